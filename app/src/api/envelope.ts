@@ -48,13 +48,13 @@ function decodeSingleByte(bytes: Uint8Array, highest: number): string {
 }
 
 /**
- * The body as text, by the content type's charset. Without a known charset, "application/json" is UTF-8
- * and every other answer is Latin-1. Throws when the bytes are not valid in that charset.
+ * The body as text, by the content type's charset. "application/json" without a charset is UTF-8;
+ * every other answer without a known charset is Latin-1. Throws when the bytes are not valid in it.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const { mimeType, charset } = parseContentType(contentType);
   const known = charset !== undefined && (utf8Names.has(charset) || latin1Names.has(charset) || asciiNames.has(charset));
-  const chosen = known ? charset : mimeType === 'application/json' ? 'utf-8' : 'latin1';
+  const chosen = known ? charset : charset === undefined && mimeType === 'application/json' ? 'utf-8' : 'latin1';
   if (utf8Names.has(chosen)) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   return decodeSingleByte(bytes, asciiNames.has(chosen) ? 0x7f : 0xff);
 }
