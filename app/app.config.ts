@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveApiBaseUrl } = require('./src/apiBaseUrl.js') as typeof import('./src/apiBaseUrl');
+
+/**
+ * A release build (NODE_ENV=production, as `expo export` and release variants set it) refuses a
+ * plain-http API address that is not loopback, so it cannot ship talking in the clear.
+ */
+resolveApiBaseUrl({
+  configured: process.env.EXPO_PUBLIC_API_BASE_URL,
+  release: process.env.NODE_ENV === 'production',
+});
+
+/** The Android permissions the app needs, and nothing more. */
+export const androidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.READ_CONTACTS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Qelvo',
+  slug: 'qelvo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/logo.png',
+  scheme: 'qelvo',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: '#F5F7F7',
+  android: {
+    package: 'ng.qelvo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/logo.png',
+      backgroundColor: '#263BAA',
+    },
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
+    allowBackup: false,
+  },
+  web: {
+    name: 'Qelvo',
+    shortName: 'Qelvo',
+    themeColor: '#263BAA',
+    backgroundColor: '#F5F7F7',
+    favicon: './assets/images/logo.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'Allow Qelvo to confirm it is you.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Qelvo uses your photos for your profile picture and request documents.',
+        cameraPermission: 'Qelvo uses the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
+    ['expo-contacts', { contactsPermission: 'Qelvo lets you pick a phone number from your contacts.' }],
+    './plugins/withMailtoQuery',
+  ],
+  experiments: {
+    tsconfigPaths: true,
+  },
+});

@@ -1,0 +1,2 @@
+import './jest.failOnConsole';
+import './src/platform/testing/mocks';

@@ -1,0 +1,11 @@
+export declare const developmentApiBaseUrl: string;
+export declare function isLoopbackHost(hostname: string): boolean;
+export interface BaseUrlInputs {
+  /** The build setting EXPO_PUBLIC_API_BASE_URL, when given. */
+  configured?: string;
+  /** The page's own origin in a browser: the stand-in serves the web build itself. */
+  pageOrigin?: string;
+  /** True for a release build. */
+  release: boolean;
+}
+export declare function resolveApiBaseUrl(inputs: BaseUrlInputs): string;

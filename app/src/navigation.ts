@@ -1,0 +1,91 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+
+import type { routes } from './routes';
+
+/**
+ * The one navigation stack. Screens are components with props; a route carries its screen's props
+ * nested under `props` (so a class instance such as the session's ApiClient can travel with it), and
+ * an optional request id for "push and wait for a value".
+ */
+export type RouteName = keyof typeof routes;
+export type RouteProps<Name extends RouteName> = ComponentProps<(typeof routes)[Name]>;
+export interface RouteParams {
+  props: object;
+  requestId?: number;
+}
+export type RootParamList = Record<RouteName, RouteParams>;
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  value: unknown;
+}
+
+const pending = new Map<number, PendingResult>();
+let nextRequestId = 1;
+
+function params<Name extends RouteName>(props: RouteProps<Name>, requestId?: number): RouteParams {
+  return requestId == null ? { props: props as object } : { props: props as object, requestId };
+}
+
+export function push<Name extends RouteName>(name: Name, props: RouteProps<Name>) {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params(props)));
+}
+
+/**
+ * Pushes a screen and resolves with the value it closes with (`closeScreen(value)`), or undefined
+ * when it is left any other way (back button, gesture, a reset of the stack).
+ */
+export function pushForResult<T = unknown, Name extends RouteName = RouteName>(
+  name: Name,
+  props: RouteProps<Name>,
+): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const requestId = nextRequestId++;
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(requestId, { resolve: resolve as (value: unknown) => void, value: undefined });
+    navigationRef.dispatch(StackActions.push(name, params(props, requestId)));
+  });
+}
+
+/** Closes the screen on top of the stack, handing `value` to whoever pushed it for a result. */
+export function closeScreen(value?: unknown) {
+  if (!navigationRef.isReady()) return;
+  const route = navigationRef.getCurrentRoute();
+  const requestId = (route?.params as RouteParams | undefined)?.requestId;
+  const waiting = requestId == null ? undefined : pending.get(requestId);
+  if (waiting) waiting.value = value;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Replaces the screen on top of the stack. */
+export function replace<Name extends RouteName>(name: Name, props: RouteProps<Name>) {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params(props)));
+}
+
+/** Replaces the whole stack with one screen. */
+export function resetTo<Name extends RouteName>(name: Name, props: RouteProps<Name>) {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(props) }] }));
+}
+
+export function resetToLogin() {
+  resetTo('Login', {});
+}
+
+/** Called on every change of the navigation state: settles the results of screens that left it. */
+export function settleLeftScreens() {
+  if (pending.size === 0) return;
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const present = new Set(
+    (state?.routes ?? []).map((route) => (route.params as RouteParams | undefined)?.requestId),
+  );
+  for (const [requestId, waiting] of pending) {
+    if (!present.has(requestId)) {
+      pending.delete(requestId);
+      waiting.resolve(waiting.value);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { LoginScreen } from '@/screens/LoginScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
+import { RegisterScreen } from '@/screens/RegisterScreen';
+import { WelcomeScreen } from '@/screens/WelcomeScreen';
+import { RootDecider } from './rootDecider';
+
+/** Every page of the navigation stack, by route name. */
+export const routes = {
+  RootDecider,
+  Onboarding: OnboardingScreen,
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+};

@@ -1,0 +1,169 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useIsMounted } from '@/lifecycle';
+import { replace } from '@/navigation';
+import { Session } from '@/session';
+import { brandBlue } from '@/theme';
+import type { IconName } from '@/widgets/MetricCard';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useAppTheme } from '@/widgets/useAppTheme';
+
+interface OnboardSlide {
+  icon: IconName;
+  title: string;
+  body: string;
+}
+
+export const onboardSlides: OnboardSlide[] = [
+  {
+    icon: 'shield-outline',
+    title: "Nigeria's Trusted Verification\n& Telecom Platform",
+    body: 'Verify NIN, BVN, and CAC records, buy data and airtime, retrieve PUK codes, and manage SIM services — all in one secure platform.',
+  },
+  {
+    icon: 'check-decagram-outline',
+    title: 'Instant Identity Verification',
+    body: 'Run NIN and BVN verifications and get results in seconds, with a downloadable slip for every completed check.',
+  },
+  {
+    icon: 'sim-outline',
+    title: 'Telecom Services, Simplified',
+    body: 'Buy data, retrieve PUK codes, and handle SIM delinking and proxy swaps for MTN, Glo, Airtel, and 9mobile — right from your wallet.',
+  },
+  {
+    icon: 'account-group-outline',
+    title: 'Trusted by Thousands',
+    body: '50,000+ verifications completed, 10,000+ active users, 99.9% uptime, and support around the clock.',
+  },
+];
+
+const lastPage = onboardSlides.length - 1;
+
+/** Four introductory pages, shown until they are finished or skipped once on this phone. */
+export function OnboardingScreen() {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const pager = useRef<FlatList<OnboardSlide>>(null);
+  const isMounted = useIsMounted();
+
+  const finish = async () => {
+    await Session.setOnboardingSeen();
+    if (isMounted()) replace('Welcome', {});
+  };
+
+  const next = () => {
+    if (page === lastPage) {
+      void finish();
+      return;
+    }
+    pager.current?.scrollToIndex({ index: page + 1, animated: true });
+    setPage(page + 1);
+  };
+
+  const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index !== page && index >= 0 && index <= lastPage) setPage(index);
+  };
+
+  return (
+    <ScreenScaffold scroll={false} testID="onboarding-screen">
+      <View style={styles.skipRow}>
+        <Button onPress={() => void finish()} accessibilityLabel="Skip">
+          Skip
+        </Button>
+      </View>
+      <FlatList
+        ref={pager}
+        data={onboardSlides}
+        keyExtractor={(slide) => slide.title}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipe}
+        onScroll={onSwipe}
+        scrollEventThrottle={64}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => <SlideView slide={item} width={width} height={pagerHeight} />}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
+      />
+      <View style={styles.marks}>
+        {onboardSlides.map((slide, index) => (
+          <PageMark key={slide.title} active={index === page} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton label={page === lastPage ? 'Get Started' : 'Next'} onPress={next} />
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.slide, { width, height: height || undefined }]}>
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons name={slide.icon} size={64} color={brandBlue} />
+      </View>
+      <View style={{ height: 36 }} />
+      <Text variant="headlineSmall" style={styles.title}>
+        {slide.title}
+      </Text>
+      <View style={{ height: 14 }} />
+      <Text variant="bodyLarge" style={[styles.body, { color: colors.onSurfaceVariant }]}>
+        {slide.body}
+      </Text>
+    </View>
+  );
+}
+
+function PageMark({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.mark,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  skipRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  pager: { flex: 1 },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  iconCircle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: 'rgba(38, 59, 170, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center', fontWeight: '800' },
+  body: { textAlign: 'center' },
+  marks: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
+  mark: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: brandBlue },
+  footer: { paddingHorizontal: 24, paddingBottom: 32 },
+});

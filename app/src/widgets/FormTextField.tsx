@@ -1,0 +1,82 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { shapes } from '@/theme';
+import { useAppTheme } from './useAppTheme';
+
+type PaperInputProps = ComponentProps<typeof TextInput>;
+
+export interface FormTextFieldProps
+  extends Pick<
+    PaperInputProps,
+    | 'value'
+    | 'onChangeText'
+    | 'secureTextEntry'
+    | 'keyboardType'
+    | 'maxLength'
+    | 'autoCapitalize'
+    | 'autoComplete'
+    | 'multiline'
+    | 'numberOfLines'
+    | 'editable'
+    | 'disabled'
+    | 'placeholder'
+    | 'onSubmitEditing'
+    | 'returnKeyType'
+    | 'testID'
+  > {
+  /** Shown in the field and used as its accessible name. */
+  label: string;
+  /** The message under the field after a failed validation. */
+  error?: string | null;
+  /** A helper line under the field when there is no error. */
+  hint?: string;
+  leftIcon?: string;
+  /** An icon button or adornment at the end of the field (e.g. show/hide password). */
+  right?: ReactNode;
+}
+
+/** The one text field of every form: filled, rounded, labelled, with its message underneath. */
+export function FormTextField({ label, error, hint, leftIcon, right, testID, ...input }: FormTextFieldProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        error={Boolean(error)}
+        style={[styles.input, { backgroundColor: colors.field }]}
+        underlineStyle={styles.noUnderline}
+        underlineColor="transparent"
+        activeUnderlineColor={error ? colors.error : colors.primary}
+        left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
+        right={right}
+        {...input}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : hint ? (
+        <HelperText type="info" visible>
+          {hint}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  input: {
+    borderTopLeftRadius: shapes.fieldRadius,
+    borderTopRightRadius: shapes.fieldRadius,
+    borderBottomLeftRadius: shapes.fieldRadius,
+    borderBottomRightRadius: shapes.fieldRadius,
+    overflow: 'hidden',
+  },
+  noUnderline: { display: 'none' },
+});

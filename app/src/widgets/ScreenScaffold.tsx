@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { closeScreen } from '@/navigation';
+import { useAppTheme } from './useAppTheme';
+
+export interface ScreenScaffoldProps {
+  /** The app bar title; without one the page has no app bar. */
+  title?: string;
+  /** Show a back arrow that closes the page (default: true when there is a title). */
+  back?: boolean;
+  /** Icon buttons at the end of the app bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+  /** Wrap the content in a scroll view (default true); lists pass false and scroll themselves. */
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  testID?: string;
+}
+
+/** One page: the app bar (lifted once content scrolls under it) and the page body on the page background. */
+export function ScreenScaffold({
+  title,
+  back = title != null,
+  actions,
+  children,
+  scroll = true,
+  contentStyle,
+  onRefresh,
+  refreshing = false,
+  testID,
+}: ScreenScaffoldProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
+      {title != null ? (
+        <Appbar.Header
+          elevated={scrolled}
+          statusBarHeight={insets.top}
+          style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
+        >
+          {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
+          <Appbar.Content title={title} titleStyle={styles.title} />
+          {actions}
+        </Appbar.Header>
+      ) : (
+        <View style={{ height: insets.top }} />
+      )}
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {scroll ? (
+          <ScrollView
+            contentContainerStyle={[styles.content, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            refreshControl={
+              onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+            }
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.page, contentStyle]}>{children}</View>
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40, flexGrow: 1 },
+  title: { fontWeight: '700' },
+});

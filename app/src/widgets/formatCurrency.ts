@@ -1,0 +1,12 @@
+/** Naira amount text for every balance, price, fee and amount: "NGN 1,234.50". */
+export function formatCurrency(value: unknown): string {
+  const amount = typeof value === 'number' ? value : parseDecimal(value);
+  const fixed = (Number.isFinite(amount) ? amount : 0).toFixed(2);
+  return `NGN ${fixed.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')}`;
+}
+
+function parseDecimal(value: unknown): number {
+  if (value == null) return 0;
+  const text = String(value).trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
+}

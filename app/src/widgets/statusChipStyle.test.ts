@@ -1,0 +1,29 @@
+import { statusColor, statusColors, statusLabel } from './statusChipStyle';
+
+describe('status chip', () => {
+  it.each([
+    ['completed', statusColors.green],
+    ['Completed', statusColors.green],
+    ['MATCH', statusColors.green],
+    ['approved', statusColors.green],
+    ['pending', statusColors.amber],
+    ['under_review', statusColors.amber],
+    ['under review', statusColors.blueGrey],
+    ['submitted', statusColors.amber],
+    ['mismatch', statusColors.red],
+    ['expired', statusColors.red],
+    ['', statusColors.blueGrey],
+    ['active', statusColors.blueGrey],
+  ])('%p is coloured %p', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+
+  it.each([
+    ['under_review', 'UNDER REVIEW'],
+    ['completed', 'COMPLETED'],
+    ['a_b_c', 'A B C'],
+    ['', ''],
+  ])('%p is labelled %p', (status, label) => {
+    expect(statusLabel(status)).toBe(label);
+  });
+});

@@ -1,0 +1,31 @@
+// The whole test run: the app's unit and component suites, the stand-in's suites, then the browser
+// journeys when a Chromium is found (with CI=true a missing Chromium fails the run).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './findChromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(title, args) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${title}: failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+run('App tests (jest-expo, Android preset)', ['test', '-w', 'app', '--', '--ci']);
+run('Stand-in server tests', ['test', '-w', 'server']);
+
+const chromium = findChromium();
+if (chromium) {
+  run(`End-to-end journeys (${chromium})`, ['run', 'e2e', '-w', 'e2e']);
+} else if (process.env.CI === 'true') {
+  console.error('\nNo Chromium found (set CHROMIUM_PATH or install chromium): the end-to-end journeys cannot run under CI.');
+  process.exit(1);
+} else {
+  console.log('\n*** SKIPPED the end-to-end journeys: no Chromium found. Install chromium or set CHROMIUM_PATH to run them. ***');
+}
