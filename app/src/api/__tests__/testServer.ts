@@ -74,10 +74,13 @@ export async function formParts(request: SeenRequest) {
   const form = await new Response(new Uint8Array(request.body), {
     headers: { 'content-type': String(request.headers['content-type']) },
   }).formData();
-  const parts: { name: string; value: string; fileName?: string; type?: string }[] = [];
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') parts.push({ name, value });
-    else parts.push({ name, value: await value.text(), fileName: value.name, type: value.type });
-  }
-  return parts;
+  // Node's FormData is iterable; the app's global typings (React Native's) do not say so.
+  const entries = [...(form as unknown as Iterable<[string, string | File]>)];
+  return Promise.all(
+    entries.map(async ([name, value]) =>
+      typeof value === 'string'
+        ? { name, value }
+        : { name, value: await value.text(), fileName: value.name, type: value.type },
+    ),
+  );
 }
