@@ -8,15 +8,16 @@ import { findChromium } from './findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(title, args) {
+function run(title, args, command = 'npm') {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${title}: failed`);
     process.exit(result.status ?? 1);
   }
 }
 
+run('Android manifest (offline prebuild)', ['scripts/checkAndroidManifest.mjs'], process.execPath);
 run('App tests (jest-expo, Android preset)', ['test', '-w', 'app', '--', '--ci']);
 run('Stand-in server tests', ['test', '-w', 'server']);
 

@@ -7,8 +7,10 @@ import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setFilePartReader } from './api/apiClient';
 import { IdleLogoutWrapper } from './idleLogout';
 import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
+import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
 import { ThemeController } from './themeController';
@@ -111,6 +113,7 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /** Start-up: read the stored theme, then show the app. */
 export function main() {
+  setFilePartReader(readFilePart);
   const themeLoaded = ThemeController.load();
   function Startup() {
     const [ready, setReady] = useState(false);

@@ -99,6 +99,7 @@ export function OnboardingScreen() {
         renderItem={({ item }) => <SlideView slide={item} width={width} height={pagerHeight} />}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
+        testID="onboarding-pager"
       />
       <View style={styles.marks}>
         {onboardSlides.map((slide, index) => (
