@@ -54,7 +54,11 @@ export class ApiClient {
   // Account operations without a token.
 
   static async login(email: string, password: string): Promise<JsonObject> {
-    const response = await postUnauthenticated('/login', { email, password, device_info: 'Qelvo Android app' });
+    const response = await postUnauthenticated('/login', {
+      email,
+      password,
+      device_info: 'Qelvo Android app',
+    });
     return dataObject(handle(response, 'Sign in failed.'));
   }
 
@@ -84,7 +88,9 @@ export class ApiClient {
   static async forgotPassword(email: string): Promise<string> {
     const response = await postUnauthenticated('/forgot-password', { email });
     const envelope = handle(response, 'Could not send reset email.');
-    return memberText(envelope, 'message') ?? 'If that email exists in our system, a reset link has been sent.';
+    return (
+      memberText(envelope, 'message') ?? 'If that email exists in our system, a reset link has been sent.'
+    );
   }
 
   static async resetPassword(f: {
@@ -106,7 +112,9 @@ export class ApiClient {
   // Common requests.
 
   private async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    return handle(await send(apiUrl(path, query), { method: 'GET', headers: this.jsonHeaders }, jsonTimeLimitMs));
+    return handle(
+      await send(apiUrl(path, query), { method: 'GET', headers: this.jsonHeaders }, jsonTimeLimitMs),
+    );
   }
 
   private async post(path: string, body: JsonObject): Promise<JsonObject> {
@@ -114,7 +122,11 @@ export class ApiClient {
     return handle(await send(apiUrl(path), init, jsonTimeLimitMs));
   }
 
-  private async multipart(path: string, fields: Record<string, string>, files: FileEntry[]): Promise<JsonObject> {
+  private async multipart(
+    path: string,
+    fields: Record<string, string>,
+    files: FileEntry[],
+  ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
     const init = { method: 'POST', headers: this.profilePhotoHeaders, body: form };
     return handle(await send(apiUrl(path), init, uploadTimeLimitMs));
@@ -136,7 +148,10 @@ export class ApiClient {
   }
 
   async bankTransferResolve(accountNumber: string, bankCode: string): Promise<string> {
-    const envelope = await this.post('/bank-transfer/resolve', { bank_code: bankCode, account_number: accountNumber });
+    const envelope = await this.post('/bank-transfer/resolve', {
+      bank_code: bankCode,
+      account_number: accountNumber,
+    });
     return memberText(envelope, 'account_name') ?? '';
   }
 
@@ -266,8 +281,13 @@ export class ApiClient {
     return this.multipart('/nin-enrollment', fields, [['passport_photograph', photograph]]);
   }
 
-  ninModificationDobSubmit(fields: Record<string, string>, attestationLetter: PickedFile): Promise<JsonObject> {
-    return this.multipart('/nin-modification/dob-submit', fields, [['attestation_letter', attestationLetter]]);
+  ninModificationDobSubmit(
+    fields: Record<string, string>,
+    attestationLetter: PickedFile,
+  ): Promise<JsonObject> {
+    return this.multipart('/nin-modification/dob-submit', fields, [
+      ['attestation_letter', attestationLetter],
+    ]);
   }
 
   cacBusinessName(
@@ -317,7 +337,10 @@ export class ApiClient {
     return this.multipart('/mtn-proxy-swap', fields, entries);
   }
 
-  allSimDelinking(fields: Record<string, string>, files: { ninSlip: PickedFile; passport: PickedFile }): Promise<JsonObject> {
+  allSimDelinking(
+    fields: Record<string, string>,
+    files: { ninSlip: PickedFile; passport: PickedFile },
+  ): Promise<JsonObject> {
     return this.multipart('/all-sim-delinking', fields, [
       ['nin_slip', files.ninSlip],
       ['passport', files.passport],

@@ -31,7 +31,11 @@ function parseContentType(contentType: string): { mimeType: string; charset?: st
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq >= 0 && param.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return { mimeType: mimeType.trim().toLowerCase(), charset };
@@ -53,8 +57,13 @@ function decodeSingleByte(bytes: Uint8Array, highest: number): string {
  */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const { mimeType, charset } = parseContentType(contentType);
-  const known = charset !== undefined && (utf8Names.has(charset) || latin1Names.has(charset) || asciiNames.has(charset));
-  const chosen = known ? charset : charset === undefined && mimeType === 'application/json' ? 'utf-8' : 'latin1';
+  const known =
+    charset !== undefined && (utf8Names.has(charset) || latin1Names.has(charset) || asciiNames.has(charset));
+  const chosen = known
+    ? charset
+    : charset === undefined && mimeType === 'application/json'
+      ? 'utf-8'
+      : 'latin1';
   if (utf8Names.has(chosen)) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   return decodeSingleByte(bytes, asciiNames.has(chosen) ? 0x7f : 0xff);
 }
@@ -75,7 +84,10 @@ export const requestFailed = (status: number) => `Request failed (${status}).`;
  * The envelope rule: a 2xx answer whose "success" is JSON true gives the whole object; any other
  * answer fails with its "message", or with `failureMessage` when it has none.
  */
-export function handle(response: RawResponse, failureMessage: string = requestFailed(response.status)): JsonObject {
+export function handle(
+  response: RawResponse,
+  failureMessage: string = requestFailed(response.status),
+): JsonObject {
   const envelope = parseObject(response);
   if (envelope === undefined) {
     throw new ApiException(`Unexpected response from server (${response.status}).`);

@@ -38,4 +38,5 @@ export function isApiException(error: unknown): error is ApiException {
   return error instanceof ApiException;
 }
 
-export const timeoutMessage = 'The request took too long to respond. Please check your connection and try again.';
+export const timeoutMessage =
+  'The request took too long to respond. Please check your connection and try again.';

@@ -48,7 +48,10 @@ export function partFileName(file: PickedFile): string {
 export type FileEntry = readonly [fieldName: string, file: PickedFile];
 
 /** The multipart form: every text field first, then one part per file, all in the order given. */
-export async function buildForm(fields: Record<string, string>, files: readonly FileEntry[]): Promise<FormData> {
+export async function buildForm(
+  fields: Record<string, string>,
+  files: readonly FileEntry[],
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const [name, file] of files) {

@@ -7,9 +7,13 @@ import { ApiException, ConnectionError, timeoutMessage } from './errors';
 export const jsonTimeLimitMs = 45_000;
 export const uploadTimeLimitMs = 120_000;
 
+/** Base URL + path, with the query's values percent-encoded (the same on every platform's URL support). */
 export function apiUrl(path: string, query?: Record<string, string>): string {
-  const search = query === undefined ? '' : `?${new URLSearchParams(query).toString()}`;
-  return `${apiBaseUrl}${path}${search}`;
+  if (query === undefined) return `${apiBaseUrl}${path}`;
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
+  return `${apiBaseUrl}${path}?${pairs.join('&')}`;
 }
 
 /**

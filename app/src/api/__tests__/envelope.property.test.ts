@@ -24,7 +24,10 @@ const contentType = fc.oneof(
   fc.constant(undefined),
   fc.constantFrom('application/json', 'APPLICATION/JSON', 'text/plain', 'text/html', 'application/pdf', ''),
   fc
-    .tuple(fc.constantFrom('application/json', 'text/plain'), fc.constantFrom('utf-8', 'UTF-8', '"utf-8"', 'iso-8859-1', 'us-ascii', 'bogus', ''))
+    .tuple(
+      fc.constantFrom('application/json', 'text/plain'),
+      fc.constantFrom('utf-8', 'UTF-8', '"utf-8"', 'iso-8859-1', 'us-ascii', 'bogus', ''),
+    )
     .map(([type, charset]) => `${type}; charset=${charset}`),
 );
 
@@ -57,7 +60,8 @@ const settle = (call: () => Promise<unknown>): Promise<Outcome> =>
     (error: unknown) => ({ error }),
   );
 
-const isPlainObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 it('always answers an object or fails with one of the two kinds', async () => {
   await fc.assert(
@@ -68,7 +72,9 @@ it('always answers an object or fails with one of the two kinds', async () => {
       const envelope = await settle(() => client.notifications());
       if ('value' in envelope) {
         expect(isSuccessStatus).toBe(true);
-        expect(isPlainObject(envelope.value) && (envelope.value as { success: unknown }).success === true).toBe(true);
+        expect(
+          isPlainObject(envelope.value) && (envelope.value as { success: unknown }).success === true,
+        ).toBe(true);
       } else {
         expect(envelope.error).toBeInstanceOf(ApiException);
         expect(typeof (envelope.error as ApiException).message).toBe('string');

@@ -1,4 +1,10 @@
-import { ApiClient, ApiException, ConnectionError, ResponseShapeError, isApiException } from '@/api/apiClient';
+import {
+  ApiClient,
+  ApiException,
+  ConnectionError,
+  ResponseShapeError,
+  isApiException,
+} from '@/api/apiClient';
 
 import { startTestServer, type Answer, type TestServer } from './testServer';
 
@@ -33,23 +39,51 @@ const failure = (message: string) => ({ failure: 'ApiException', message });
 
 describe('the envelope rule', () => {
   it.each<[string, Answer, object]>([
-    ['2xx with success true', json(200, '{"success":true,"data":{"n":1}}'), { value: { success: true, data: { n: 1 } } }],
+    [
+      '2xx with success true',
+      json(200, '{"success":true,"data":{"n":1}}'),
+      { value: { success: true, data: { n: 1 } } },
+    ],
     ['201 with success true', json(201, '{"success":true}'), { value: { success: true } }],
     ['299 with success true', json(299, '{"success":true}'), { value: { success: true } }],
-    ['success false with a message', json(200, '{"success":false,"message":"Insufficient balance"}'), failure('Insufficient balance')],
-    ['success as the text "true"', json(200, '{"success":"true","message":null}'), failure('Request failed (200).')],
+    [
+      'success false with a message',
+      json(200, '{"success":false,"message":"Insufficient balance"}'),
+      failure('Insufficient balance'),
+    ],
+    [
+      'success as the text "true"',
+      json(200, '{"success":"true","message":null}'),
+      failure('Request failed (200).'),
+    ],
     ['success as 1', json(200, '{"success":1}'), failure('Request failed (200).')],
     ['success missing', json(204, ''), failure('Unexpected response from server (204).')],
     ['300 with success true', json(300, '{"success":true}'), failure('Request failed (300).')],
-    ['401 with success true and a message', json(401, '{"success":true,"message":"Unauthenticated."}'), failure('Unauthenticated.')],
+    [
+      '401 with success true and a message',
+      json(401, '{"success":true,"message":"Unauthenticated."}'),
+      failure('Unauthenticated.'),
+    ],
     ['422 without a message', json(422, '{"success":false}'), failure('Request failed (422).')],
     ['a numeric message', json(400, '{"success":false,"message":42.5}'), failure('42.5')],
-    ['an object message', json(400, '{"success":false,"message":{"phone":["taken"]}}'), failure('{"phone":["taken"]}')],
+    [
+      'an object message',
+      json(400, '{"success":false,"message":{"phone":["taken"]}}'),
+      failure('{"phone":["taken"]}'),
+    ],
     ['a list message', json(400, '{"success":false,"message":["a","b"]}'), failure('["a","b"]')],
     ['500 with an empty body', { status: 500 }, failure('Unexpected response from server (500).')],
-    ['200 with a JSON list', json(200, '[{"success":true}]'), failure('Unexpected response from server (200).')],
+    [
+      '200 with a JSON list',
+      json(200, '[{"success":true}]'),
+      failure('Unexpected response from server (200).'),
+    ],
     ['200 with JSON null', json(200, 'null'), failure('Unexpected response from server (200).')],
-    ['502 with an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }, failure('Unexpected response from server (502).')],
+    [
+      '502 with an HTML page',
+      { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
+      failure('Unexpected response from server (502).'),
+    ],
     ['truncated JSON', json(200, '{"success":true'), failure('Unexpected response from server (200).')],
   ])('%s', async (_case, answer, expected) => {
     server.answer(answer);
@@ -82,7 +116,9 @@ describe('charsets', () => {
     ['a byte outside US-ASCII', 'application/json; charset=us-ascii', eAcuteLatin1],
   ])('%s is an unexpected response', async (_case, contentType, bytes) => {
     server.answer({ status: 400, contentType, body: envelopeWith(bytes) });
-    expect(await outcome(() => client.notifications())).toEqual(failure('Unexpected response from server (400).'));
+    expect(await outcome(() => client.notifications())).toEqual(
+      failure('Unexpected response from server (400).'),
+    );
   });
 
   it('reads the naira sign from a UTF-8 JSON success', async () => {
@@ -99,7 +135,11 @@ describe('the shape of "data"', () => {
     ['a data object that is a list', '{"success":true,"data":[]}', () => client.profile()],
     ['a data object that is null', '{"success":true,"data":null}', () => client.loanStatus()],
     ['a data list that is an object', '{"success":true,"data":{}}', () => client.dataPlans()],
-    ['a data list holding a non-object', '{"success":true,"data":[{},3]}', () => client.scheduledTransactions()],
+    [
+      'a data list holding a non-object',
+      '{"success":true,"data":[{},3]}',
+      () => client.scheduledTransactions(),
+    ],
     ['login without "data"', '{"success":true,"message":"ok"}', () => ApiClient.login('a@b.c', 'pw')],
   ])('%s fails with the second kind', async (_case, body, call) => {
     server.answer(json(200, body));
@@ -131,22 +171,83 @@ describe('the account operations without a token', () => {
       pin: '1234',
       confirmPin: '1234',
     });
-  const reset = () => ApiClient.resetPassword({ email: 'ada@example.com', code: '123456', password: 'pw', confirmPassword: 'pw' });
+  const reset = () =>
+    ApiClient.resetPassword({
+      email: 'ada@example.com',
+      code: '123456',
+      password: 'pw',
+      confirmPassword: 'pw',
+    });
 
   it.each<[string, () => Promise<unknown>, Answer, object]>([
-    ['login gives "data"', () => ApiClient.login('a@b.c', 'pw'), json(200, '{"success":true,"data":{"token":"t"}}'), { value: { token: 't' } }],
-    ['login failure without a message', () => ApiClient.login('a@b.c', 'pw'), json(401, '{"success":false}'), failure('Sign in failed.')],
-    ['login failure with a message', () => ApiClient.login('a@b.c', 'pw'), json(401, '{"success":false,"message":"Invalid credentials"}'), failure('Invalid credentials')],
-    ['login with an unreadable answer', () => ApiClient.login('a@b.c', 'pw'), { status: 503 }, failure('Unexpected response from server (503).')],
+    [
+      'login gives "data"',
+      () => ApiClient.login('a@b.c', 'pw'),
+      json(200, '{"success":true,"data":{"token":"t"}}'),
+      { value: { token: 't' } },
+    ],
+    [
+      'login failure without a message',
+      () => ApiClient.login('a@b.c', 'pw'),
+      json(401, '{"success":false}'),
+      failure('Sign in failed.'),
+    ],
+    [
+      'login failure with a message',
+      () => ApiClient.login('a@b.c', 'pw'),
+      json(401, '{"success":false,"message":"Invalid credentials"}'),
+      failure('Invalid credentials'),
+    ],
+    [
+      'login with an unreadable answer',
+      () => ApiClient.login('a@b.c', 'pw'),
+      { status: 503 },
+      failure('Unexpected response from server (503).'),
+    ],
     ['register gives nothing', register, json(201, '{"success":true,"data":{"id":1}}'), { value: undefined }],
-    ['register failure without a message', register, json(422, '{"success":false,"message":null}'), failure('Registration failed.')],
-    ['forgotPassword gives the message', () => ApiClient.forgotPassword('a@b.c'), json(200, '{"success":true,"message":"Code sent"}'), { value: 'Code sent' }],
-    ['forgotPassword default text', () => ApiClient.forgotPassword('a@b.c'), json(200, '{"success":true}'), { value: 'If that email exists in our system, a reset link has been sent.' }],
-    ['forgotPassword failure', () => ApiClient.forgotPassword('a@b.c'), json(500, '{"success":false}'), failure('Could not send reset email.')],
-    ['resetPassword gives the message', reset, json(200, '{"success":true,"message":"Done"}'), { value: 'Done' }],
-    ['resetPassword default text', reset, json(200, '{"success":true,"message":null}'), { value: 'Password reset successfully!' }],
+    [
+      'register failure without a message',
+      register,
+      json(422, '{"success":false,"message":null}'),
+      failure('Registration failed.'),
+    ],
+    [
+      'forgotPassword gives the message',
+      () => ApiClient.forgotPassword('a@b.c'),
+      json(200, '{"success":true,"message":"Code sent"}'),
+      { value: 'Code sent' },
+    ],
+    [
+      'forgotPassword default text',
+      () => ApiClient.forgotPassword('a@b.c'),
+      json(200, '{"success":true}'),
+      { value: 'If that email exists in our system, a reset link has been sent.' },
+    ],
+    [
+      'forgotPassword failure',
+      () => ApiClient.forgotPassword('a@b.c'),
+      json(500, '{"success":false}'),
+      failure('Could not send reset email.'),
+    ],
+    [
+      'resetPassword gives the message',
+      reset,
+      json(200, '{"success":true,"message":"Done"}'),
+      { value: 'Done' },
+    ],
+    [
+      'resetPassword default text',
+      reset,
+      json(200, '{"success":true,"message":null}'),
+      { value: 'Password reset successfully!' },
+    ],
     ['resetPassword failure', reset, json(400, '{"success":false}'), failure('Could not reset password.')],
-    ['resetPassword with a list body', reset, json(200, '[]'), failure('Unexpected response from server (200).')],
+    [
+      'resetPassword with a list body',
+      reset,
+      json(200, '[]'),
+      failure('Unexpected response from server (200).'),
+    ],
   ])('%s', async (_case, call, answer, expected) => {
     server.answer(answer);
     expect(await outcome(call)).toEqual(expected);

@@ -47,7 +47,12 @@ describe('the default file-part reader', () => {
     );
     await client.updateProfilePicture({ uri: `${server.origin}/files/photo.jpg`, name: 'IMG_1.jpg' });
     expect(await formParts(server.last())).toEqual([
-      { name: 'profile_picture', value: 'jpeg bytes', fileName: 'IMG_1.jpg', type: 'application/octet-stream' },
+      {
+        name: 'profile_picture',
+        value: 'jpeg bytes',
+        fileName: 'IMG_1.jpg',
+        type: 'application/octet-stream',
+      },
     ]);
   });
 });
@@ -71,8 +76,18 @@ describe('uploads', () => {
   const fieldParts = [text('surname', 'Obi'), text('first_name', 'Ada'), text('transaction_pin', '1234')];
 
   it.each<[string, string, () => Promise<unknown>, object[]]>([
-    ['updateProfilePicture', '/profile-picture', async () => client.updateProfilePicture(await picked('me.jpg')), [file('profile_picture', 'me.jpg')]],
-    ['ninEnrollment', '/nin-enrollment', async () => client.ninEnrollment(fields, await picked('passport.jpg')), [...fieldParts, file('passport_photograph', 'passport.jpg')]],
+    [
+      'updateProfilePicture',
+      '/profile-picture',
+      async () => client.updateProfilePicture(await picked('me.jpg')),
+      [file('profile_picture', 'me.jpg')],
+    ],
+    [
+      'ninEnrollment',
+      '/nin-enrollment',
+      async () => client.ninEnrollment(fields, await picked('passport.jpg')),
+      [...fieldParts, file('passport_photograph', 'passport.jpg')],
+    ],
     [
       'ninModificationDobSubmit',
       '/nin-modification/dob-submit',
@@ -88,7 +103,12 @@ describe('uploads', () => {
           passportPhoto: await picked('face.jpg'),
           signature: await picked('sign.jpg'),
         }),
-      [...fieldParts, file('id_card', 'id.jpg'), file('passport_photo', 'face.jpg'), file('signature', 'sign.jpg')],
+      [
+        ...fieldParts,
+        file('id_card', 'id.jpg'),
+        file('passport_photo', 'face.jpg'),
+        file('signature', 'sign.jpg'),
+      ],
     ],
     [
       'cacCompany with lists of files',
@@ -112,13 +132,23 @@ describe('uploads', () => {
     [
       'cacCompany without files',
       '/cac-company',
-      () => client.cacCompany(fields, { directorsId: [], passportPhotos: [], proofOfAddress: [], signatures: [] }),
+      () =>
+        client.cacCompany(fields, {
+          directorsId: [],
+          passportPhotos: [],
+          proofOfAddress: [],
+          signatures: [],
+        }),
       fieldParts,
     ],
     [
       'mtnProxySwap with the required files only',
       '/mtn-proxy-swap',
-      async () => client.mtnProxySwap(fields, { simpackImage: await picked('sim.jpg'), selfieVideo: await picked('selfie.mp4') }),
+      async () =>
+        client.mtnProxySwap(fields, {
+          simpackImage: await picked('sim.jpg'),
+          selfieVideo: await picked('selfie.mp4'),
+        }),
       [...fieldParts, file('simpack_image', 'sim.jpg'), file('selfie_video', 'selfie.mp4')],
     ],
     [
@@ -130,7 +160,12 @@ describe('uploads', () => {
           selfieVideo: await picked('selfie.mp4'),
           supportingDocument: await picked('doc.jpg'),
         }),
-      [...fieldParts, file('simpack_image', 'sim.jpg'), file('selfie_video', 'selfie.mp4'), file('supporting_document', 'doc.jpg')],
+      [
+        ...fieldParts,
+        file('simpack_image', 'sim.jpg'),
+        file('selfie_video', 'selfie.mp4'),
+        file('supporting_document', 'doc.jpg'),
+      ],
     ],
     [
       'mtnProxySwap with every file',
@@ -153,7 +188,11 @@ describe('uploads', () => {
     [
       'allSimDelinking',
       '/all-sim-delinking',
-      async () => client.allSimDelinking(fields, { ninSlip: await picked('slip.jpg'), passport: await picked('pass.jpg') }),
+      async () =>
+        client.allSimDelinking(fields, {
+          ninSlip: await picked('slip.jpg'),
+          passport: await picked('pass.jpg'),
+        }),
       [...fieldParts, file('nin_slip', 'slip.jpg'), file('passport', 'pass.jpg')],
     ],
   ])('%s posts its parts in order to %s', async (_case, path, call, parts) => {
@@ -176,9 +215,9 @@ describe('uploads', () => {
 
   it('applies the envelope rule to the answer', async () => {
     server.answerJson({ success: false, message: 'Insufficient balance' }, 402);
-    await expect(client.allSimDelinking(fields, { ninSlip: await picked('a.jpg'), passport: await picked('b.jpg') })).rejects.toEqual(
-      expect.objectContaining({ name: 'ApiException', message: 'Insufficient balance' }),
-    );
+    await expect(
+      client.allSimDelinking(fields, { ninSlip: await picked('a.jpg'), passport: await picked('b.jpg') }),
+    ).rejects.toEqual(expect.objectContaining({ name: 'ApiException', message: 'Insufficient balance' }));
   });
 
   it('fails with a FileReadError, and sends nothing, when a picked file is gone', async () => {
@@ -193,8 +232,16 @@ describe('part file names', () => {
   it.each<[string, PickedFile, string]>([
     ['a plain path', { uri: '/data/user/0/cache/ImagePicker/abc.jpeg', name: 'x' }, 'abc.jpeg'],
     ['a file address, decoded', { uri: 'file:///data/cache/my%20photo.png', name: 'x' }, 'my photo.png'],
-    ['a blob address on the web', { uri: 'blob:http://localhost:8081/4f1c-9a', name: 'holiday.jpg' }, 'holiday.jpg'],
-    ['a data address on the web', { uri: 'data:image/png;base64,iVBOR/w0KGgo=', name: 'scan.png' }, 'scan.png'],
+    [
+      'a blob address on the web',
+      { uri: 'blob:http://localhost:8081/4f1c-9a', name: 'holiday.jpg' },
+      'holiday.jpg',
+    ],
+    [
+      'a data address on the web',
+      { uri: 'data:image/png;base64,iVBOR/w0KGgo=', name: 'scan.png' },
+      'scan.png',
+    ],
     ['a path ending in a slash', { uri: '/tmp/', name: 'fallback.jpg' }, 'fallback.jpg'],
   ])('%s', (_case, file, expected) => {
     expect(partFileName(file)).toBe(expected);

@@ -25,7 +25,11 @@ describe('client-built bodies', () => {
   const localMorning = new Date(2025, 2, 9, 7, 5, 3, 42);
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['login', () => ApiClient.login('ada@example.com', 'pw'), '/login {"email":"ada@example.com","password":"pw","device_info":"Qelvo Android app"}'],
+    [
+      'login',
+      () => ApiClient.login('ada@example.com', 'pw'),
+      '/login {"email":"ada@example.com","password":"pw","device_info":"Qelvo Android app"}',
+    ],
     [
       'register',
       () =>
@@ -41,17 +45,39 @@ describe('client-built bodies', () => {
         }),
       '/register {"first_name":"Ada","last_name":"Obi","email":"ada@example.com","phone":"08012345678","password":"pw1","confirm_password":"pw2","pin":"1234","confirm_pin":"4321"}',
     ],
-    ['forgotPassword', () => ApiClient.forgotPassword('ada@example.com'), '/forgot-password {"email":"ada@example.com"}'],
+    [
+      'forgotPassword',
+      () => ApiClient.forgotPassword('ada@example.com'),
+      '/forgot-password {"email":"ada@example.com"}',
+    ],
     [
       'resetPassword',
-      () => ApiClient.resetPassword({ email: 'ada@example.com', code: '123456', password: 'pw1', confirmPassword: 'pw2' }),
+      () =>
+        ApiClient.resetPassword({
+          email: 'ada@example.com',
+          code: '123456',
+          password: 'pw1',
+          confirmPassword: 'pw2',
+        }),
       '/reset-password {"email":"ada@example.com","otp":"123456","password":"pw1","confirm_password":"pw2"}',
     ],
-    ['setPin with a current PIN', () => client.setPin({ currentPin: '1111', newPin: '2222', confirmPin: '3333' }), '/set-pin {"current_pin":"1111","new_pin":"2222","confirm_pin":"3333"}'],
-    ['setPin without a current PIN', () => client.setPin({ newPin: '2222', confirmPin: '3333' }), '/set-pin {"new_pin":"2222","confirm_pin":"3333"}'],
+    [
+      'setPin with a current PIN',
+      () => client.setPin({ currentPin: '1111', newPin: '2222', confirmPin: '3333' }),
+      '/set-pin {"current_pin":"1111","new_pin":"2222","confirm_pin":"3333"}',
+    ],
+    [
+      'setPin without a current PIN',
+      () => client.setPin({ newPin: '2222', confirmPin: '3333' }),
+      '/set-pin {"new_pin":"2222","confirm_pin":"3333"}',
+    ],
     ['fundWallet', () => client.fundWallet(5000.5), '/fund-wallet {"amount":5000.5}'],
     ['generateAccount', () => client.generateAccount(), '/generate-account {}'],
-    ['bankTransferResolve', () => client.bankTransferResolve('0123456789', '058'), '/bank-transfer/resolve {"bank_code":"058","account_number":"0123456789"}'],
+    [
+      'bankTransferResolve',
+      () => client.bankTransferResolve('0123456789', '058'),
+      '/bank-transfer/resolve {"bank_code":"058","account_number":"0123456789"}',
+    ],
     [
       'bankTransfer',
       () =>
@@ -66,10 +92,20 @@ describe('client-built bodies', () => {
         }),
       '/bank-transfer {"bank_code":"058","bank_name":"GTBank","account_number":"0123456789","account_name":"ADA OBI","amount":2500,"narration":"rent","transaction_pin":"1234"}',
     ],
-    ['scheduleDataPurchase, now', () => client.scheduleDataPurchase({ planId: 12, phone: '08012345678', transactionPin: '1234' }), '/schedule-data-purchase {"plan_id":12,"phone":"08012345678","transaction_pin":"1234"}'],
+    [
+      'scheduleDataPurchase, now',
+      () => client.scheduleDataPurchase({ planId: 12, phone: '08012345678', transactionPin: '1234' }),
+      '/schedule-data-purchase {"plan_id":12,"phone":"08012345678","transaction_pin":"1234"}',
+    ],
     [
       'scheduleDataPurchase at a local time',
-      () => client.scheduleDataPurchase({ planId: 12, phone: '080', transactionPin: '1234', runAt: localMorning }),
+      () =>
+        client.scheduleDataPurchase({
+          planId: 12,
+          phone: '080',
+          transactionPin: '1234',
+          runAt: localMorning,
+        }),
       '/schedule-data-purchase {"plan_id":12,"phone":"080","transaction_pin":"1234","run_at":"2025-03-09T07:05:03.042"}',
     ],
     [
@@ -79,10 +115,21 @@ describe('client-built bodies', () => {
     ],
     [
       'scheduleDataPurchase with both',
-      () => client.scheduleDataPurchase({ planId: 1, phone: '080', transactionPin: '1', runAt: new Date(2026, 0, 2, 23, 0, 0, 5), intervalDays: 7 }),
+      () =>
+        client.scheduleDataPurchase({
+          planId: 1,
+          phone: '080',
+          transactionPin: '1',
+          runAt: new Date(2026, 0, 2, 23, 0, 0, 5),
+          intervalDays: 7,
+        }),
       '/schedule-data-purchase {"plan_id":1,"phone":"080","transaction_pin":"1","run_at":"2026-01-02T23:00:00.005","is_recurring":true,"recurring_interval_days":7}',
     ],
-    ['cancelScheduledTransaction', () => client.cancelScheduledTransaction(7), '/scheduled-transactions/cancel {"id":7}'],
+    [
+      'cancelScheduledTransaction',
+      () => client.cancelScheduledTransaction(7),
+      '/scheduled-transactions/cancel {"id":7}',
+    ],
     ['markNotificationRead with an id', () => client.markNotificationRead(3), '/notifications/read {"id":3}'],
     ['markNotificationRead for all', () => client.markNotificationRead(), '/notifications/read {}'],
     [
@@ -107,7 +154,13 @@ describe('pass-through posts', () => {
     {
       [K in keyof ApiClient]: ApiClient[K] extends (body: JsonObject) => Promise<JsonObject> ? K : never;
     }[keyof ApiClient],
-    'generateAccount' | 'markNotificationRead' | 'dashboard' | 'profile' | 'loanStatus' | 'bankTransferBanks' | 'notifications'
+    | 'generateAccount'
+    | 'markNotificationRead'
+    | 'dashboard'
+    | 'profile'
+    | 'loanStatus'
+    | 'bankTransferBanks'
+    | 'notifications'
   >;
   const table: [PassThrough, string][] = [
     ['ninVerification', '/nin-verification'],
@@ -134,7 +187,12 @@ describe('pass-through posts', () => {
   ];
 
   it.each(table)('%s posts the body as given to %s and returns the envelope', async (operation, path) => {
-    const body: JsonObject = { z_last: 'first', nin: '12345678901', nested: { b: 1, a: [true, null] }, transaction_pin: '' };
+    const body: JsonObject = {
+      z_last: 'first',
+      nin: '12345678901',
+      nested: { b: 1, a: [true, null] },
+      transaction_pin: '',
+    };
     const envelope = { success: true, message: 'ok', reference: 'REF-9', data: { x: 1 } };
     server.answerJson(envelope);
     expect(await client[operation](body)).toEqual(envelope);
@@ -150,10 +208,18 @@ describe('reads', () => {
     ['profile', () => client.profile(), '/profile'],
     ['loanStatus', () => client.loanStatus(), '/loan-status'],
     ['bankTransferBanks', () => client.bankTransferBanks(), '/bank-transfer/banks'],
-    ['serviceVariants', () => client.serviceVariants('nin-verification'), '/service-variants?service=nin-verification'],
+    [
+      'serviceVariants',
+      () => client.serviceVariants('nin-verification'),
+      '/service-variants?service=nin-verification',
+    ],
     ['transactions', () => client.transactions(2), '/transactions?page=2'],
     ['notifications', () => client.notifications(), '/notifications'],
-    ['downloadSlip encodes the reference', () => client.downloadSlip('SLP 1/&=?'), '/download-slip?ref=SLP+1%2F%26%3D%3F'],
+    [
+      'downloadSlip encodes the reference',
+      () => client.downloadSlip('SLP 1/&=?+₦'),
+      '/download-slip?ref=SLP%201%2F%26%3D%3F%2B%E2%82%A6',
+    ],
   ])('%s gets %s', async (_case, call, path) => {
     server.handle((request, response) =>
       request.url.startsWith('/mobile-api/download-slip')
@@ -184,7 +250,13 @@ describe('reads', () => {
 });
 
 describe('services appends the loan offer', () => {
-  const loan = { slug: 'loan', name: '0% Interest Loan', description: 'Apply for a 0% interest loan once you qualify', category: 'other', price: 0 };
+  const loan = {
+    slug: 'loan',
+    name: '0% Interest Loan',
+    description: 'Apply for a 0% interest loan once you qualify',
+    category: 'other',
+    price: 0,
+  };
 
   it('alone on an empty list, with its members in order', async () => {
     server.answerJson({ success: true, data: [] });
@@ -202,11 +274,36 @@ describe('services appends the loan offer', () => {
 
 describe('members read as text', () => {
   it.each<[string, object, () => Promise<string>, string]>([
-    ['account_name', { success: true, account_name: 'ADA OBI' }, () => client.bankTransferResolve('0123456789', '058'), 'ADA OBI'],
-    ['a missing account_name', { success: true, data: {} }, () => client.bankTransferResolve('0123456789', '058'), ''],
-    ['a null account_name', { success: true, account_name: null }, () => client.bankTransferResolve('0123456789', '058'), ''],
-    ['a numeric account_name', { success: true, account_name: 12 }, () => client.bankTransferResolve('0123456789', '058'), '12'],
-    ['reply', { success: true, reply: 'Use the wallet page.' }, () => client.chat('q', []), 'Use the wallet page.'],
+    [
+      'account_name',
+      { success: true, account_name: 'ADA OBI' },
+      () => client.bankTransferResolve('0123456789', '058'),
+      'ADA OBI',
+    ],
+    [
+      'a missing account_name',
+      { success: true, data: {} },
+      () => client.bankTransferResolve('0123456789', '058'),
+      '',
+    ],
+    [
+      'a null account_name',
+      { success: true, account_name: null },
+      () => client.bankTransferResolve('0123456789', '058'),
+      '',
+    ],
+    [
+      'a numeric account_name',
+      { success: true, account_name: 12 },
+      () => client.bankTransferResolve('0123456789', '058'),
+      '12',
+    ],
+    [
+      'reply',
+      { success: true, reply: 'Use the wallet page.' },
+      () => client.chat('q', []),
+      'Use the wallet page.',
+    ],
     ['a missing reply', { success: true }, () => client.chat('q', []), ''],
   ])('%s', async (_case, envelope, call, expected) => {
     server.answerJson(envelope);
@@ -228,9 +325,27 @@ describe('header sets', () => {
     ['logout', () => client.logout(), authenticatedJson],
     ['downloadSlip', () => client.downloadSlip('R1'), authenticatedJson],
     ['login', () => ApiClient.login('a@b.c', 'pw'), unauthenticated],
-    ['register', () => ApiClient.register({ firstName: '', lastName: '', email: '', phone: '', password: '', confirmPassword: '', pin: '', confirmPin: '' }), unauthenticated],
+    [
+      'register',
+      () =>
+        ApiClient.register({
+          firstName: '',
+          lastName: '',
+          email: '',
+          phone: '',
+          password: '',
+          confirmPassword: '',
+          pin: '',
+          confirmPin: '',
+        }),
+      unauthenticated,
+    ],
     ['forgotPassword', () => ApiClient.forgotPassword('a@b.c'), unauthenticated],
-    ['resetPassword', () => ApiClient.resetPassword({ email: '', code: '', password: '', confirmPassword: '' }), unauthenticated],
+    [
+      'resetPassword',
+      () => ApiClient.resetPassword({ email: '', code: '', password: '', confirmPassword: '' }),
+      unauthenticated,
+    ],
   ])('%s', async (_case, call, expected) => {
     await call().catch(() => undefined);
     expect(headersOf()).toEqual(expected);
@@ -238,7 +353,11 @@ describe('header sets', () => {
 
   it('logout posts no body', async () => {
     await client.logout();
-    expect([server.last().method, server.last().url, server.last().body.length]).toEqual(['POST', '/mobile-api/logout', 0]);
+    expect([server.last().method, server.last().url, server.last().body.length]).toEqual([
+      'POST',
+      '/mobile-api/logout',
+      0,
+    ]);
   });
 
   it('profilePhotoHeaders carry the bearer token only', () => {

@@ -32,7 +32,17 @@ beforeEach(() => {
   server.handle((_request, response) => held.push(response));
   // Only the client's own timers are faked; the sockets and the server run for real.
   jest.useFakeTimers({
-    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
   });
 });
 afterEach(() => jest.useRealTimers());
@@ -64,7 +74,15 @@ describe('time limits', () => {
     ['an account operation', () => ApiClient.login('a@b.c', 'pw'), 45_000],
     ['a slip download', () => client.downloadSlip('R1'), 45_000],
     ['an upload', () => client.updateProfilePicture(photo), 120_000],
-    ['a self-built upload', () => client.cacCompany({}, { directorsId: [photo], passportPhotos: [], proofOfAddress: [], signatures: [] }), 120_000],
+    [
+      'a self-built upload',
+      () =>
+        client.cacCompany(
+          {},
+          { directorsId: [photo], passportPhotos: [], proofOfAddress: [], signatures: [] },
+        ),
+      120_000,
+    ],
   ])('%s gives up after its limit, and ignores the late answer', async (_case, call, limit) => {
     const state = track(call());
     await untilHeld();
@@ -99,7 +117,10 @@ describe('time limits', () => {
     await untilHeld(2);
 
     await settledAfter(first, 15_000);
-    expect([first.outcome, second.outcome]).toEqual([expect.objectContaining({ message: tooLong }), 'pending']);
+    expect([first.outcome, second.outcome]).toEqual([
+      expect.objectContaining({ message: tooLong }),
+      'pending',
+    ]);
     expect(await settledAfter(second, 30_000)).toEqual(expect.objectContaining({ message: tooLong }));
   });
 });
@@ -113,7 +134,10 @@ describe('logout', () => {
   });
 
   it.each<[string, (response: ServerResponse) => void]>([
-    ['a refusal', (response) => response.writeHead(401, { 'Content-Type': 'application/json' }).end('{"success":false}')],
+    [
+      'a refusal',
+      (response) => response.writeHead(401, { 'Content-Type': 'application/json' }).end('{"success":false}'),
+    ],
     ['an unreadable answer', (response) => response.writeHead(500).end('<html>')],
     ['a broken connection', (response) => response.socket?.destroy()],
   ])('completes without a failure on %s', async (_case, answer) => {
