@@ -1,3 +1,6 @@
+// Tests run in Lagos time (UTC+1) so that a rule that renders UTC where local time is meant fails.
+process.env.TZ = 'Africa/Lagos';
+
 /** Component and logic tests run under the Android preset; the API client runs in plain Node. */
 // Watch plugins belong to a top-level config, not to a project.
 const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
