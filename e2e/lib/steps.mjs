@@ -1,0 +1,179 @@
+// What a user does again and again across journeys, written with the app's visible names.
+import assert from 'node:assert/strict';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./standIn.mjs').StandIn} StandIn */
+
+export const ada = {
+  firstName: 'Ada',
+  lastName: 'Obi',
+  email: 'ada.obi@example.com',
+  phone: '08031234567',
+  password: 'harmattan-2024',
+  pin: '1234',
+};
+
+/**
+ * Creates the account through the mobile API, as another phone would have.
+ * @param {StandIn} server
+ * @param {typeof ada} [user]
+ */
+export async function registerThroughApi(server, user = ada) {
+  await server.post('/register', {
+    first_name: user.firstName,
+    last_name: user.lastName,
+    email: user.email,
+    phone: user.phone,
+    password: user.password,
+    confirm_password: user.password,
+    pin: user.pin,
+    confirm_pin: user.pin,
+  });
+}
+
+/**
+ * Signs in through the mobile API and gives the bearer token (for reading the catalogue etc.).
+ * @param {StandIn} server
+ * @param {typeof ada} [user]
+ * @returns {Promise<string>}
+ */
+export async function tokenFor(server, user = ada) {
+  const envelope = await server.post('/login', { email: user.email, password: user.password });
+  return envelope.data.token;
+}
+
+/**
+ * Exact text on screen, waited for.
+ * @param {Page} page
+ * @param {string | RegExp} text
+ */
+export async function see(page, text) {
+  const locator = page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+  await locator.waitFor({ state: 'visible' });
+  return locator;
+}
+
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * @param {Page} page
+ * @param {string} label
+ */
+export function field(page, label) {
+  return page.getByLabel(label, { exact: true });
+}
+
+/**
+ * From a fresh phone: the onboarding's "Skip", then the welcome screen.
+ * @param {Page} page
+ * @param {StandIn} server
+ */
+export async function openAppFirstTime(page, server) {
+  await page.goto(server.origin);
+  await button(page, 'Skip').click();
+  await button(page, 'Get Started Free').waitFor();
+}
+
+/**
+ * On the login screen: e-mail, password, "Remember me" as asked, "Sign In", and the dashboard.
+ * @param {Page} page
+ * @param {{ email: string, password: string }} credentials
+ */
+export async function signInOnLoginScreen(page, credentials) {
+  await field(page, 'Email').fill(credentials.email);
+  await field(page, 'Password').fill(credentials.password);
+  await button(page, 'Sign In').click();
+  await see(page, "Here's your wallet at a glance.");
+}
+
+/**
+ * Fresh phone to dashboard for an account that exists: Skip, "I already have an account", sign in
+ * with "Remember me" left ticked.
+ * @param {Page} page
+ * @param {StandIn} server
+ * @param {typeof ada} [user]
+ */
+export async function signInFromFreshPhone(page, server, user = ada) {
+  await openAppFirstTime(page, server);
+  await button(page, 'I already have an account').click();
+  await signInOnLoginScreen(page, user);
+}
+
+/**
+ * Opens a service from the full services list ("View all"), closing the once-per-run "What's new".
+ * @param {Page} page
+ * @param {string} name the service's name as the catalogue gives it
+ */
+export async function openService(page, name) {
+  await button(page, 'View all').click();
+  const gotIt = button(page, 'Got it');
+  const row = page.getByText(name, { exact: true }).last();
+  await Promise.race([gotIt.waitFor(), row.waitFor()]);
+  if (await gotIt.isVisible()) {
+    await see(page, "What's new");
+    await gotIt.click();
+    await gotIt.waitFor({ state: 'hidden' });
+  }
+  await row.click();
+}
+
+/**
+ * The catalogue's name for a slug, as the app will list it.
+ * @param {StandIn} server
+ * @param {string} token
+ * @param {string} slug
+ */
+export async function serviceName(server, token, slug) {
+  const response = await fetch(`${server.apiBase}/services`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const envelope = await response.json();
+  const service = envelope.data.find((/** @type {{ slug: string }} */ s) => s.slug === slug);
+  assert.ok(service, `the catalogue has no service "${slug}"`);
+  return String(service.name);
+}
+
+/**
+ * A tab of the floating navigation bar.
+ * @param {Page} page
+ * @param {'Home' | 'History' | 'Alerts' | 'Profile'} label
+ */
+export async function openTab(page, label) {
+  await page.getByRole('button', { name: label }).last().click();
+}
+
+/**
+ * The colour the app paints its pages with (rgb text), read from the root view.
+ * @param {Page} page
+ */
+export function pageBackground(page) {
+  return page.evaluate(rootBackground);
+}
+
+/**
+ * Waits until the app paints its pages in the given colour (a theme change fades over 200 ms).
+ * @param {Page} page
+ * @param {string} colour rgb text
+ */
+export async function waitForBackground(page, colour) {
+  await page.waitForFunction(`(${rootBackground})() === ${JSON.stringify(colour)}`);
+}
+
+/** Runs in the page: the first painted background from #root down its first children. */
+function rootBackground() {
+  /** @type {Element | null} */
+  let element = document.getElementById('root');
+  while (element) {
+    const painted = getComputedStyle(element).backgroundColor;
+    if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
+    element = element.firstElementChild;
+  }
+  return null;
+}
+
+export const darkBackground = 'rgb(18, 20, 23)';
+export const lightBackground = 'rgb(245, 247, 247)';
