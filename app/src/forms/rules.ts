@@ -26,3 +26,28 @@ export function firstFailure<Values>(rules: Rule<Values>[], value: string, value
   }
   return null;
 }
+
+/** The whole text matches `pattern`. */
+export const matches =
+  (pattern: RegExp, message: string): Rule =>
+  (value) =>
+    pattern.test(value) ? null : message;
+
+/** At least `count` characters as typed. */
+export const minLength =
+  (count: number, message: string): Rule =>
+  (value) =>
+    value.length >= count ? null : message;
+
+/** Equal to another field's text, as typed. */
+export const sameAs =
+  <Values extends Record<string, string>>(other: keyof Values, message: string): Rule<Values> =>
+  (value, values) =>
+    value === values[other] ? null : message;
+
+/** Exactly four digits: a transaction PIN. */
+export const fourDigits = matches(/^\d{4}$/, '4 digits');
+
+/** A Nigerian mobile number after trimming: 0 or 234, then 7/8/9, then 0/1, then eight digits. */
+export const validNigerianPhone: Rule = (value) =>
+  /^(0[789][01]\d{8}|234[789][01]\d{8})$/.test(value.trim()) ? null : 'Enter a valid Nigerian phone number';

@@ -12,3 +12,28 @@ export interface Biometrics {
   /** Shows the system prompt; the screen lock is accepted in place of a biometric. */
   authenticate(promptMessage: string): Promise<boolean>;
 }
+
+export interface Links {
+  /** Opens the link in an external application; fails when the phone cannot. */
+  openUrl(url: string): Promise<void>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePickOptions {
+  source: ImageSource;
+  /** Wider pictures are scaled down to this width. */
+  maxWidth?: number;
+}
+
+export interface WebPageProps {
+  source: { uri: string } | { html: string };
+  /** Each time a page starts loading. */
+  onLoadStart?: () => void;
+  /** Each time a page has finished loading. */
+  onLoadEnd?: () => void;
+  testID?: string;
+}
+
+/** The app's foreground state: only "active" and "background" matter. */
+export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';

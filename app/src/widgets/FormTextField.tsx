@@ -24,6 +24,7 @@ export interface FormTextFieldProps
     | 'placeholder'
     | 'onSubmitEditing'
     | 'returnKeyType'
+    | 'autoFocus'
     | 'testID'
   > {
   /** Shown in the field and used as its accessible name. */

@@ -4,11 +4,23 @@
  */
 import { resetBiometrics } from './fakeBiometrics';
 import { resetSecureStore } from './fakeSecureStore';
+import { resetAppLifecycle } from './fakeAppLifecycle';
+import { resetImagePicker } from './fakeImagePicker';
+import { resetLinks } from './fakeLinks';
+import { resetWebPage } from './fakeWebPage';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('./fakeBiometrics'));
+jest.mock('@/platform/links', () => jest.requireActual('./fakeLinks'));
+jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
+jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycle'));
+jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 
 beforeEach(() => {
   resetSecureStore();
   resetBiometrics();
+  resetLinks();
+  resetImagePicker();
+  resetAppLifecycle();
+  resetWebPage();
 });

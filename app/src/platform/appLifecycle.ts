@@ -1,0 +1,17 @@
+import { AppState } from 'react-native';
+
+import type { AppLifecycleState } from './types';
+
+/** Tells `listener` every change of the app's foreground state; returns the unsubscribe. */
+export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
+  const subscription = AppState.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+
+/**
+ * The wall clock in microseconds. A monotonic clock would stop while an Android phone sleeps,
+ * which is exactly the time a background check must count.
+ */
+export function clockMicros(): number {
+  return Date.now() * 1000;
+}

@@ -1,0 +1,31 @@
+import type { AppLifecycleState } from '../types';
+
+/** The app lifecycle and clock for tests: `emitAppState` plays a change, `advanceClock` moves time. */
+const listeners = new Set<(state: AppLifecycleState) => void>();
+let micros = 1_000_000_000;
+
+export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function clockMicros(): number {
+  return micros;
+}
+
+export function emitAppState(state: AppLifecycleState) {
+  listeners.forEach((listener) => listener(state));
+}
+
+export function advanceClock(byMicros: number) {
+  micros += byMicros;
+}
+
+export function lifecycleListenerCount(): number {
+  return listeners.size;
+}
+
+export function resetAppLifecycle() {
+  listeners.clear();
+  micros = 1_000_000_000;
+}

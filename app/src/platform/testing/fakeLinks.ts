@@ -1,0 +1,15 @@
+import type { Links } from '../types';
+
+/** The link launcher for tests: records every link; `fails` makes the phone refuse them. */
+export const fakeLinkState = { opened: [] as string[], fails: false };
+
+export const links: Links = {
+  openUrl: async (url) => {
+    fakeLinkState.opened.push(url);
+    if (fakeLinkState.fails) throw new Error('No application can open this link');
+  },
+};
+
+export function resetLinks() {
+  Object.assign(fakeLinkState, { opened: [], fails: false });
+}
