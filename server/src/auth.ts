@@ -1,0 +1,80 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from './context.ts';
+import { ApiError } from './envelope.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+const SESSION_DAYS = 30;
+const KEY_LENGTH = 32;
+
+function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, KEY_LENGTH, { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 + 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** Hashes a password or PIN as "scrypt$N$salt$key" (salt and key in base64). */
+export async function hashSecret(secret: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(secret, salt, cost);
+  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Compares a secret with a stored hash in constant time, with the cost the hash was made with. */
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+  const [scheme, cost, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), Number(cost));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** Issues a session token of 256 random bits; only its hash is stored. */
+export function issueToken(ctx: Context, userId: number): { token: string; expiresAt: number } {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  const expiresAt = now + SESSION_DAYS * 24 * 3600 * 1000;
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), userId, now, expiresAt);
+  return { token, expiresAt };
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+  return match?.[1];
+}
+
+/** onRequest hook of every authenticated route: a missing, unknown, expired or revoked token is a 401. */
+export function authenticate(ctx: Context) {
+  const lookup = ctx.db.prepare<[string], { user_id: number; expires_at: number; revoked_at: number | null }>(
+    'SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+  );
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request);
+    if (!token) throw new ApiError(401, 'Please sign in to continue.');
+    const session = lookup.get(sha256(token));
+    if (!session || session.revoked_at !== null) throw new ApiError(401, 'Your session is no longer valid. Please sign in again.');
+    if (session.expires_at <= ctx.now()) throw new ApiError(401, 'Your session has expired. Please sign in again.');
+    request.userId = session.user_id;
+  };
+}
+
+export function revokeToken(ctx: Context, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token) ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(ctx.now(), sha256(token));
+}
+
+export function revokeAllSessions(ctx: Context, userId: number): void {
+  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
+}

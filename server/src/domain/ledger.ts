@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { ApiError } from '../envelope.ts';
+
+const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/** A new unique-looking reference such as "QLV-NIN-7K3M9Q2XWA". Uniqueness is enforced by the tables. */
+export function newReference(prefix: string): string {
+  const bytes = randomBytes(10);
+  const tail = Array.from(bytes, (b) => ALPHABET[b % 32]).join('');
+  return `QLV-${prefix}-${tail}`;
+}
+
+export const REFERENCE_PATTERN = '^[A-Za-z0-9-]{6,40}$';
+export const isReference = (text: string): boolean => new RegExp(REFERENCE_PATTERN).test(text);
+
+export interface Posting {
+  userId: number;
+  amountKobo: number;
+  serviceSlug: string;
+  serviceName: string;
+  description: string;
+  status: string;
+  reference: string;
+}
+
+/**
+ * The wallet ledger. Every movement writes its transaction row, its ledger entry and the
+ * new balance in one SQLite transaction; the balance column can never go below zero.
+ */
+export class Ledger {
+  private readonly insertTransaction;
+  private readonly insertEntry;
+  private readonly debitBalance;
+  private readonly creditBalance;
+  private readonly selectBalance;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    this.insertTransaction = db.prepare(
+      `INSERT INTO transactions (user_id, reference, type, service_slug, service_name, description, amount_kobo, status, created_at)
+       VALUES (@userId, @reference, @type, @serviceSlug, @serviceName, @description, @amountKobo, @status, @createdAt)`,
+    );
+    this.insertEntry = db.prepare(
+      'INSERT INTO ledger_entries (user_id, transaction_id, amount_kobo, balance_after_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.debitBalance = db.prepare(
+      'UPDATE users SET balance_kobo = balance_kobo - @amount WHERE id = @userId AND balance_kobo >= @amount RETURNING balance_kobo',
+    );
+    this.creditBalance = db.prepare('UPDATE users SET balance_kobo = balance_kobo + @amount WHERE id = @userId RETURNING balance_kobo');
+    this.selectBalance = db.prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?');
+  }
+
+  private timestamp(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Takes money out of a wallet, or refuses with "Insufficient wallet balance." and changes nothing. */
+  debit(posting: Posting): number {
+    return this.db.transaction(() => {
+      const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as { balance_kobo: number } | undefined;
+      if (!row) throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
+      return this.write(posting, 'debit', -posting.amountKobo, row.balance_kobo);
+    })();
+  }
+
+  credit(posting: Posting): number {
+    return this.db.transaction(() => {
+      const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as { balance_kobo: number };
+      return this.write(posting, 'credit', posting.amountKobo, row.balance_kobo);
+    })();
+  }
+
+  /** Records a credit that has not happened yet (a funding request): a history row, no money. */
+  pendingCredit(posting: Posting): number {
+    const result = this.insertTransaction.run({ ...posting, type: 'credit', createdAt: this.timestamp() });
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Moves a pending credit's money into the wallet and marks it successful. */
+  settlePendingCredit(transactionId: number): void {
+    this.db.transaction(() => {
+      const tx = this.db
+        .prepare<[number], { user_id: number; amount_kobo: number }>("SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'")
+        .get(transactionId);
+      if (!tx) throw new ApiError(409, 'This payment has already been completed.');
+      const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as { balance_kobo: number };
+      this.db.prepare("UPDATE transactions SET status = 'success' WHERE id = ?").run(transactionId);
+      this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
+    })();
+  }
+
+  balance(userId: number): number {
+    return this.selectBalance.get(userId)?.balance_kobo ?? 0;
+  }
+
+  /** The sum of a wallet's ledger entries, which always equals its balance. */
+  ledgerSum(userId: number): number {
+    const row = this.db.prepare<[number], { total: number | null }>('SELECT SUM(amount_kobo) AS total FROM ledger_entries WHERE user_id = ?').get(userId);
+    return row?.total ?? 0;
+  }
+
+  private write(posting: Posting, type: 'credit' | 'debit', signedAmount: number, balanceAfter: number): number {
+    const createdAt = this.timestamp();
+    const result = this.insertTransaction.run({ ...posting, type, createdAt });
+    const transactionId = Number(result.lastInsertRowid);
+    this.insertEntry.run(posting.userId, transactionId, signedAmount, balanceAfter, createdAt);
+    return transactionId;
+  }
+}

@@ -1,0 +1,91 @@
+import type { Db } from '../db/index.ts';
+import { ApiError } from '../envelope.ts';
+import { formatNaira, serviceName } from './catalogue.ts';
+import { Ledger, newReference } from './ledger.ts';
+import { notify } from './notifications.ts';
+
+// Operations shared by the mobile API, the payment page and the operator's back office.
+
+export const REQUEST_STATUSES = ['submitted', 'processing', 'under_review', 'completed', 'approved', 'rejected', 'failed', 'cancelled'] as const;
+const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
+
+export interface Operations {
+  completeFunding(reference: string): 'completed' | 'already-completed';
+  setRequestStatus(reference: string, status: string): void;
+  creditWallet(email: string, amountKobo: number): { reference: string; balanceKobo: number };
+}
+
+export function createOperations(db: Db, now: () => number): Operations {
+  const ledger = new Ledger(db, now);
+  return {
+    completeFunding: (reference) =>
+      db.transaction(() => {
+        const funding = db
+          .prepare<[string], { id: number; user_id: number; amount_kobo: number; status: string }>(
+            'SELECT id, user_id, amount_kobo, status FROM funding_requests WHERE reference = ?',
+          )
+          .get(reference);
+        if (!funding) throw new ApiError(404, 'No funding request has this reference.');
+        if (funding.status === 'completed') return 'already-completed' as const;
+        const tx = db.prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?').get(reference);
+        if (!tx) throw new ApiError(404, 'No funding request has this reference.');
+        ledger.settlePendingCredit(tx.id);
+        db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(new Date(now()).toISOString(), funding.id);
+        notify(db, now(), funding.user_id, 'success', 'Wallet funded', `Your wallet was credited with ${formatNaira(funding.amount_kobo)} (reference ${reference}).`);
+        return 'completed' as const;
+      })(),
+
+    setRequestStatus: (reference, status) => {
+      if (!(REQUEST_STATUSES as readonly string[]).includes(status)) {
+        throw new ApiError(422, `Unknown status. Use one of: ${REQUEST_STATUSES.join(', ')}.`);
+      }
+      db.transaction(() => {
+        const request = db
+          .prepare<[string], { id: number; user_id: number; service_slug: string; charge_kobo: number; refunded: number }>(
+            'SELECT id, user_id, service_slug, charge_kobo, refunded FROM requests WHERE reference = ?',
+          )
+          .get(reference);
+        if (!request) throw new ApiError(404, 'No request has this reference.');
+        const stamp = new Date(now()).toISOString();
+        db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(status, stamp, request.id);
+        db.prepare('UPDATE transactions SET status = ? WHERE reference = ?').run(status, reference);
+        const name = serviceName(request.service_slug);
+        let message = `Your ${name} request ${reference} is now ${status.replace(/_/g, ' ')}.`;
+        if (REFUNDED_STATUSES.has(status) && request.charge_kobo > 0 && !request.refunded) {
+          ledger.credit({
+            userId: request.user_id,
+            amountKobo: request.charge_kobo,
+            serviceSlug: request.service_slug,
+            serviceName: `${name} refund`,
+            description: `Refund for request ${reference}`,
+            status: 'success',
+            reference: newReference('RFD'),
+          });
+          db.prepare('UPDATE requests SET refunded = 1 WHERE id = ?').run(request.id);
+          message += ` ${formatNaira(request.charge_kobo)} has been refunded to your wallet.`;
+        }
+        const type = status === 'completed' || status === 'approved' ? 'success' : REFUNDED_STATUSES.has(status) ? 'error' : 'info';
+        notify(db, now(), request.user_id, type, 'Request update', message);
+      })();
+    },
+
+    creditWallet: (email, amountKobo) =>
+      db.transaction(() => {
+        const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
+        if (!user) throw new ApiError(404, 'No user has this email.');
+        if (!Number.isInteger(amountKobo) || amountKobo <= 0) throw new ApiError(422, 'The amount must be above zero.');
+        const reference = newReference('DEP');
+        ledger.credit({
+          userId: user.id,
+          amountKobo,
+          serviceSlug: 'wallet-funding',
+          serviceName: 'Wallet Funding',
+          description: 'Bank transfer to your funding account',
+          status: 'success',
+          reference,
+        });
+        notify(db, now(), user.id, 'success', 'Wallet funded', `Your wallet was credited with ${formatNaira(amountKobo)} (reference ${reference}).`);
+        return { reference, balanceKobo: ledger.balance(user.id) };
+      })(),
+  };
+}

@@ -1,0 +1,82 @@
+import type { Db } from '../db/index.ts';
+import { ApiError } from '../envelope.ts';
+import { type DataPlan, findPlan, formatNaira } from './catalogue.ts';
+import { Ledger, newReference } from './ledger.ts';
+import { notify } from './notifications.ts';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Buys a data bundle from the wallet: one debit with its history row. Returns the reference. */
+export function buyData(ledger: Ledger, userId: number, plan: DataPlan, phone: string): string {
+  const reference = newReference('DATA');
+  ledger.debit({
+    userId,
+    amountKobo: plan.priceKobo,
+    serviceSlug: 'buy-data',
+    serviceName: 'Buy Data',
+    description: `${plan.network} ${plan.planName} for ${phone}`,
+    status: 'success',
+    reference,
+  });
+  return reference;
+}
+
+interface DueSchedule {
+  id: number;
+  user_id: number;
+  plan_id: number;
+  phone: string;
+  is_recurring: number;
+  interval_days: number | null;
+  next_run_at: number;
+}
+
+/** Runs every active schedule that is due at `now`: debit, run record, next run, notification. */
+export function runDueSchedules(db: Db, now: number): number {
+  const ledger = new Ledger(db, () => now);
+  const due = db
+    .prepare<[number], DueSchedule>("SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id")
+    .all(now);
+  for (const schedule of due) runOne(db, ledger, schedule, now);
+  return due.length;
+}
+
+function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): void {
+  const plan = findPlan(schedule.plan_id);
+  let status: 'success' | 'failed' = 'failed';
+  let message: string;
+  let reference: string | null = null;
+  try {
+    if (!plan) throw new ApiError(410, 'This data plan is no longer offered.');
+    reference = buyData(ledger, schedule.user_id, plan, schedule.phone);
+    status = 'success';
+    message = `${plan.network} ${plan.planName} sent to ${schedule.phone} for ${formatNaira(plan.priceKobo)}.`;
+  } catch (error) {
+    message = error instanceof ApiError ? error.message : 'The purchase could not be completed.';
+  }
+  db.transaction(() => {
+    db.prepare('INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)').run(
+      schedule.id,
+      status,
+      message,
+      reference,
+      new Date(now).toISOString(),
+    );
+    if (schedule.is_recurring && schedule.interval_days) {
+      const step = schedule.interval_days * DAY_MS;
+      let next = schedule.next_run_at + step;
+      while (next <= now) next += step;
+      db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?').run(next, schedule.id);
+    } else {
+      db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(status === 'success' ? 'completed' : 'failed', schedule.id);
+    }
+    notify(db, now, schedule.user_id, status === 'success' ? 'success' : 'error', status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed', message);
+  })();
+}
+
+/** Runs due schedules every `intervalMs` in this process; returns the stop function. */
+export function startScheduler(db: Db, now: () => number, intervalMs: number): () => void {
+  const timer = setInterval(() => runDueSchedules(db, now()), intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

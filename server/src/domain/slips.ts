@@ -1,0 +1,83 @@
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+
+// Slips: a verification's record as a printable PDF or HTML page, and plain receipts.
+
+export interface Slip {
+  title: string;
+  reference: string;
+  issuedAt: string;
+  rows: [string, string][];
+  photo?: Buffer;
+}
+
+const HIDDEN_KEYS = new Set(['photo', 'verification_status']);
+
+export const labelOf = (key: string): string =>
+  key
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
+    .join(' ');
+
+/** The rows of a record as a slip shows them: every filled member but the photo, in order. */
+export function recordRows(record: Record<string, unknown>): [string, string][] {
+  return Object.entries(record)
+    .filter(([key, value]) => !HIDDEN_KEYS.has(key) && !key.startsWith('_') && value !== null && value !== undefined && String(value) !== '')
+    .map(([key, value]) => [labelOf(key), String(value)]);
+}
+
+// The standard PDF fonts only carry Latin-1; anything else is shown as "?".
+const latin1 = (text: string): string => text.replace(/[^\x20-\x7E\xA0-\xFF]/g, '?');
+
+export async function renderPdf(slip: Slip): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`${slip.title} ${slip.reference}`);
+  doc.setProducer('Qelvo');
+  const page = doc.addPage([595, 842]);
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const blue = rgb(0x26 / 255, 0x3b / 255, 0xaa / 255);
+  page.drawRectangle({ x: 0, y: 772, width: 595, height: 70, color: blue });
+  page.drawText('QELVO', { x: 40, y: 800, size: 24, font: bold, color: rgb(1, 1, 1) });
+  page.drawText(latin1(slip.title), { x: 40, y: 780, size: 12, font, color: rgb(1, 1, 1) });
+  let y = 740;
+  if (slip.photo) {
+    const image = await doc.embedPng(slip.photo);
+    page.drawImage(image, { x: 435, y: 600, width: 120, height: 140 });
+  }
+  for (const [label, value] of slip.rows) {
+    page.drawText(latin1(label), { x: 40, y, size: 10, font: bold, color: rgb(0.35, 0.35, 0.4) });
+    page.drawText(latin1(value).slice(0, 60), { x: 180, y, size: 11, font });
+    y -= 22;
+  }
+  y -= 20;
+  page.drawText(`Reference: ${latin1(slip.reference)}`, { x: 40, y, size: 11, font: bold });
+  page.drawText(`Issued: ${latin1(slip.issuedAt)}`, { x: 40, y: y - 18, size: 11, font });
+  page.drawText('This slip was issued by the Qelvo stand-in service from sample records.', { x: 40, y: 40, size: 9, font, color: rgb(0.4, 0.4, 0.4) });
+  return doc.save();
+}
+
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+export function renderHtml(slip: Slip): string {
+  const photo = slip.photo ? `<img alt="Photograph" src="data:image/png;base64,${slip.photo.toString('base64')}">` : '';
+  const rows = slip.rows.map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`).join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(slip.title)} ${escapeHtml(slip.reference)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;color:#1c1b1f}
+header{background:#263BAA;color:#fff;padding:16px 20px}
+header h1{margin:0;font-size:22px;letter-spacing:-.3px}
+main{padding:20px}
+img{float:right;width:120px;height:140px;border-radius:8px;margin:0 0 12px 12px}
+th{text-align:left;color:#555;padding:6px 16px 6px 0;font-weight:600;vertical-align:top}
+td{padding:6px 0}
+footer{color:#666;font-size:13px;padding:0 20px 20px}
+</style></head>
+<body><header><h1>QELVO</h1><div>${escapeHtml(slip.title)}</div></header>
+<main>${photo}<table>${rows}</table></main>
+<footer><p><strong>Reference:</strong> ${escapeHtml(slip.reference)}<br><strong>Issued:</strong> ${escapeHtml(slip.issuedAt)}</p></footer>
+</body></html>`;
+}

@@ -1,0 +1,108 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TProperties, type TSchema } from 'typebox';
+
+/** A refusal that the client shows to the user: its message travels in the envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (statusCode: number, message: string): never => {
+  throw new ApiError(statusCode, message);
+};
+
+export const ErrorEnvelope = Type.Object({
+  success: Type.Boolean(),
+  message: Type.String(),
+});
+
+/** The success envelope: "success", "message", an optional "data" and the operation's own top-level members. */
+export function Envelope<P extends TProperties>(members: P) {
+  return Type.Object({ success: Type.Boolean(), message: Type.String(), ...members });
+}
+
+/** Response schemas of a route: its success envelope and the shared refusal envelope. */
+export function responses<T extends TSchema>(ok: T) {
+  return { 200: ok, '4xx': ErrorEnvelope };
+}
+
+/** Bytes that are not JSON (a slip, a photo): documented, never serialised as JSON. */
+export const Binary = (description: string) => Type.Unsafe<Buffer | string>({ type: 'string', format: 'binary', description });
+
+/** An object whose members are not fixed (identity records): kept whole and in order. */
+export const OpenObject = Type.Object({}, { additionalProperties: true });
+
+const fieldMessages: Record<string, string> = {
+  nin: 'Enter a valid 11-digit NIN.',
+  nin_number: 'Enter a valid 11-digit NIN.',
+  bvn: 'Enter a valid 11-digit BVN.',
+  phone: 'Enter a valid phone number.',
+  transaction_pin: 'Enter your 4-digit transaction PIN.',
+  email: 'Enter a valid email address.',
+  amount: 'Enter a valid amount.',
+  ref: 'Unknown slip reference.',
+};
+
+type ValidationItem = { instancePath?: string; keyword?: string; params?: Record<string, unknown>; message?: string };
+
+/** Turns a schema refusal into one readable sentence naming the field. */
+export function describeValidation(items: ValidationItem[], context: string): string {
+  const first = items[0];
+  if (!first) return 'The request is not valid.';
+  const missing = first.keyword === 'required' ? String(first.params?.missingProperty ?? '') : '';
+  const field = missing || (first.instancePath ?? '').split('/').filter(Boolean).join('.');
+  if (!field) return context === 'body' ? 'The request body must be a JSON object.' : 'The request is not valid.';
+  if (missing) return `The field "${field}" is required.`;
+  if (first.keyword === 'maxLength' || first.keyword === 'maxItems') return `The field "${field}" is too long.`;
+  const leaf = field.split('.').pop() ?? field;
+  if (first.keyword === 'pattern' && fieldMessages[leaf]) return fieldMessages[leaf];
+  return `The field "${field}" ${first.message ?? 'is not valid'}.`;
+}
+
+/** Registers the envelope for every failure: refusals, schema errors, bad JSON, limits, and the unexpected. */
+export function installEnvelopeHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation) {
+      const message = describeValidation(fastifyError.validation, fastifyError.validationContext ?? '');
+      return reply.code(422).send({ success: false, message });
+    }
+    const status = fastifyError.statusCode ?? 500;
+    if (status === 429) {
+      return reply.code(429).send({ success: false, message: 'Too many attempts. Please wait a moment and try again.' });
+    }
+    if (status === 413 || fastifyError.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ success: false, message: 'The upload is too large.' });
+    }
+    if (fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ success: false, message: 'Send the request as JSON.' });
+    }
+    if (status >= 400 && status < 500) {
+      const badJson = fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
+      return reply.code(status).send({ success: false, message: badJson ? 'The request body is not valid JSON.' : 'The request is not valid.' });
+    }
+    request.log.error({ err: { message: fastifyError.message, code: fastifyError.code } }, 'unexpected failure');
+    return reply.code(500).send({ success: false, message: 'Something went wrong on our side. Please try again.' });
+  });
+}
+
+/** JSON bodies: an empty body reads as no body (sign-out sends none), and "__proto__" keys are dropped. */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+}

@@ -1,0 +1,322 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { hashSecret, issueToken, revokeAllSessions, revokeToken, sha256, verifySecret } from '../auth.ts';
+import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
+import { checkPin } from '../domain/pin.ts';
+import { IMAGE, readMultipart, storeUploads } from './uploads.ts';
+import {
+  NIGERIAN_MOBILE,
+  Pin,
+  Text,
+  isoNow,
+  loadUser,
+  pinLimited,
+  requireMatch,
+  requireText,
+  type RouteOptions,
+  type UserRow,
+} from './common.ts';
+
+const RESET_CODE_MINUTES = 15;
+const RESET_CODE_ATTEMPTS = 5;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const UserSummary = Type.Object({
+  id: Type.Integer(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  has_transaction_pin: Type.Boolean(),
+});
+
+const Profile = Type.Object({
+  id: Type.Integer(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  created_at: Type.String(),
+  has_profile_picture: Type.Boolean(),
+  has_transaction_pin: Type.Boolean(),
+  kyc_status: Type.String(),
+  account_number: Type.Optional(Type.String()),
+  bank_name: Type.Optional(Type.String()),
+  account_name: Type.Optional(Type.String()),
+  bvn: Type.Optional(Type.String()),
+  nin: Type.Optional(Type.String()),
+});
+
+const Plain = Envelope({});
+
+export function profileOf(user: UserRow) {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    phone: user.phone,
+    created_at: user.created_at,
+    has_profile_picture: user.photo_file !== null,
+    has_transaction_pin: user.pin_hash !== null,
+    kyc_status: user.kyc_status,
+    ...(user.account_number ? { account_number: user.account_number, bank_name: user.bank_name ?? '', account_name: user.account_name ?? '' } : {}),
+    ...(user.bvn ? { bvn: user.bvn } : {}),
+    ...(user.nin ? { nin: user.nin } : {}),
+  };
+}
+
+function checkNewPassword(password: string, confirmation: string): void {
+  if (password.length < 8) refuse(422, 'Password must be at least 8 characters.');
+  if (password.length > 128) refuse(422, 'Password must be at most 128 characters.');
+  if (password !== confirmation) refuse(422, 'Passwords do not match.');
+}
+
+/** Sign-up, sign-in and password recovery: the routes that need no token. */
+export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  // Compared against when the e-mail is unknown, so both answers take as long.
+  const unknownUserHash = await hashSecret(randomBytes(16).toString('hex'), ctx.scryptCost);
+  const limited = (max: number) => ({ public: true, rateLimit: { max, timeWindow: ctx.limits.windowMs } });
+
+  app.post(
+    '/register',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Create an account',
+        body: Type.Object({
+          first_name: Text(60),
+          last_name: Text(60),
+          email: Text(254),
+          phone: Text(20),
+          password: Text(200),
+          confirm_password: Text(200),
+          pin: Text(10),
+          confirm_pin: Text(10),
+        }),
+        response: responses(Plain),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const firstName = requireText(body.first_name, 'First name is required.');
+      const lastName = requireText(body.last_name, 'Last name is required.');
+      const email = requireMatch(body.email, EMAIL, 'Enter a valid email address.').toLowerCase();
+      const phone = requireMatch(body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
+      checkNewPassword(body.password, body.confirm_password);
+      const pin = requireMatch(body.pin, /^\d{4}$/, 'The transaction PIN must be exactly 4 digits.');
+      if (pin !== body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
+      if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) refuse(409, 'An account with this email already exists.');
+      const [passwordHash, pinHash] = await Promise.all([hashSecret(body.password, ctx.scryptCost), hashSecret(pin, ctx.scryptCost)]);
+      try {
+        ctx.db
+          .prepare(
+            'INSERT INTO users (email, first_name, last_name, phone, password_hash, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(email, firstName, lastName, phone, passwordHash, pinHash, isoNow(ctx));
+      } catch (error) {
+        if (String(error).includes('UNIQUE')) refuse(409, 'An account with this email already exists.');
+        throw error;
+      }
+      return { success: true, message: 'Account created. Please sign in.' };
+    },
+  );
+
+  app.post(
+    '/login',
+    {
+      config: limited(ctx.limits.login),
+      schema: {
+        summary: 'Sign in',
+        body: Type.Object({ email: Text(254), password: Text(200), device_info: Type.Optional(Text(200)) }),
+        response: responses(
+          Envelope({
+            data: Type.Object({ token: Type.String(), token_type: Type.String(), expires_at: Type.String(), user: UserSummary }),
+          }),
+        ),
+      },
+    },
+    async (request, reply) => {
+      const email = request.body.email.trim();
+      const user = ctx.db.prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?').get(email);
+      const right = await verifySecret(request.body.password, user?.password_hash ?? unknownUserHash);
+      if (!user || !right) return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
+      const { token, expiresAt } = issueToken(ctx, user.id);
+      return {
+        success: true,
+        message: 'Signed in.',
+        data: {
+          token,
+          token_type: 'Bearer',
+          expires_at: new Date(expiresAt).toISOString(),
+          user: {
+            id: user.id,
+            first_name: user.first_name,
+            last_name: user.last_name,
+            email: user.email,
+            phone: user.phone,
+            has_transaction_pin: user.pin_hash !== null,
+          },
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/forgot-password',
+    {
+      config: limited(ctx.limits.passwordReset),
+      schema: { summary: 'E-mail a six-digit reset code', body: Type.Object({ email: Text(254) }), response: responses(Plain) },
+    },
+    async (request) => {
+      const email = requireMatch(request.body.email, /@/, 'Enter a valid email address.');
+      const user = ctx.db.prepare<[string], { id: number; first_name: string; email: string }>('SELECT id, first_name, email FROM users WHERE email = ?').get(email);
+      if (user) {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        ctx.db.transaction(() => {
+          ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now(), user.id);
+          ctx.db
+            .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
+            .run(user.id, sha256(`${user.id}:${code}`), ctx.now() + RESET_CODE_MINUTES * 60000);
+        })();
+        await ctx.mail.send({
+          to: user.email,
+          subject: 'Your Qelvo password reset code',
+          text: `Hello ${user.first_name},\n\nYour Qelvo password reset code is ${code}. It works once and expires in ${RESET_CODE_MINUTES} minutes.\n\nIf you did not ask for it, ignore this email.`,
+        });
+      }
+      return { success: true, message: 'If that email exists in our system, a reset code has been sent.' };
+    },
+  );
+
+  app.post(
+    '/reset-password',
+    {
+      config: limited(ctx.limits.passwordReset),
+      schema: {
+        summary: 'Set a new password with the e-mailed code',
+        body: Type.Object({ email: Text(254), otp: Text(10), password: Text(200), confirm_password: Text(200) }),
+        response: responses(Plain),
+      },
+    },
+    async (request) => {
+      const { email, otp, password, confirm_password: confirmation } = request.body;
+      checkNewPassword(password, confirmation);
+      const invalid = 'Invalid or expired code. Request a new one and try again.';
+      const user = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email.trim());
+      if (!user) return refuse(422, invalid);
+      const code = ctx.db
+        .prepare<[number, number], { id: number; code_hash: string; attempts: number }>(
+          'SELECT id, code_hash, attempts FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(user.id, ctx.now());
+      if (!code || code.attempts >= RESET_CODE_ATTEMPTS) return refuse(422, invalid);
+      if (sha256(`${user.id}:${otp.trim()}`) !== code.code_hash) {
+        ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
+        return refuse(422, invalid);
+      }
+      const passwordHash = await hashSecret(password, ctx.scryptCost);
+      const used = ctx.db.transaction(() => {
+        const claimed = ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), code.id);
+        if (claimed.changes !== 1) return false;
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        revokeAllSessions(ctx, user.id);
+        return true;
+      })();
+      if (!used) refuse(422, invalid);
+      return { success: true, message: 'Password reset successfully!' };
+    },
+  );
+};
+
+/** The signed-in user's own account: sign-out, PIN, profile and photo. */
+export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  app.post('/logout', { schema: { summary: 'Sign out (revokes the token)', response: responses(Plain) } }, async (request) => {
+    revokeToken(ctx, request);
+    return { success: true, message: 'Signed out.' };
+  });
+
+  app.post(
+    '/set-pin',
+    {
+      config: pinLimited(ctx),
+      schema: {
+        summary: 'Set or change the transaction PIN',
+        body: Type.Object({ current_pin: Type.Optional(Pin), new_pin: Pin, confirm_pin: Pin }),
+        response: responses(Plain),
+      },
+    },
+    async (request) => {
+      const user = loadUser(ctx, request.userId);
+      const newPin = requireMatch(request.body.new_pin, /^\d{4}$/, 'The new PIN must be exactly 4 digits.');
+      if (newPin !== request.body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
+      if (user.pin_hash) {
+        if (request.body.current_pin === undefined) refuse(422, 'Enter your current PIN.');
+        await checkPin(ctx, user.id, (request.body.current_pin ?? '').trim());
+      }
+      const pinHash = await hashSecret(newPin, ctx.scryptCost);
+      ctx.db.prepare('UPDATE users SET pin_hash = ?, pin_failures = 0 WHERE id = ?').run(pinHash, user.id);
+      return { success: true, message: user.pin_hash ? 'PIN changed successfully.' : 'PIN set successfully.' };
+    },
+  );
+
+  app.get('/profile', { schema: { summary: 'The signed-in user', response: responses(Envelope({ data: Profile })) } }, async (request) => ({
+    success: true,
+    message: 'Profile loaded.',
+    data: profileOf(loadUser(ctx, request.userId)),
+  }));
+
+  app.post(
+    '/profile/update',
+    {
+      schema: {
+        summary: 'Change names and phone',
+        body: Type.Object({ first_name: Text(60), last_name: Text(60), phone: Text(20) }),
+        response: responses(Envelope({ data: Profile })),
+      },
+    },
+    async (request) => {
+      const firstName = requireText(request.body.first_name, 'First name is required.');
+      const lastName = requireText(request.body.last_name, 'Last name is required.');
+      const phone = requireMatch(request.body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
+      ctx.db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(firstName, lastName, phone, request.userId);
+      return { success: true, message: 'Profile updated successfully.', data: profileOf(loadUser(ctx, request.userId)) };
+    },
+  );
+
+  app.post(
+    '/profile-picture',
+    {
+      preValidation: readMultipart({ profile_picture: { label: 'profile picture', kinds: IMAGE, required: true } }),
+      schema: {
+        summary: 'Replace the profile photo (multipart, file "profile_picture")',
+        consumes: ['multipart/form-data'],
+        body: Type.Object({}, { additionalProperties: Type.String({ maxLength: 200 }) }),
+        response: responses(Envelope({ data: Type.Object({ has_profile_picture: Type.Boolean() }) })),
+      },
+    },
+    async (request) => {
+      const user = loadUser(ctx, request.userId);
+      const [stored] = storeUploads(ctx, request.uploads);
+      ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(stored.file, user.id);
+      if (user.photo_file) fs.rmSync(path.join(ctx.uploadsDir, user.photo_file), { force: true });
+      return { success: true, message: 'Profile picture updated.', data: { has_profile_picture: true } };
+    },
+  );
+
+  const photoTypes: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', heic: 'image/heic' };
+  app.get(
+    '/profile-photo',
+    { schema: { summary: "The signed-in user's photo (image bytes)", response: { 200: Binary('The image'), '4xx': ErrorEnvelope } } },
+    async (request, reply) => {
+      const user = loadUser(ctx, request.userId);
+      if (!user.photo_file) return refuse(404, 'No profile picture yet.');
+      const extension = path.extname(user.photo_file).slice(1);
+      const bytes = fs.readFileSync(path.join(ctx.uploadsDir, path.basename(user.photo_file)));
+      return reply.header('cache-control', 'private, no-store').type(photoTypes[extension] ?? 'application/octet-stream').send(bytes);
+    },
+  );
+};

@@ -1,0 +1,90 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Context } from '../context.ts';
+import { refuse } from '../envelope.ts';
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export interface RouteOptions {
+  ctx: Context;
+}
+
+/** A text member of a request, capped so a huge field is a refusal and not a burden. */
+export const Text = (maxLength = 200) => Type.String({ maxLength });
+export const Pin = Type.String({ maxLength: 10, description: 'The four-digit transaction PIN' });
+export const Amount = Type.Number({ description: 'Naira' });
+
+export const NIN = /^\d{11}$/;
+export const PHONE_11 = /^\d{11}$/;
+export const NIGERIAN_MOBILE = /^(0[789][01]\d{8}|234[789][01]\d{8})$/;
+
+export const requireText = (value: string | undefined, message: string): string => {
+  const text = (value ?? '').trim();
+  if (!text) refuse(422, message);
+  return text;
+};
+
+export const requireMatch = (value: string | undefined, pattern: RegExp, message: string): string => {
+  const text = (value ?? '').trim();
+  if (!pattern.test(text)) refuse(422, message);
+  return text;
+};
+
+/** Naira with at most two decimals, within bounds, as kobo. */
+export function amountToKobo(amount: number, min: number, max: number): number {
+  const kobo = Math.round(amount * 100);
+  if (!Number.isFinite(amount) || Math.abs(kobo - amount * 100) > 1e-6 || amount < min || amount > max) {
+    refuse(422, `Amount must be between ${min.toLocaleString('en-US')} and ${max.toLocaleString('en-US')}.`);
+  }
+  return kobo;
+}
+
+/** Route config of a PIN-checked request: limited per signed-in account after authentication. */
+export const pinLimited = (ctx: Context) => ({
+  rateLimit: {
+    max: ctx.limits.pinChecked,
+    timeWindow: ctx.limits.windowMs,
+    hook: 'preHandler' as const,
+    keyGenerator: (request: FastifyRequest) => `pin:${request.userId}`,
+  },
+});
+
+export interface UserRow {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  pin_hash: string | null;
+  balance_kobo: number;
+  account_number: string | null;
+  bank_name: string | null;
+  account_name: string | null;
+  photo_file: string | null;
+  kyc_status: string;
+  bvn: string | null;
+  nin: string | null;
+  created_at: string;
+}
+
+export function loadUser(ctx: Context, userId: number): UserRow {
+  const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
+  if (!user) return refuse(401, 'Your session is no longer valid. Please sign in again.');
+  return user;
+}
+
+export const isoNow = (ctx: Context): string => new Date(ctx.now()).toISOString();
