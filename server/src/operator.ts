@@ -1,0 +1,108 @@
+import { openDatabase } from './db/index.ts';
+import { formatNaira } from './domain/catalogue.ts';
+import { lastMail } from './domain/mail.ts';
+import { REQUEST_STATUSES, createOperations } from './domain/operations.ts';
+import { people } from './domain/registry.ts';
+import { ApiError } from './envelope.ts';
+import { readSettings } from './settings.ts';
+
+// The back office: `npm run operator -- <command>`, on the same data folder as the server.
+
+const HELP = `Qelvo back office. Usage: npm run operator -- <command>
+
+  users                           list the accounts with their balances
+  requests                        list the requests, newest first
+  registry [--json]               the sample identities that verifications can find
+  credit <email> <naira>          credit a wallet (as a transfer to its funding account)
+  complete-funding <reference>    complete a funding request and credit its wallet
+  set-status <reference> <status> move a request along and notify its owner
+                                  (${REQUEST_STATUSES.join(', ')})
+  last-mail <email>               the last mail sent to an address, such as a reset code
+
+Settings: QELVO_DATA_DIR (default .data in the project folder).`;
+
+function table(rows: Record<string, unknown>[]): string {
+  if (rows.length === 0) return '(none)';
+  const keys = Object.keys(rows[0]);
+  const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length)));
+  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(keys), line(widths.map((w) => '-'.repeat(w))), ...rows.map((r) => line(keys.map((k) => String(r[k] ?? ''))))].join('\n');
+}
+
+export function runOperator(args: string[], dataDir: string, print: (text: string) => void): number {
+  const [command, ...rest] = args;
+  if (!command || command === '--help' || command === '-h' || command === 'help') {
+    print(HELP);
+    return command ? 0 : 1;
+  }
+  if (command === 'registry') {
+    const rows = people.map(({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }) => ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }));
+    print(rest.includes('--json') ? JSON.stringify(rows, null, 2) : table(rows));
+    return 0;
+  }
+  if (command === 'last-mail') {
+    if (!rest[0]) return usage(print, 'last-mail <email>');
+    const mail = lastMail(dataDir, rest[0]);
+    print(mail ? `${mail.date}\nSubject: ${mail.subject}\n\n${mail.text}` : `No mail was sent to ${rest[0]}.`);
+    return mail ? 0 : 1;
+  }
+  const db = openDatabase(dataDir);
+  const operations = createOperations(db, Date.now);
+  try {
+    switch (command) {
+      case 'users': {
+        const rows = db.prepare('SELECT id, email, first_name, last_name, phone, balance_kobo, account_number, created_at FROM users ORDER BY id').all() as Record<string, unknown>[];
+        print(table(rows.map(({ balance_kobo, ...r }) => ({ ...r, balance: formatNaira(Number(balance_kobo)) }))));
+        return 0;
+      }
+      case 'requests': {
+        const rows = db
+          .prepare('SELECT r.reference, u.email, r.service_slug AS service, r.variant_slug AS variant, r.status, r.charge_kobo, r.created_at FROM requests r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC')
+          .all() as Record<string, unknown>[];
+        print(table(rows.map(({ charge_kobo, ...r }) => ({ ...r, charge: formatNaira(Number(charge_kobo)) }))));
+        return 0;
+      }
+      case 'credit': {
+        const [email, naira] = rest;
+        const amount = Number(naira);
+        if (!email || !naira || !Number.isFinite(amount)) return usage(print, 'credit <email> <naira>');
+        const { reference, balanceKobo } = operations.creditWallet(email, Math.round(amount * 100));
+        print(`Credited ${formatNaira(Math.round(amount * 100))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`);
+        return 0;
+      }
+      case 'complete-funding': {
+        if (!rest[0]) return usage(print, 'complete-funding <reference>');
+        const result = operations.completeFunding(rest[0]);
+        print(result === 'completed' ? `Funding ${rest[0]} completed; the wallet was credited.` : `Funding ${rest[0]} was already completed; nothing changed.`);
+        return 0;
+      }
+      case 'set-status': {
+        const [reference, status] = rest;
+        if (!reference || !status) return usage(print, 'set-status <reference> <status>');
+        operations.setRequestStatus(reference, status);
+        print(`Request ${reference} is now ${status}; its owner was notified.`);
+        return 0;
+      }
+      default:
+        print(`Unknown command "${command}".\n\n${HELP}`);
+        return 1;
+    }
+  } catch (error) {
+    if (error instanceof ApiError) {
+      print(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+function usage(print: (text: string) => void, form: string): number {
+  print(`Usage: npm run operator -- ${form}`);
+  return 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exitCode = runOperator(process.argv.slice(2), readSettings().dataDir, (text) => process.stdout.write(`${text}\n`));
+}
