@@ -177,3 +177,21 @@ function rootBackground() {
 
 export const darkBackground = 'rgb(18, 20, 23)';
 export const lightBackground = 'rgb(245, 247, 247)';
+
+/**
+ * The seeded registry's people, as the operator lists them.
+ * @param {StandIn} server
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ */
+export async function registryPeople(server) {
+  const listing = JSON.parse(await server.operator('registry', '--json'));
+  return listing.people ?? listing;
+}
+
+/**
+ * Leaves the top screen with its app-bar back arrow.
+ * @param {Page} page
+ */
+export async function goBack(page) {
+  await page.getByRole('button', { name: /^(back|go back|navigate up)$/i }).last().click();
+}

@@ -1,0 +1,74 @@
+// The settings tab: changing the transaction PIN, the dark theme, a legal page and sign-out.
+import assert from 'node:assert/strict';
+
+import { journey } from '../lib/journey.mjs';
+import {
+  ada,
+  button,
+  darkBackground,
+  field,
+  lightBackground,
+  openTab,
+  registerThroughApi,
+  see,
+  signInFromFreshPhone,
+  waitForBackground,
+} from '../lib/steps.mjs';
+
+journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page, server }) => {
+  await registerThroughApi(server);
+  await signInFromFreshPhone(page, server);
+  await openTab(page, 'Profile');
+
+  // The account row shows what the remembered sign-in stored.
+  await see(page, `${ada.firstName} ${ada.lastName}`);
+  await see(page, ada.email);
+  await see(page, 'Not set up on this device');
+
+  // The account has a PIN since registration, so the page asks for the current one.
+  await page.getByText('Transaction PIN', { exact: true }).click();
+  await see(page, 'Change transaction PIN');
+  await see(page, 'Your transaction PIN protects paid purchases in this app.');
+  await field(page, 'Current PIN').fill(ada.pin);
+  await field(page, 'New PIN').fill('4321');
+  await field(page, 'Confirm new PIN').fill('4312');
+  await button(page, 'Save PIN').click();
+  await see(page, 'PINs do not match');
+  await field(page, 'Confirm new PIN').fill('4321');
+  await button(page, 'Save PIN').click();
+  await see(page, 'PIN changed successfully.');
+  await see(page, 'Appearance');
+
+  // The new PIN is the one the service now checks.
+  const token = (await server.post('/login', { email: ada.email, password: ada.password })).data.token;
+  await server.post('/set-pin', { current_pin: '4321', new_pin: '4321', confirm_pin: '4321' }, token);
+
+  // Dark re-themes at once; System default brings the light page back (the phone is light).
+  await page.getByText('Dark', { exact: true }).click();
+  await waitForBackground(page, darkBackground);
+  await page.getByText('System default', { exact: true }).click();
+  await waitForBackground(page, lightBackground);
+
+  // The terms page opens inside the app, loaded from the service's site.
+  await page.getByText('Terms of Service', { exact: true }).click();
+  const frame = page.frameLocator('iframe').first();
+  await frame.locator('body').getByText(/terms/i).first().waitFor();
+  const frameUrl = await page.locator('iframe').first().evaluate((el) => /** @type {HTMLIFrameElement} */ (el).src);
+  assert.equal(new URL(frameUrl).pathname, '/terms');
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await see(page, 'Appearance');
+
+  // Sign-out asks first; "Cancel" keeps the session.
+  await button(page, 'Sign out').click();
+  await see(page, 'You will need your email and password to sign in again.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  await see(page, 'Appearance');
+  await button(page, 'Sign out').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await button(page, 'Sign In').waitFor();
+
+  // The token is gone from the phone and from the service: the next start shows the welcome screen.
+  await page.reload();
+  await button(page, 'Get Started Free').waitFor();
+});
