@@ -1,3 +1,8 @@
+import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
+import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
+import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
+import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
@@ -11,4 +16,9 @@ export const routes = {
   Welcome: WelcomeScreen,
   Login: LoginScreen,
   Register: RegisterScreen,
+  NinVerification: NinVerificationScreen,
+  BvnVerification: BvnVerificationScreen,
+  TinRegistration: TinRegistrationScreen,
+  PukRetrieval: PukRetrievalScreen,
+  SlipViewer: SlipViewerScreen,
 };

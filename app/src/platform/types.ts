@@ -37,3 +37,19 @@ export interface WebPageProps {
 
 /** The app's foreground state: only "active" and "background" matter. */
 export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** A slip written to the temporary folder: its address, and on Android the content URI other apps may read. */
+export interface TempFile {
+  uri: string;
+  contentUri: string;
+  name: string;
+}
+
+export interface SlipFiles {
+  /** Writes the bytes to `name` in the temporary folder, replacing a file of that name, flushed. */
+  writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile>;
+  /** Hands the file to the system viewer for its type; the viewer's answer is not examined. */
+  openFile(file: TempFile, mimeType: string): Promise<void>;
+  /** Offers the file in the system share sheet; its result is not examined. */
+  shareFile(file: TempFile, mimeType: string, subject: string): Promise<void>;
+}

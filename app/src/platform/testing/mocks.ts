@@ -4,6 +4,7 @@
  */
 import { resetBiometrics } from './fakeBiometrics';
 import { resetSecureStore } from './fakeSecureStore';
+import { resetSlipFiles } from './fakeSlipFiles';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
 import { resetLinks } from './fakeLinks';
@@ -11,6 +12,7 @@ import { resetWebPage } from './fakeWebPage';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('./fakeBiometrics'));
+jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/links', () => jest.requireActual('./fakeLinks'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
 jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycle'));
@@ -19,6 +21,7 @@ jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 beforeEach(() => {
   resetSecureStore();
   resetBiometrics();
+  resetSlipFiles();
   resetLinks();
   resetImagePicker();
   resetAppLifecycle();

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+
+/**
+ * The page of a service screen: its title, then (once loaded) the error banner and the body, which
+ * scrolls. While `loading` (variants on their way) the body is one centred spinner.
+ */
+export function ServiceScreen({
+  title,
+  error,
+  loading = false,
+  children,
+  testID,
+}: {
+  title: string;
+  error: string | null;
+  loading?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  if (loading) {
+    return (
+      <ScreenScaffold title={title} scroll={false} testID={testID}>
+        <View style={styles.center}>
+          <ActivityIndicator size="large" testID="screen-loading" />
+        </View>
+      </ScreenScaffold>
+    );
+  }
+  return (
+    <ScreenScaffold title={title} testID={testID}>
+      {error ? <ErrorBanner message={error} /> : null}
+      {children}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

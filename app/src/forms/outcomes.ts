@@ -1,0 +1,23 @@
+import { ResponseShapeError } from '@/api/errors';
+import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+
+/** What a verification (or TIN registration) answers with: the record, and the slip's reference. */
+export interface Verification {
+  record: JsonObject | null;
+  reference: string | null;
+}
+
+/** Reads "data" and "reference" from the top of the answer; a "data" that is no object is a failure. */
+export function readVerification(response: JsonObject): Verification {
+  const data = response.data ?? null;
+  if (data !== null && !isJsonObject(data)) throw new ResponseShapeError('an object');
+  return { record: data, reference: memberText(response, 'reference') ?? null };
+}
+
+/** A top-level member of an answer as text for a result message; a missing one reads as empty text. */
+export const answerText = (response: JsonObject, key: string): string => memberText(response, key) ?? '';
+
+/** The acknowledgement of a staff-handled request: its message, then "Reference: " and its reference. */
+export function requestResult(response: JsonObject): string {
+  return `${answerText(response, 'message')}\nReference: ${answerText(response, 'reference')}`;
+}

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+
+import { isApiException, type JsonObject } from '@/api/apiClient';
+import { useIsMounted } from '@/lifecycle';
+
+/** A check after the form's rules: the banner text when it fails, else null. */
+export type PreCheck = () => string | null;
+
+export interface Attempt<Outcome> {
+  /** The form's rules (every field at once); false stops the attempt with nothing else changed. */
+  validate?: () => boolean;
+  /** Run in order after the form; the first failure goes to the banner and stops the attempt. */
+  preChecks?: PreCheck[];
+  /** The server call, with the body built from the current (trimmed) inputs. */
+  send: () => Promise<JsonObject>;
+  /** Reads the outcome from the answer; a throw counts as a failure (an answer of the wrong form). */
+  outcome: (response: JsonObject) => Outcome;
+}
+
+export interface Step {
+  validate?: () => boolean;
+  preChecks?: PreCheck[];
+  send: () => Promise<JsonObject>;
+  /** What the step keeps of a successful answer (in the screen's own state). */
+  then: (response: JsonObject) => void;
+  /** The banner text for a failure that is no ApiException. */
+  failureText: string;
+}
+
+/**
+ * The one way a form screen submits. `submit` validates, runs the pre-checks, goes busy (clearing the
+ * error and the outcome in one update), calls, and shows the outcome, the ApiException's message or
+ * the screen's `failureText`; then leaves busy. A screen that closed meanwhile drops all of it.
+ * `runStep` is a side step under the same busy flag and banner (such as a free verify before the
+ * paid request): it clears the error but leaves the outcome shown.
+ */
+export function useSubmission<Outcome>(failureText: string) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const running = useRef(false);
+  const isMounted = useIsMounted();
+
+  async function run(
+    attempt: Pick<Step, 'validate' | 'preChecks' | 'send' | 'failureText'>,
+    clearOutcome: boolean,
+    keep: (response: JsonObject) => void,
+  ): Promise<void> {
+    if (running.current) return;
+    if (attempt.validate && !attempt.validate()) return;
+    for (const check of attempt.preChecks ?? []) {
+      const message = check();
+      if (message != null) {
+        setError(message);
+        return;
+      }
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    if (clearOutcome) setOutcome(null);
+    try {
+      const response = await attempt.send();
+      if (isMounted()) keep(response);
+    } catch (failure) {
+      if (isMounted()) setError(isApiException(failure) ? failure.message : attempt.failureText);
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const submit = (attempt: Attempt<Outcome>) =>
+    run({ ...attempt, failureText }, true, (response) => setOutcome(attempt.outcome(response)));
+
+  const runStep = (step: Step) => run(step, false, step.then);
+
+  return { busy, error, outcome, setError, submit, runStep };
+}
+
+export type Submission<Outcome> = ReturnType<typeof useSubmission<Outcome>>;

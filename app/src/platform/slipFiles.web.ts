@@ -1,0 +1,30 @@
+import type { SlipFiles, TempFile } from './types';
+
+/**
+ * Browsers have no temporary folder, viewer hand-off or share sheet: a slip becomes a Blob under an
+ * object URL, and opening or sharing it downloads it under its file name.
+ */
+function download(file: TempFile) {
+  const link = document.createElement('a');
+  link.href = file.uri;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export const slipFiles: SlipFiles = {
+  async writeTemp(name, bytes, mimeType) {
+    const uri = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+    // The download has started once the click returns; the address is not needed after that.
+    setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+    return { uri, contentUri: uri, name };
+  },
+  async openFile(file) {
+    download(file);
+  },
+  async shareFile(file) {
+    download(file);
+  },
+};

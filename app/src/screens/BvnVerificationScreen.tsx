@@ -1,0 +1,48 @@
+import type { ApiClient } from '@/api/apiClient';
+import { readVerification, type Verification } from '@/forms/outcomes';
+import { validBvn } from '@/forms/rules';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { useVariants } from '@/forms/useVariants';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { SelectField } from '@/widgets/SelectField';
+import { VerificationResult } from '@/widgets/VerificationResultCard';
+
+export function BvnVerificationScreen({ client }: { client: ApiClient }) {
+  const form = useServiceForm({ bvn: '' });
+  const cycle = useSubmission<Verification>('Could not complete verification.');
+  const variants = useVariants(client, 'bvn-verification', 'Could not load verification types.', cycle.setError);
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate({ bvn: [validBvn] }),
+      preChecks: [() => (variants.selectedId == null ? 'Please select a verification type.' : null)],
+      send: () =>
+        client.bvnVerification({
+          bvn: form.trimmed('bvn'),
+          variant_id: variants.selectedId,
+          transaction_pin: form.trimmed('pin'),
+        }),
+      outcome: readVerification,
+    });
+
+  const result = cycle.outcome;
+  return (
+    <ServiceScreen title="BVN Verification" error={cycle.error} loading={variants.loading} testID="bvn-verification-screen">
+      <SelectField
+        label="Verification type"
+        leftIcon="shield-search"
+        value={variants.selectedId}
+        items={variants.items}
+        onChange={variants.select}
+      />
+      <FormTextField label="BVN" keyboardType="number-pad" maxLength={11} leftIcon="bank-outline" {...form.field('bvn')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton label="Verify" busyLabel="Verifying..." icon="magnify" busy={cycle.busy} onPress={submit} />
+      {result?.record ? <VerificationResult client={client} record={result.record} reference={result.reference} /> : null}
+    </ServiceScreen>
+  );
+}

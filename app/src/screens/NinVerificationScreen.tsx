@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import type { ApiClient, JsonObject } from '@/api/apiClient';
+import { readVerification, type Verification } from '@/forms/outcomes';
+import { required, validNin, validPhone } from '@/forms/rules';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { useVariants } from '@/forms/useVariants';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { SelectField } from '@/widgets/SelectField';
+import { useAppTheme } from '@/widgets/useAppTheme';
+import { VerificationResult } from '@/widgets/VerificationResultCard';
+
+type SearchMethod = 'nin' | 'phone' | 'demo';
+type Gender = 'male' | 'female';
+
+const premiumSlip = 'nin-premium-slip';
+
+export function NinVerificationScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const [method, setMethod] = useState<SearchMethod>('nin');
+  const [gender, setGender] = useState<Gender>('male');
+  const form = useServiceForm({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' });
+  const cycle = useSubmission<Verification>('Could not complete verification.');
+  const variants = useVariants(client, 'nin-verification', 'Could not load slip types.', cycle.setError);
+
+  const methodFields: JsonObject =
+    method === 'nin'
+      ? { nin: form.trimmed('nin') }
+      : method === 'phone'
+        ? { phone: form.trimmed('phone') }
+        : {
+            first_name: form.trimmed('firstName'),
+            last_name: form.trimmed('lastName'),
+            date_of_birth: form.trimmed('dateOfBirth'),
+            gender,
+          };
+
+  const submit = () =>
+    cycle.submit({
+      validate: () =>
+        form.validate(
+          method === 'nin'
+            ? { nin: [validNin] }
+            : method === 'phone'
+              ? { phone: [validPhone] }
+              : { firstName: [required], lastName: [required], dateOfBirth: [required] },
+        ),
+      preChecks: [() => (variants.selectedId == null ? 'Please select a slip type.' : null)],
+      send: () =>
+        client.ninVerification({
+          search_method: method,
+          variant_id: variants.selectedId,
+          transaction_pin: form.trimmed('pin'),
+          ...methodFields,
+        }),
+      outcome: readVerification,
+    });
+
+  const result = cycle.outcome;
+  return (
+    <ServiceScreen title="NIN Verification" error={cycle.error} loading={variants.loading} testID="nin-verification-screen">
+      <SegmentedButtons
+        value={method}
+        onValueChange={(value) => setMethod(value as SearchMethod)}
+        style={styles.segments}
+        buttons={[
+          { value: 'nin', label: 'NIN', accessibilityLabel: 'NIN' },
+          { value: 'phone', label: 'Phone', accessibilityLabel: 'Phone' },
+          { value: 'demo', label: 'Demographic', accessibilityLabel: 'Demographic' },
+        ]}
+      />
+      <SelectField
+        label="Slip type"
+        leftIcon="file-document-outline"
+        value={variants.selectedId}
+        items={variants.items}
+        onChange={variants.select}
+      />
+      {method === 'nin' ? (
+        <FormTextField label="NIN" keyboardType="number-pad" maxLength={11} leftIcon="card-account-details-outline" {...form.field('nin')} />
+      ) : null}
+      {method === 'phone' ? (
+        <FormTextField label="Phone number" keyboardType="phone-pad" maxLength={11} leftIcon="phone-outline" {...form.field('phone')} />
+      ) : null}
+      {method === 'demo' ? (
+        <>
+          {variants.selectedSlug !== premiumSlip ? (
+            <View style={[styles.notice, { backgroundColor: `${colors.warning}1A` }]}>
+              <Text style={{ color: colors.warning }}>Demographic search supports Premium Slip only.</Text>
+            </View>
+          ) : null}
+          <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
+          <FormTextField label="Last name" autoCapitalize="words" {...form.field('lastName')} />
+          <FormTextField label="Date of birth (YYYY-MM-DD)" keyboardType="numbers-and-punctuation" {...form.field('dateOfBirth')} />
+          <SelectField
+            label="Gender"
+            value={gender}
+            items={[
+              { label: 'Male', value: 'male' },
+              { label: 'Female', value: 'female' },
+            ]}
+            onChange={setGender}
+          />
+        </>
+      ) : null}
+      <PinField {...form.pinField} />
+      <PrimaryButton label="Verify" busyLabel="Verifying..." icon="magnify" busy={cycle.busy} onPress={submit} />
+      {result?.record ? <VerificationResult client={client} record={result.record} reference={result.reference} /> : null}
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: { marginBottom: 16 },
+  notice: { borderRadius: 10, padding: 12, marginBottom: 12 },
+});

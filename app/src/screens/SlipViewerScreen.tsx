@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { isApiException, type ApiClient, type SlipFile } from '@/api/apiClient';
+import { useIsMounted } from '@/lifecycle';
+import { WebPage } from '@/platform/WebPage';
+import { SlipDownloader, slipHtml } from '@/slipDownloader';
+import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { showSnack } from '@/widgets/snack';
+import { useAppTheme } from '@/widgets/useAppTheme';
+
+export interface SlipViewerScreenProps {
+  client: ApiClient;
+  /** The slip's reference, as a verification or a transaction carries it. */
+  reference: string;
+}
+
+interface Loaded {
+  slip: SlipFile;
+  /** The HTML slip's text for the web view; null for a PDF. */
+  html: string | null;
+}
+
+/** Downloads a slip once and shows it: a PDF as a page with open and save, an HTML slip in place. */
+export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
+  const { colors } = useAppTheme();
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const acting = useRef(false);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const slip = await client.downloadSlip(reference);
+        if (isMounted()) setLoaded({ slip, html: slip.isPdf ? null : slipHtml(slip.bytes) });
+      } catch (failure) {
+        if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load slip.');
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    })();
+  }, [client, reference, isMounted]);
+
+  async function act(hand: typeof SlipDownloader.open, failureText: string) {
+    if (!loaded || acting.current) return;
+    acting.current = true;
+    setBusy(true);
+    try {
+      await hand(loaded.slip, reference);
+    } catch {
+      if (isMounted()) showSnack(failureText, { isError: true });
+    } finally {
+      acting.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }
+  const open = () => act(SlipDownloader.open, 'Could not open the slip.');
+  const download = () => act(SlipDownloader.share, 'Could not download the slip.');
+
+  const actions = loaded ? (
+    <Appbar.Action icon="download" accessibilityLabel="Download" disabled={busy} onPress={download} />
+  ) : null;
+
+  return (
+    <ScreenScaffold title={`Slip — ${reference}`} actions={actions} scroll={false} testID="slip-viewer-screen">
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" testID="screen-loading" />
+        </View>
+      ) : !loaded ? (
+        <View style={styles.padded}>
+          <ErrorBanner message={error ?? 'Could not load slip.'} />
+        </View>
+      ) : loaded.html != null ? (
+        <View style={styles.page}>
+          <WebPage source={{ html: loaded.html }} testID="slip-web-view" />
+        </View>
+      ) : (
+        <View style={[styles.center, styles.padded]}>
+          <View style={[styles.pdfBadge, { backgroundColor: `${colors.error}14` }]}>
+            <MaterialCommunityIcons name="file-pdf-box" size={72} color="#DC2626" />
+          </View>
+          <Text variant="titleMedium" style={[styles.ready, { color: colors.onSurface }]}>
+            Your verification slip is ready as a PDF.
+          </Text>
+          <View style={styles.buttons}>
+            <PrimaryButton label="Open PDF" icon="open-in-new" disabled={busy} onPress={open} />
+            <PrimaryButton label="Download / Save" icon="download" mode="outlined" disabled={busy} onPress={download} />
+          </View>
+        </View>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 20 },
+  page: { flex: 1 },
+  pdfBadge: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
+  ready: { textAlign: 'center', marginTop: 20, marginBottom: 28, fontWeight: '600' },
+  buttons: { alignSelf: 'stretch', gap: 12 },
+});

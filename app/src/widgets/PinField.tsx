@@ -1,0 +1,132 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { BiometricAuth } from '@/biometricAuth';
+import type { Rule } from '@/forms/rules';
+import { useIsMounted } from '@/lifecycle';
+import { Session } from '@/session';
+import { FormTextField } from './FormTextField';
+import { useAppTheme } from './useAppTheme';
+
+export const pinPattern = /^\d{4}$/;
+
+export const validPin: Rule = (value) => (pinPattern.test(value) ? null : 'Enter your 4-digit PIN');
+
+/**
+ * The transaction PIN of a paid screen, bound to the screen's own PIN text. Reads once whether the
+ * account has a PIN and whether fingerprint fill-in is offered; stores every four-digit text for
+ * that fill-in. `rules` is what the screen's form checks: nothing when the account has no PIN.
+ */
+export function usePinField(value: string, setValue: (text: string) => void) {
+  const [hasPin, setHasPin] = useState<boolean | null>(null);
+  const [fingerprintOffered, setFingerprintOffered] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const prompting = useRef(false);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    void Session.hasPin().then((stored) => {
+      if (isMounted()) setHasPin(stored);
+    });
+    void checkFingerprint().then((offered) => {
+      if (isMounted()) setFingerprintOffered(offered);
+    });
+  }, [isMounted]);
+
+  // cachePin: the stored copy is always the last four-digit text the field held.
+  useEffect(() => {
+    if (pinPattern.test(value)) void Session.saveTxnPin(value).catch(() => undefined);
+  }, [value]);
+
+  async function fillFromFingerprint(): Promise<void> {
+    if (prompting.current) return;
+    prompting.current = true;
+    setBusy(true);
+    try {
+      if (await BiometricAuth.authenticate('Confirm this transaction')) {
+        const stored = await Session.txnPin();
+        if (stored && isMounted()) setValue(stored);
+      }
+    } finally {
+      prompting.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  return {
+    value,
+    setValue,
+    hasPin,
+    fingerprintOffered,
+    busy,
+    fillFromFingerprint,
+    rules: hasPin === false ? [] : [validPin],
+  };
+}
+
+export type PinFieldState = ReturnType<typeof usePinField>;
+
+/** Fingerprint fill-in needs the switch on, a usable sensor and a PIN typed on this phone before. */
+async function checkFingerprint(): Promise<boolean> {
+  const enabled = await Session.biometricEnabled();
+  const available = enabled ? await BiometricAuth.isAvailable() : false;
+  const stored = await Session.txnPin();
+  return enabled && available && Boolean(stored);
+}
+
+export function PinField({ pin, error }: { pin: PinFieldState; error?: string | null }) {
+  const { colors } = useAppTheme();
+
+  if (pin.hasPin === false) {
+    return (
+      <View style={[styles.note, { backgroundColor: `${colors.warning}1F` }]} testID="pin-note">
+        <MaterialCommunityIcons name="lock-alert-outline" size={20} color={colors.warning} />
+        <Text style={[styles.noteText, { color: colors.onSurface }]}>
+          You haven&apos;t set a transaction PIN yet. Set one in Settings to secure paid purchases.
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.row}>
+      {pin.fingerprintOffered ? (
+        <View style={styles.fingerprint}>
+          {pin.busy ? (
+            <ActivityIndicator size={20} color={colors.primary} testID="fingerprint-busy" />
+          ) : (
+            <IconButton
+              icon="fingerprint"
+              size={28}
+              iconColor={colors.primary}
+              accessibilityLabel="Use fingerprint"
+              onPress={() => void pin.fillFromFingerprint()}
+            />
+          )}
+        </View>
+      ) : null}
+      <View style={styles.input}>
+        <FormTextField
+          label="Transaction PIN"
+          value={pin.value}
+          onChangeText={pin.setValue}
+          error={error}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={4}
+          leftIcon="lock-outline"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { flexDirection: 'row', gap: 10, alignItems: 'center', borderRadius: 10, padding: 12, marginBottom: 14 },
+  noteText: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 2 },
+  fingerprint: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  input: { flex: 1 },
+});

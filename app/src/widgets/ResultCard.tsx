@@ -1,0 +1,34 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from './useAppTheme';
+
+/** The acknowledgement of a request, in a card tinted success green. */
+export function ResultCard({ message }: { message: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: `${colors.success}14`, borderColor: `${colors.success}33` }]}
+      testID="result-card"
+      accessibilityLiveRegion="polite"
+    >
+      <MaterialCommunityIcons name="check-circle" size={22} color={colors.success} />
+      <Text variant="bodyLarge" style={[styles.text, { color: colors.onSurface }]} selectable>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  text: { flex: 1, lineHeight: 22 },
+});
