@@ -3,9 +3,13 @@ import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
+import { FundWalletScreen } from '@/screens/FundWalletScreen';
+import { HomeShell } from '@/screens/HomeShell';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ServicesScreen } from '@/screens/ServicesScreen';
+import { TransactionsScreen } from '@/screens/TransactionsScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
 
@@ -16,6 +20,10 @@ export const routes = {
   Welcome: WelcomeScreen,
   Login: LoginScreen,
   Register: RegisterScreen,
+  HomeShell,
+  Services: ServicesScreen,
+  FundWallet: FundWalletScreen,
+  Transactions: TransactionsScreen,
   NinVerification: NinVerificationScreen,
   BvnVerification: BvnVerificationScreen,
   TinRegistration: TinRegistrationScreen,

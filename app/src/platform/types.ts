@@ -13,6 +13,10 @@ export interface Biometrics {
   authenticate(promptMessage: string): Promise<boolean>;
 }
 
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 export interface Links {
   /** Opens the link in an external application; fails when the phone cannot. */
   openUrl(url: string): Promise<void>;

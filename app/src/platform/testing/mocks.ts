@@ -3,6 +3,7 @@
  * src/platform, so this is the one place where it is replaced.
  */
 import { resetBiometrics } from './fakeBiometrics';
+import { resetClipboard } from './fakeClipboard';
 import { resetSecureStore } from './fakeSecureStore';
 import { resetSlipFiles } from './fakeSlipFiles';
 import { resetAppLifecycle } from './fakeAppLifecycle';
@@ -17,6 +18,7 @@ jest.mock('@/platform/links', () => jest.requireActual('./fakeLinks'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
 jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycle'));
 jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
+jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -26,4 +28,5 @@ beforeEach(() => {
   resetImagePicker();
   resetAppLifecycle();
   resetWebPage();
+  resetClipboard();
 });

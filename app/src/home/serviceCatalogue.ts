@@ -1,0 +1,88 @@
+import { memberText, type JsonObject } from '@/api/json';
+import type { IconName } from '@/widgets/MetricCard';
+
+/**
+ * Every service the app orders itself, by slug, with the route of its screen. Slugs compare exactly;
+ * any other slug (the empty one included) is ordered on the website.
+ */
+export const serviceRouteNames: Readonly<Record<string, string>> = {
+  'nin-verification': 'NinVerification',
+  'bvn-verification': 'BvnVerification',
+  'buy-data': 'BuyData',
+  'puk-retrieval': 'PukRetrieval',
+  'bvn-retrieval': 'BvnRetrieval',
+  'cac-services': 'CacRetrieval',
+  'bvn-modification': 'BvnModification',
+  'nin-modification': 'NinModification',
+  'nin-personalization': 'NinPersonalization',
+  validation: 'Validation',
+  'nin-ipe-clearance': 'NinIpeClearance',
+  attestation: 'Attestation',
+  'self-service-delinking': 'SelfServiceDelinking',
+  'tin-registration': 'TinRegistration',
+  'all-sim-delinking': 'AllSimDelinking',
+  'nin-enrollment': 'NinEnrollment',
+  loan: 'Loan',
+  'proxy-swap': 'MtnProxySwap',
+  'bvn-registration': 'BvnRegistration',
+  'instant-ipe': 'InstantIpe',
+  'bank-transfer': 'BankTransfer',
+};
+
+export const webOnlyMessage = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
+
+export function serviceSlug(service: JsonObject): string {
+  return typeof service.slug === 'string' ? service.slug : '';
+}
+
+/** The route of the slug's screen, or undefined for a service ordered on the website. */
+export function serviceRouteName(slug: string): string | undefined {
+  return Object.hasOwn(serviceRouteNames, slug) ? serviceRouteNames[slug] : undefined;
+}
+
+export const isInAppService = (service: JsonObject) => serviceRouteName(serviceSlug(service)) !== undefined;
+
+const serviceIcons: Readonly<Record<string, IconName>> = {
+  'nin-verification': 'card-account-details-outline',
+  'bvn-verification': 'bank-outline',
+  'buy-data': 'wifi',
+  'puk-retrieval': 'lock-open-outline',
+  'bvn-retrieval': 'magnify',
+  'cac-services': 'office-building-outline',
+  'bvn-modification': 'note-edit-outline',
+  'nin-modification': 'file-document-edit',
+  'nin-personalization': 'card-account-details-outline',
+  validation: 'clipboard-check-outline',
+  'nin-ipe-clearance': 'brush-outline',
+  attestation: 'file-document-outline',
+  'self-service-delinking': 'link-variant-off',
+  'tin-registration': 'receipt-text-outline',
+  'all-sim-delinking': 'sim-alert-outline',
+  'nin-enrollment': 'clipboard-account-outline',
+  loan: 'percent',
+  'proxy-swap': 'sim-outline',
+  'bvn-registration': 'account-check-outline',
+  'instant-ipe': 'lightning-bolt',
+  'bank-transfer': 'bank',
+};
+
+/**
+ * The service's icon by slug; a slug outside the table falls back by category, and the two views
+ * fall back differently: only the list gives verifications a shield.
+ */
+export function serviceIcon(service: JsonObject, view: 'list' | 'grid'): IconName {
+  const slug = serviceSlug(service);
+  if (Object.hasOwn(serviceIcons, slug)) return serviceIcons[slug];
+  const category = service.category;
+  if (view === 'list' && category === 'verification') return 'shield-check-outline';
+  if (category === 'telecom') return 'sim-outline';
+  return 'cog-outline';
+}
+
+/** The list price: the "price" field's text form read as a decimal number ("0" when absent). */
+export function servicePrice(service: JsonObject): string {
+  return memberText(service, 'price') ?? '0';
+}
+
+export const serviceText = (service: JsonObject, key: 'name' | 'description') =>
+  typeof service[key] === 'string' ? service[key] : '';

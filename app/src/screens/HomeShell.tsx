@@ -1,0 +1,88 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '@/api/apiClient';
+import { useIsMounted } from '@/lifecycle';
+import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
+import { useAppTheme } from '@/widgets/useAppTheme';
+import { NotificationsScreen } from './NotificationsScreen';
+import { OverviewScreen } from './OverviewScreen';
+import { TransactionsScreen } from './TransactionsScreen';
+
+const alertsTab = 2;
+
+/**
+ * The signed-in app: four tabs created together and kept alive (a tab loads once; switching only
+ * shows another one), and the floating bar that switches them.
+ */
+export function HomeShell({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState(0);
+  const [unread, setUnread] = useState(false);
+  // The tabs are built once, with the shell; re-rendering the shell never re-creates them.
+  const [tabs] = useState<ReactNode[]>(() => [
+    <OverviewScreen key="home" client={client} />,
+    <TransactionsScreen key="history" client={client} asTab />,
+    <NotificationsScreen key="alerts" client={client} />,
+    <View key="profile" />,
+  ]);
+
+  useEffect(() => {
+    const checkUnread = async () => {
+      try {
+        const count = (await client.notifications()).unread_count ?? 0;
+        if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
+      } catch {
+        // The mark is a hint only: a failed look-up leaves it off.
+      }
+    };
+    void checkUnread();
+  }, [client, isMounted]);
+
+  const select = (index: number) => {
+    setSelected(index);
+    if (index === alertsTab) setUnread(false);
+  };
+
+  const items: NavItem[] = [
+    { icon: 'home-variant', label: 'Home', badge: false },
+    { icon: 'receipt-text', label: 'History', badge: false },
+    { icon: 'bell', label: 'Alerts', badge: unread },
+    { icon: 'account', label: 'Profile', badge: false },
+  ];
+
+  return (
+    <View style={[styles.shell, { backgroundColor: colors.background }]} testID="home-shell">
+      <View style={[styles.tabs, { marginBottom: insets.bottom + floatingNavBarSpace }]}>
+        {tabs.map((tab, index) => {
+          const shown = index === selected;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`tab-${items[index].label}`}
+            >
+              {tab}
+            </View>
+          );
+        })}
+      </View>
+      <FloatingNavBar items={items} selectedIndex={selected} onSelect={select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  tabs: { flex: 1 },
+  // Hidden tabs stay laid out (not display: none) so each keeps its scroll position.
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

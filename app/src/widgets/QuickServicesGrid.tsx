@@ -1,0 +1,132 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ApiClient } from '@/api/apiClient';
+import type { JsonObject } from '@/api/json';
+import {
+  isInAppService,
+  serviceIcon,
+  serviceRouteName,
+  serviceSlug,
+  serviceText,
+  webOnlyMessage,
+} from '@/home/serviceCatalogue';
+import { push, type RouteName } from '@/navigation';
+import { routes } from '@/routes';
+import { brandBlue } from '@/theme';
+import { showSnack } from './snack';
+import { useAppTheme } from './useAppTheme';
+
+export interface ServiceScreen {
+  name: RouteName;
+  props: { client: ApiClient };
+}
+
+/**
+ * The screen that orders the slug's service, made with the client; undefined for a web-only slug and
+ * for one whose screen the app does not have yet (the route table is read at the moment of asking).
+ */
+export function buildServiceScreen(client: ApiClient, slug: string): ServiceScreen | undefined {
+  const name = serviceRouteName(slug);
+  if (name === undefined || !Object.hasOwn(routes, name)) return undefined;
+  return { name: name as RouteName, props: { client } };
+}
+
+/** Opens the service's screen, or says that it is ordered on the website. Nothing waits for it. */
+export function openService(client: ApiClient, slug: string) {
+  const screen = buildServiceScreen(client, slug);
+  if (!screen) {
+    showSnack(webOnlyMessage);
+    return;
+  }
+  push(screen.name, screen.props as never);
+}
+
+const columns = 4;
+
+/** The dashboard's service shortcuts: 4 tiles a row, in the list's order. */
+export function QuickServicesGrid({ client, services }: { client: ApiClient; services: JsonObject[] }) {
+  const rows: JsonObject[][] = [];
+  for (let start = 0; start < services.length; start += columns) rows.push(services.slice(start, start + columns));
+  return (
+    <View style={styles.grid} testID="quick-services-grid">
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={[styles.row, rowIndex > 0 && styles.rowGap]}>
+          {Array.from({ length: columns }, (_, column) => {
+            const service = row[column];
+            return (
+              <View key={column} style={[styles.cell, column > 0 && styles.columnGap]}>
+                {service ? <ServiceTile service={service} onPress={() => openService(client, serviceSlug(service))} /> : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const name = serviceText(service, 'name');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: `${brandBlue}22`, borderless: false }}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: `${brandBlue}0F` }]}
+      testID="service-tile"
+    >
+      <View style={styles.circle}>
+        <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={brandBlue} />
+        {isInAppService(service) ? null : (
+          <View style={[styles.badge, { backgroundColor: '#FFFFFF' }]} testID="web-only-badge">
+            <MaterialCommunityIcons name="web" size={12} color={colors.outline} />
+          </View>
+        )}
+      </View>
+      <Text style={[styles.name, { color: colors.onSurface }]} numberOfLines={2} ellipsizeMode="tail">
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  rowGap: { marginTop: 12 },
+  cell: { flex: 1 },
+  columnGap: { marginLeft: 8 },
+  tile: {
+    width: '100%',
+    aspectRatio: 0.8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 8,
+    paddingHorizontal: 2,
+    overflow: 'hidden',
+  },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: `${brandBlue}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 6, fontSize: 11, textAlign: 'center', lineHeight: 14 },
+});
