@@ -1,0 +1,54 @@
+import type { JsonObject } from '@/api/json';
+import { isInAppService, serviceIcon, servicePrice, serviceRouteName, serviceRouteNames } from './serviceCatalogue';
+
+describe('service catalogue', () => {
+  it('knows the 21 in-app slugs', () => {
+    expect(Object.keys(serviceRouteNames)).toHaveLength(21);
+  });
+
+  it.each([
+    ['nin-verification', 'NinVerification'],
+    ['bvn-verification', 'BvnVerification'],
+    ['tin-registration', 'TinRegistration'],
+    ['puk-retrieval', 'PukRetrieval'],
+    ['cac-services', 'CacRetrieval'],
+    ['proxy-swap', 'MtnProxySwap'],
+    ['loan', 'Loan'],
+    ['bank-transfer', 'BankTransfer'],
+    ['NIN-Verification', undefined],
+    ['nin_verification', undefined],
+    ['toString', undefined],
+    ['', undefined],
+  ])('slug %p routes to %p', (slug, route) => {
+    expect(serviceRouteName(slug)).toBe(route);
+  });
+
+  it('a record without a slug is web-only', () => {
+    expect(isInAppService({ name: 'Something' })).toBe(false);
+    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
+  });
+
+  it.each<[JsonObject, string, string]>([
+    [{ slug: 'nin-verification' }, 'card-account-details-outline', 'card-account-details-outline'],
+    [{ slug: 'nin-personalization', category: 'telecom' }, 'card-account-details-outline', 'card-account-details-outline'],
+    [{ slug: 'bank-transfer' }, 'bank', 'bank'],
+    [{ slug: 'loan' }, 'percent', 'percent'],
+    [{ slug: 'other-check', category: 'verification' }, 'shield-check-outline', 'cog-outline'],
+    [{ slug: 'sim-thing', category: 'telecom' }, 'sim-outline', 'sim-outline'],
+    [{ slug: 'misc', category: 'other' }, 'cog-outline', 'cog-outline'],
+    [{ category: 'verification' }, 'shield-check-outline', 'cog-outline'],
+    [{ slug: 'Buy-Data' }, 'cog-outline', 'cog-outline'],
+  ])('%p: list icon %p, grid icon %p', (service, listIcon, gridIcon) => {
+    expect(serviceIcon(service, 'list')).toBe(listIcon);
+    expect(serviceIcon(service, 'grid')).toBe(gridIcon);
+  });
+
+  it.each<[JsonObject, string]>([
+    [{ price: 1500 }, '1500'],
+    [{ price: '1500' }, '1500'],
+    [{ price: 'free' }, 'free'],
+    [{}, '0'],
+  ])('price text of %p is %p', (service, text) => {
+    expect(servicePrice(service)).toBe(text);
+  });
+});
