@@ -3,6 +3,11 @@ import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
+import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { LegalWebviewScreen } from '@/screens/LegalWebviewScreen';
+import { ProfileScreen } from '@/screens/ProfileScreen';
+import { SetPinScreen } from '@/screens/SetPinScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 import { FundWalletScreen } from '@/screens/FundWalletScreen';
 import { HomeShell } from '@/screens/HomeShell';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -20,6 +25,11 @@ export const routes = {
   Welcome: WelcomeScreen,
   Login: LoginScreen,
   Register: RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  SetPin: SetPinScreen,
+  Settings: SettingsScreen,
+  Profile: ProfileScreen,
+  LegalWebview: LegalWebviewScreen,
   HomeShell,
   Services: ServicesScreen,
   FundWallet: FundWalletScreen,

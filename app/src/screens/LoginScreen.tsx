@@ -1,16 +1,259 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { ApiClient, isApiException, type JsonObject } from '@/api/apiClient';
+import { isJsonObject } from '@/api/json';
+import { joinedName, memberText } from '@/accountText';
+import { BiometricAuth } from '@/biometricAuth';
+import { useFieldForm } from '@/forms/useFieldForm';
+import { useIsMounted } from '@/lifecycle';
+import { push, replace } from '@/navigation';
+import { Session } from '@/session';
 import { BrandHeader } from '@/widgets/BrandHeader';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useAppTheme } from '@/widgets/useAppTheme';
 
+const logo = require('../../assets/images/logo.png');
+
+/** A sign-in answer that cannot be used; it shows as a connection failure. */
+class UnusableAnswer extends Error {}
+
+/** What a successful sign-in answer holds: the token and the facts a remembered sign-in keeps. */
+function readSignIn(data: JsonObject, remember: boolean) {
+  const token = data.token;
+  if (typeof token !== 'string') throw new UnusableAnswer('The answer holds no token');
+  const user = data.user ?? null;
+  if (user !== null && !isJsonObject(user)) throw new UnusableAnswer('The answer\'s user is not an object');
+  const hasPin = user?.has_transaction_pin ?? null;
+  if (remember && hasPin !== null && typeof hasPin !== 'boolean') {
+    throw new UnusableAnswer('The answer\'s PIN flag is not a boolean');
+  }
+  const fullName = joinedName(user);
+  return {
+    token,
+    facts: {
+      email: memberText(user, 'email') ?? null,
+      fullName: fullName === '' ? null : fullName,
+      hasPin: typeof hasPin === 'boolean' ? hasPin : null,
+    },
+  };
+}
+
+/**
+ * Sign-in with e-mail and password, or with the fingerprint when a session is remembered and
+ * fingerprint use is on. The only place a session's ApiClient is made.
+ */
 export function LoginScreen() {
+  const { colors } = useAppTheme();
+  const isMounted = useIsMounted();
+  const { field, values, trimmed } = useFieldForm({ email: '', password: '' });
+  const [busy, setBusy] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  /** The remembered token, kept only while fingerprint sign-in is offered. */
+  const [storedToken, setStoredToken] = useState<string | null>(null);
+  const prompting = useRef(false);
+  const fingerprintOffered = storedToken != null;
+
+  useEffect(() => {
+    async function offeredToken(): Promise<string | null> {
+      const token = await Session.load();
+      if (token == null || !(await Session.biometricEnabled())) return null;
+      return (await BiometricAuth.isAvailable()) ? token : null;
+    }
+    offeredToken()
+      // An unreadable store offers no fingerprint; password sign-in still works.
+      .catch(() => null)
+      .then((token) => {
+        if (!isMounted()) return;
+        setStoredToken(token);
+        setBusy(false);
+      });
+  }, [isMounted]);
+
+  async function signIn() {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const email = trimmed('email');
+    const password = values.password;
+    if (email === '' || password === '') {
+      setError('Enter your email and password.');
+      setBusy(false);
+      return;
+    }
+    try {
+      const { token, facts } = readSignIn(await ApiClient.login(email, password), rememberMe);
+      if (rememberMe) await Session.save(token, facts);
+      if (!isMounted()) return;
+      replace('HomeShell', { client: new ApiClient(token) });
+    } catch (failure) {
+      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not connect to the server.');
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  async function signInWithFingerprint() {
+    if (storedToken == null || busy || prompting.current) return;
+    prompting.current = true;
+    const passed = await BiometricAuth.authenticate('Sign in to Qelvo');
+    prompting.current = false;
+    if (!passed || !isMounted()) return;
+    setBusy(true);
+    await restoreWithToken(storedToken);
+  }
+
+  async function restoreWithToken(token: string) {
+    try {
+      const client = new ApiClient(token);
+      const dashboard = await client.dashboard();
+      await Session.setHasPin(dashboard.has_transaction_pin === true);
+      if (!isMounted()) return;
+      replace('HomeShell', { client });
+    } catch {
+      await Session.clear();
+      if (!isMounted()) return;
+      setBusy(false);
+      setStoredToken(null);
+    }
+  }
+
+  async function signInWithDifferentAccount() {
+    await Session.clear();
+    if (isMounted()) setStoredToken(null);
+  }
+
   return (
-    <ScreenScaffold scroll={false} testID="login-screen">
-      <View style={styles.center}>
+    <ScreenScaffold testID="login-screen" contentStyle={styles.page}>
+      <View style={styles.column}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={{ height: 16 }} />
         <BrandHeader iconSize={30} textSize={28} />
+        <Text variant="bodyLarge" style={[styles.centred, styles.subtitle, { color: colors.onSurfaceVariant }]}>
+          {fingerprintOffered
+            ? 'Welcome back! Sign in to continue.'
+            : 'Your wallet and verification services, in your pocket.'}
+        </Text>
+
+        <FormTextField
+          label="Email"
+          leftIcon="email-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          {...field('email')}
+        />
+        <FormTextField
+          label="Password"
+          leftIcon="lock-outline"
+          secureTextEntry={passwordHidden}
+          autoCapitalize="none"
+          autoComplete="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+          right={
+            <TextInput.Icon
+              icon={passwordHidden ? 'eye' : 'eye-off'}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+            />
+          }
+          {...field('password')}
+        />
+
+        <View style={styles.optionsRow}>
+          <Checkbox.Item
+            label="Remember me"
+            status={rememberMe ? 'checked' : 'unchecked'}
+            onPress={() => setRememberMe((on) => !on)}
+            position="leading"
+            mode="android"
+            accessibilityLabel="Remember me"
+            style={styles.checkbox}
+            labelStyle={styles.checkboxLabel}
+            labelVariant="bodyMedium"
+          />
+          <Button mode="text" compact onPress={() => push('ForgotPassword', {})} accessibilityLabel="Forgot password?">
+            Forgot password?
+          </Button>
+        </View>
+
+        {error ? (
+          <Text style={[styles.error, { color: colors.error }]} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+
+        <View style={styles.signInRow}>
+          {fingerprintOffered ? (
+            <IconButton
+              icon="fingerprint"
+              size={32}
+              mode="contained-tonal"
+              disabled={busy}
+              onPress={() => void signInWithFingerprint()}
+              accessibilityLabel="Use fingerprint"
+              style={styles.fingerprint}
+            />
+          ) : null}
+          <View style={styles.grow}>
+            <PrimaryButton
+              label="Sign In"
+              icon="login"
+              busy={busy}
+              busyLabel="Connecting..."
+              onPress={() => void signIn()}
+              testID="sign-in"
+            />
+          </View>
+        </View>
+
+        <View style={styles.createRow}>
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {"Don't have an account?"}
+          </Text>
+          <Button mode="text" compact onPress={() => push('Register', {})} accessibilityLabel="Create one">
+            Create one
+          </Button>
+        </View>
+
+        {fingerprintOffered ? (
+          <Button
+            mode="text"
+            onPress={() => void signInWithDifferentAccount()}
+            accessibilityLabel="Sign in with a different account"
+          >
+            Sign in with a different account
+          </Button>
+        ) : (
+          <Text variant="bodySmall" style={[styles.centred, styles.tip, { color: colors.onSurfaceVariant }]}>
+            Tip: sign in once, then turn on Fingerprint login under Settings → Security to unlock with your
+            fingerprint next time.
+          </Text>
+        )}
       </View>
     </ScreenScaffold>
   );
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { padding: 28, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 440 },
+  logo: { width: 72, height: 72, borderRadius: 20, alignSelf: 'center' },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: 10, marginBottom: 28 },
+  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
+  checkboxLabel: { textAlign: 'left', flexGrow: 0, marginLeft: 4 },
+  error: { marginBottom: 12 },
+  signInRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  fingerprint: { margin: 0, marginRight: 12, borderRadius: 12, width: 56, height: 56 },
+  grow: { flex: 1 },
+  createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  tip: { marginTop: 16, paddingHorizontal: 12 },
+});

@@ -1,16 +1,151 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { BrandHeader } from '@/widgets/BrandHeader';
+import { ApiClient, isApiException } from '@/api/apiClient';
+import { fourDigits, minLength, required, sameAs, validEmail, validNigerianPhone } from '@/forms/rules';
+import { useFieldForm, type FieldRules } from '@/forms/useFieldForm';
+import { useIsMounted } from '@/lifecycle';
+import { closeScreen } from '@/navigation';
+import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { showSnack } from '@/widgets/snack';
 
+const emptyForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmPassword: '',
+  pin: '',
+  confirmPin: '',
+};
+type RegisterForm = typeof emptyForm;
+
+const rules: FieldRules<RegisterForm> = {
+  firstName: [required],
+  lastName: [required],
+  email: [validEmail],
+  phone: [validNigerianPhone],
+  password: [minLength(8, 'At least 8 characters')],
+  confirmPassword: [sameAs<RegisterForm>('password', 'Passwords do not match')],
+  pin: [fourDigits],
+  confirmPin: [sameAs<RegisterForm>('pin', 'PINs do not match')],
+};
+
+/** A new account in one form; it signs nobody in: the user signs in afterwards. */
 export function RegisterScreen() {
+  const isMounted = useIsMounted();
+  const { field, values, trimmed, validate } = useFieldForm(emptyForm);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    if (!validate(rules)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await ApiClient.register({
+        firstName: trimmed('firstName'),
+        lastName: trimmed('lastName'),
+        email: trimmed('email'),
+        phone: trimmed('phone'),
+        password: values.password,
+        confirmPassword: values.confirmPassword,
+        pin: trimmed('pin'),
+        confirmPin: trimmed('confirmPin'),
+      });
+      if (!isMounted()) return;
+      showSnack('Account created. Please sign in.');
+      closeScreen();
+    } catch (failure) {
+      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not connect to the server.');
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  const eye = (
+    <TextInput.Icon
+      icon={passwordHidden ? 'eye' : 'eye-off'}
+      onPress={() => setPasswordHidden((hidden) => !hidden)}
+      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+    />
+  );
+
   return (
-    <ScreenScaffold scroll={false} testID="register-screen">
-      <View style={styles.center}>
-        <BrandHeader iconSize={30} textSize={28} />
+    <ScreenScaffold title="Create account" testID="register-screen">
+      {error ? <ErrorBanner message={error} /> : null}
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <FormTextField label="First name" autoCapitalize="words" autoComplete="given-name" {...field('firstName')} />
+        </View>
+        <View style={styles.half}>
+          <FormTextField label="Last name" autoCapitalize="words" autoComplete="family-name" {...field('lastName')} />
+        </View>
       </View>
+      <FormTextField
+        label="Email"
+        leftIcon="email-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        {...field('email')}
+      />
+      <FormTextField
+        label="Phone number"
+        leftIcon="phone-outline"
+        hint="08012345678"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        {...field('phone')}
+      />
+      <FormTextField
+        label="Password"
+        leftIcon="lock-outline"
+        secureTextEntry={passwordHidden}
+        autoCapitalize="none"
+        right={eye}
+        {...field('password')}
+      />
+      <FormTextField
+        label="Confirm password"
+        leftIcon="lock-check-outline"
+        secureTextEntry={passwordHidden}
+        autoCapitalize="none"
+        {...field('confirmPassword')}
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <FormTextField
+            label="Transaction PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={4}
+            {...field('pin')}
+          />
+        </View>
+        <View style={styles.half}>
+          <FormTextField label="Confirm PIN" secureTextEntry keyboardType="number-pad" maxLength={4} {...field('confirmPin')} />
+        </View>
+      </View>
+      <View style={{ height: 8 }} />
+      <PrimaryButton
+        label="Create account"
+        icon="account-plus"
+        busy={busy}
+        busyLabel="Creating account..."
+        onPress={() => void submit()}
+      />
     </ScreenScaffold>
   );
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -2,15 +2,13 @@ import { View } from 'react-native';
 
 import type { WebPageProps } from '../types';
 
-/** The web view for tests: shows what it would load; `fakeWebPageState.props` lets a test finish the load. */
-export const fakeWebPageState: { props: WebPageProps | null } = { props: null };
-
-export function WebPage(props: WebPageProps) {
-  fakeWebPageState.props = props;
-  const shown = 'uri' in props.source ? props.source.uri : props.source.html;
-  return <View testID={props.testID ?? 'web-page'} accessibilityLabel={shown} />;
-}
-
-export function resetWebPage() {
-  fakeWebPageState.props = null;
+/**
+ * The web view for tests: shows what it would load as its label; a test plays a load with
+ * `fireEvent(page, 'loadStart')` and `fireEvent(page, 'loadEnd')`.
+ */
+export function WebPage({ source, onLoadStart, onLoadEnd, testID }: WebPageProps) {
+  const loadEvents = { onLoadStart, onLoadEnd } as object;
+  return (
+    <View testID={testID ?? 'web-page'} accessibilityLabel={'uri' in source ? source.uri : source.html} {...loadEvents} />
+  );
 }

@@ -9,7 +9,6 @@ import { resetSlipFiles } from './fakeSlipFiles';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
 import { resetLinks } from './fakeLinks';
-import { resetWebPage } from './fakeWebPage';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('./fakeBiometrics'));
@@ -27,6 +26,5 @@ beforeEach(() => {
   resetLinks();
   resetImagePicker();
   resetAppLifecycle();
-  resetWebPage();
   resetClipboard();
 });

@@ -1,0 +1,382 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, List, Modal, Portal, Text } from 'react-native-paper';
+
+import { isApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
+import { profilePhotoUrl } from '@/config';
+import { required } from '@/forms/rules';
+import { useFieldForm } from '@/forms/useFieldForm';
+import { useIsMounted } from '@/lifecycle';
+import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { pickImage } from '@/platform/imagePicker';
+import type { ImageSource } from '@/platform/types';
+import { brandBlue } from '@/theme';
+import { AppCard } from '@/widgets/AppCard';
+import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { FormTextField } from '@/widgets/FormTextField';
+import type { IconName } from '@/widgets/MetricCard';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { showSnack } from '@/widgets/snack';
+import { StatusChip } from '@/widgets/StatusChip';
+import { useAppTheme } from '@/widgets/useAppTheme';
+
+const editRules = { firstName: [required], lastName: [required], phone: [required] };
+
+/** The account as the service holds it; edits the name and phone, and replaces the photo. */
+export function ProfileScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const isMounted = useIsMounted();
+  const { field, setValue, trimmed, validate } = useFieldForm({ firstName: '', lastName: '', phone: '' });
+  const [profile, setProfile] = useState<JsonObject | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [photoVersion, setPhotoVersion] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const [choosingSource, setChoosingSource] = useState(false);
+
+  const fetchProfile = useCallback(async () => {
+    try {
+      const loaded = await client.profile();
+      if (!isMounted()) return;
+      setValue('firstName', memberText(loaded, 'first_name') ?? '');
+      setValue('lastName', memberText(loaded, 'last_name') ?? '');
+      setValue('phone', memberText(loaded, 'phone') ?? '');
+      setProfile(loaded);
+    } catch (failure) {
+      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load profile.');
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+    // setValue only ever sets a field of this form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, isMounted]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchProfile();
+  }, [fetchProfile]);
+
+  useEffect(() => {
+    // The state changes only when the answers arrive.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchProfile();
+  }, [fetchProfile]);
+
+  async function save() {
+    if (!validate(editRules)) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await client.updateProfile({
+        first_name: trimmed('firstName'),
+        last_name: trimmed('lastName'),
+        phone: trimmed('phone'),
+      });
+      if (isMounted()) {
+        showSnack('Profile updated successfully.');
+        setEditing(false);
+        void load();
+      }
+    } catch (failure) {
+      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not update profile.');
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  }
+
+  async function uploadPhoto(source: ImageSource) {
+    setChoosingSource(false);
+    let photo;
+    try {
+      photo = await pickImage({ source, maxWidth: 1024 });
+    } catch {
+      // A picker that could not open counts as cancelled.
+      return;
+    }
+    if (!photo || !isMounted()) return;
+    setUploading(true);
+    try {
+      await client.updateProfilePicture(photo);
+      if (isMounted()) {
+        showSnack('Profile picture updated.');
+        setPhotoVersion((version) => version + 1);
+        await load();
+      }
+    } catch (failure) {
+      if (isMounted()) {
+        showSnack(isApiException(failure) ? failure.message : 'Could not upload picture.', { isError: true });
+      }
+    } finally {
+      if (isMounted()) setUploading(false);
+    }
+  }
+
+  const editAction =
+    profile && !editing && !loading ? (
+      <Appbar.Action icon="pencil" onPress={() => setEditing(true)} accessibilityLabel="Edit profile" />
+    ) : null;
+
+  return (
+    <ScreenScaffold
+      title="Profile"
+      actions={editAction}
+      testID="profile-screen"
+      scroll={!loading && profile != null}
+      onRefresh={() => void load()}
+      refreshing={false}
+      contentStyle={styles.content}
+    >
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" testID="profile-loading" />
+        </View>
+      ) : !profile ? (
+        <View style={styles.margin}>{error ? <ErrorBanner message={error} /> : null}</View>
+      ) : (
+        <>
+          {error ? (
+            <View style={[styles.margin, styles.bannerWrap]}>
+              <ErrorBanner message={error} />
+            </View>
+          ) : null}
+          <ProfileHeader
+            profile={profile}
+            photoUri={`${profilePhotoUrl}?v=${photoVersion}`}
+            photoHeaders={client.profilePhotoHeaders}
+            uploading={uploading}
+            onChangePhoto={() => setChoosingSource(true)}
+          />
+          <View style={styles.margin}>
+            <SectionTitle>Account</SectionTitle>
+            <AppCard>
+              <InfoRow icon="phone-outline" label="Phone" value={memberText(profile, 'phone') || 'Not set'} />
+              <Divider />
+              <InfoRow
+                icon="shield-check-outline"
+                label="KYC status"
+                value={kycText(memberText(profile, 'kyc_status'))}
+                end={<StatusChip status={memberText(profile, 'kyc_status') ?? 'pending'} />}
+              />
+              <Divider />
+              <InfoRow icon="bank-outline" label="Deposit account" value={depositAccount(profile)} />
+            </AppCard>
+
+            <IdentityOnFile bvn={memberText(profile, 'bvn')} nin={memberText(profile, 'nin')} />
+
+            {editing ? (
+              <>
+                <View style={styles.editTitleRow}>
+                  <SectionTitle>Edit details</SectionTitle>
+                  <Button onPress={() => setEditing(false)} accessibilityLabel="Cancel">
+                    Cancel
+                  </Button>
+                </View>
+                <AppCard style={styles.editCard}>
+                  <FormTextField label="First name" autoCapitalize="words" {...field('firstName')} />
+                  <FormTextField label="Last name" autoCapitalize="words" {...field('lastName')} />
+                  <FormTextField label="Phone number" keyboardType="phone-pad" {...field('phone')} />
+                  <PrimaryButton
+                    label="Save changes"
+                    icon="content-save"
+                    busy={saving}
+                    busyLabel="Saving..."
+                    onPress={() => void save()}
+                  />
+                </AppCard>
+              </>
+            ) : null}
+          </View>
+        </>
+      )}
+
+      <Portal>
+        <Modal
+          visible={choosingSource}
+          onDismiss={() => setChoosingSource(false)}
+          style={styles.sheetFrame}
+          contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}
+        >
+          <View style={styles.sheetHandle} />
+          <List.Item
+            title="Take a photo"
+            left={(props) => <List.Icon {...props} icon="camera-outline" />}
+            onPress={() => void uploadPhoto('camera')}
+            accessibilityLabel="Take a photo"
+          />
+          <List.Item
+            title="Choose from gallery"
+            left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
+            onPress={() => void uploadPhoto('gallery')}
+            accessibilityLabel="Choose from gallery"
+          />
+        </Modal>
+      </Portal>
+    </ScreenScaffold>
+  );
+}
+
+interface ProfileHeaderProps {
+  profile: JsonObject;
+  photoUri: string;
+  photoHeaders: Record<string, string>;
+  uploading: boolean;
+  onChangePhoto: () => void;
+}
+
+function ProfileHeader({ profile, photoUri, photoHeaders, uploading, onChangePhoto }: ProfileHeaderProps) {
+  const firstName = memberText(profile, 'first_name') ?? '';
+  const lastName = memberText(profile, 'last_name') ?? '';
+  const since = memberSince(memberText(profile, 'created_at'));
+  return (
+    <LinearGradient colors={[brandBlue, `${brandBlue}BF`]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <View style={styles.avatarBox}>
+        <View style={styles.avatarRing}>
+          {profile.has_profile_picture === true ? (
+            <AuthorizedImage uri={photoUri} headers={photoHeaders} style={styles.avatarPhoto} testID="profile-photo" />
+          ) : (
+            <View style={styles.initialsCircle}>
+              <Text style={styles.initials}>{initials(firstName, lastName)}</Text>
+            </View>
+          )}
+        </View>
+        <Pressable
+          onPress={uploading ? undefined : onChangePhoto}
+          disabled={uploading}
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
+          style={styles.cameraBadge}
+        >
+          {uploading ? (
+            <ActivityIndicator size={14} color={brandBlue} testID="photo-uploading" />
+          ) : (
+            <MaterialCommunityIcons name="camera" size={16} color={brandBlue} />
+          )}
+        </Pressable>
+      </View>
+      <Text style={styles.name}>{`${firstName} ${lastName}`.trim()}</Text>
+      {memberText(profile, 'email') ? <Text style={styles.email}>{memberText(profile, 'email')}</Text> : null}
+      {since ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>Member since {since}</Text>
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+function IdentityOnFile({ bvn, nin }: { bvn?: string; nin?: string }) {
+  if (bvn == null && nin == null) return null;
+  return (
+    <>
+      <SectionTitle>Identity on file</SectionTitle>
+      <AppCard>
+        {bvn != null ? <InfoRow icon="card-account-details-outline" label="BVN" value={bvn} /> : null}
+        {bvn != null && nin != null ? <Divider /> : null}
+        {nin != null ? <InfoRow icon="card-account-details-outline" label="NIN" value={nin} /> : null}
+      </AppCard>
+    </>
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function InfoRow({ icon, label, value, end }: { icon: IconName; label: string; value: string; end?: ReactNode }) {
+  const { colors, dark } = useAppTheme();
+  return (
+    <View style={styles.infoRow}>
+      <View style={[styles.badge, { backgroundColor: `${brandBlue}1A` }]}>
+        <MaterialCommunityIcons name={icon} size={18} color={dark ? colors.primary : brandBlue} />
+      </View>
+      <View style={styles.infoText}>
+        <Text style={[styles.infoLabel, { color: colors.onSurfaceVariant }]}>{label}</Text>
+        <Text style={styles.infoValue} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 0, paddingBottom: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 300 },
+  margin: { marginHorizontal: 20 },
+  bannerWrap: { marginTop: 20 },
+  header: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 28, alignItems: 'center' },
+  avatarBox: { width: 84, height: 84, marginBottom: 14 },
+  avatarRing: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarPhoto: { width: 84, height: 84 },
+  initialsCircle: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  cameraBadge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1.5,
+    borderColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  email: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 2, textAlign: 'center' },
+  pill: {
+    marginTop: 12,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: 20, marginBottom: 10 },
+  editTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  editCard: { padding: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  infoText: { flex: 1, marginRight: 8 },
+  infoLabel: { fontSize: 12 },
+  infoValue: { fontWeight: '600', marginTop: 2 },
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24, paddingTop: 8 },
+  sheetHandle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#9AA0A6',
+    marginBottom: 8,
+  },
+});
