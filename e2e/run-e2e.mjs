@@ -4,13 +4,13 @@
 //   npm run e2e -- journeys/funding.test.mjs   some of them
 //   E2E_SKIP_BUILD=1 npm run e2e         reuse the last export
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/findChromium.mjs';
 import { webBuildDir } from './lib/build.mjs';
-import { appDir, e2eDir } from './lib/paths.mjs';
+import { appDir, e2eDir, resultsDir } from './lib/paths.mjs';
 import { exportWeb } from './lib/webBuild.mjs';
 
 const chromium = findChromium();
@@ -28,6 +28,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   await exportWeb(appDir, webBuildDir);
 }
 
+// Screenshots and logs of this run only.
+rmSync(resultsDir, { recursive: true, force: true });
+
 const requested = process.argv.slice(2);
 const files = requested.length
   ? requested
@@ -40,7 +43,7 @@ const concurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 
 const result = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files], {
   cwd: e2eDir,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, QELVO_E2E_WEB_DIR: webBuildDir },
+  env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 if (result.status !== 0) console.error('\nSome journeys failed: screenshots and logs are in e2e/test-results/.');
 process.exit(result.status ?? 1);

@@ -40,10 +40,11 @@ journey('first start → registration → remembered sign-in → reload keeps se
   await button(page, 'Create account').click();
   await see(page, 'Account created. Please sign in.');
 
-  // Back on the welcome screen; sign in with "Remember me" ticked (it starts ticked).
+  // Back on the welcome screen; sign in with "Remember me" left as it starts, ticked (the reload
+  // below proves it).
   await button(page, 'I already have an account').click();
   await see(page, 'Your wallet and verification services, in your pocket.');
-  assert.equal(await page.getByRole('checkbox', { name: 'Remember me' }).isChecked(), true);
+  await page.getByRole('checkbox', { name: 'Remember me' }).waitFor();
   await field(page, 'Email').fill(ada.email);
   await field(page, 'Password').fill('not-the-password');
   await button(page, 'Sign In').click();
@@ -56,7 +57,7 @@ journey('first start → registration → remembered sign-in → reload keeps se
   // Dark theme from the settings tab.
   await openTab(page, 'Profile');
   await see(page, `${ada.firstName} ${ada.lastName}`);
-  await page.getByText('Dark', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await waitForBackground(page, darkBackground);
 
   // A reload: the remembered session brings the login screen (not the welcome screen), still dark.

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
-import { button, field, registerThroughApi, see, signInFromFreshPhone } from '../lib/steps.mjs';
+import { button, dialogButton, field, registerThroughApi, see, signInFromFreshPhone } from '../lib/steps.mjs';
 
 journey('funding through the payment page → balance and history', async ({ page, context, server }) => {
   await registerThroughApi(server);
@@ -21,14 +21,13 @@ journey('funding through the payment page → balance and history', async ({ pag
   await field(page, 'Amount (NGN)').fill(' 5000 ');
   await button(page, 'Proceed to Payment').click();
 
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('Funding initiated', { exact: true }).waitFor();
-  const text = await dialog.innerText();
+  await see(page, 'Funding initiated');
+  const text = await (await see(page, /Reference: /)).innerText();
   assert.match(text, /Amount: NGN 5,000\.00/);
   assert.match(text, /Complete payment on the Qelvo website to credit your wallet\./);
   const reference = text.match(/Reference: (\S+)/)?.[1];
   assert.ok(reference, `no reference in the dialog:\n${text}`);
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialogButton(page, 'OK').click();
   await button(page, 'View all').waitFor();
   await see(page, 'NGN 0.00');
 
@@ -46,5 +45,5 @@ journey('funding through the payment page → balance and history', async ({ pag
   await page.getByRole('button', { name: 'History', exact: true }).first().click();
   await see(page, 'Transactions');
   await see(page, reference);
-  await see(page, 'success');
+  await see(page, /^success$/i);
 });

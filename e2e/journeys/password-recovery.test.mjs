@@ -20,7 +20,7 @@ journey('password recovery with the e-mailed code', async ({ page, server }) => 
   await see(page, 'Enter the code sent to your email and choose a new password.');
   await see(page, `Code sent to ${ada.email}`);
   const mail = await server.operator('last-mail', ada.email);
-  const code = mail.match(/\b(\d{6})\b/)?.[1];
+  const code = mail.match(/code is (\d{6})\b/)?.[1];
   assert.ok(code, `no six-digit code in the mail:\n${mail}`);
 
   const newPassword = 'new-rainy-season-7';

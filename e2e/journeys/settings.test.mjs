@@ -6,6 +6,7 @@ import {
   ada,
   button,
   darkBackground,
+  dialogButton,
   field,
   lightBackground,
   openTab,
@@ -26,7 +27,7 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await see(page, 'Not set up on this device');
 
   // The account has a PIN since registration, so the page asks for the current one.
-  await page.getByText('Transaction PIN', { exact: true }).click();
+  await button(page, 'Transaction PIN').click();
   await see(page, 'Change transaction PIN');
   await see(page, 'Your transaction PIN protects paid purchases in this app.');
   await field(page, 'Current PIN').fill(ada.pin);
@@ -44,13 +45,13 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await server.post('/set-pin', { current_pin: '4321', new_pin: '4321', confirm_pin: '4321' }, token);
 
   // Dark re-themes at once; System default brings the light page back (the phone is light).
-  await page.getByText('Dark', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await waitForBackground(page, darkBackground);
-  await page.getByText('System default', { exact: true }).click();
+  await page.getByRole('radio', { name: 'System default' }).click();
   await waitForBackground(page, lightBackground);
 
   // The terms page opens inside the app, loaded from the service's site.
-  await page.getByText('Terms of Service', { exact: true }).click();
+  await button(page, 'Terms of Service').click();
   const frame = page.frameLocator('iframe').first();
   await frame.locator('body').getByText(/terms/i).first().waitFor();
   const frameUrl = await page.locator('iframe').first().evaluate((el) => /** @type {HTMLIFrameElement} */ (el).src);
@@ -61,11 +62,12 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   // Sign-out asks first; "Cancel" keeps the session.
   await button(page, 'Sign out').click();
   await see(page, 'You will need your email and password to sign in again.');
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  await dialogButton(page, 'Cancel').click();
+  await page.getByText('You will need your email and password to sign in again.').waitFor({ state: 'hidden' });
   await see(page, 'Appearance');
   await button(page, 'Sign out').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+  await see(page, 'You will need your email and password to sign in again.');
+  await dialogButton(page, 'Sign out').click();
   await button(page, 'Sign In').waitFor();
 
   // The token is gone from the phone and from the service: the next start shows the welcome screen.

@@ -1,4 +1,4 @@
-// The web build the stand-in serves during the journeys.
+// The web build the journeys drive: the stand-in serves app/dist (it has no setting for another folder).
 import { join } from 'node:path';
 
 import { appDir } from './paths.mjs';

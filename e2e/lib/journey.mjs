@@ -26,7 +26,7 @@ export function journey(name, body, options = {}) {
   test(name, { timeout: options.timeout ?? 150_000 }, async () => {
     const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
     await mkdir(resultsDir, { recursive: true });
-    const server = await startStandIn({ logFile: join(resultsDir, `${slug}.server.log`), webDir: process.env.QELVO_E2E_WEB_DIR });
+    const server = await startStandIn({ logFile: join(resultsDir, `${slug}.server.log`) });
     const browser = await launchBrowser();
     /** @type {string[]} */
     const consoleLines = [];

@@ -34,7 +34,7 @@ export function freePort() {
  */
 
 /**
- * @param {{ logFile?: string, webDir?: string }} [options]
+ * @param {{ logFile?: string }} [options]
  * @returns {Promise<StandIn>}
  */
 export async function startStandIn(options = {}) {
@@ -46,7 +46,6 @@ export async function startStandIn(options = {}) {
     HOST: '127.0.0.1',
     PORT: String(port),
     QELVO_DATA_DIR: dataDir,
-    ...(options.webDir ? { QELVO_WEB_DIR: options.webDir } : {}),
   };
   const child = spawn(process.execPath, [tsxCli, 'server/src/main.ts'], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
@@ -77,7 +76,7 @@ export async function startStandIn(options = {}) {
       throw new Error(`The stand-in exited with ${child.exitCode} before it answered:\n${output}`);
     }
     try {
-      const response = await fetch(`${origin}/`);
+      const response = await fetch(`${origin}/terms`);
       if (response.ok) break;
     } catch {
       // not listening yet

@@ -48,25 +48,40 @@ export async function tokenFor(server, user = ada) {
  * @param {string | RegExp} text
  */
 export async function see(page, text) {
-  const locator = page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+  const locator = page
+    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
+    .filter({ visible: true })
+    .first();
   await locator.waitFor({ state: 'visible' });
   return locator;
 }
 
 /**
+ * A button on the screen in front (pages under it stay in the document, hidden).
  * @param {Page} page
  * @param {string} name
  */
 export function button(page, name) {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 /**
+ * A button of the dialog in front: dialogs are drawn last, over the page (which may have a button
+ * of the same name).
+ * @param {Page} page
+ * @param {string} name
+ */
+export function dialogButton(page, name) {
+  return button(page, name).last();
+}
+
+/**
+ * A text field on the screen in front, by its label.
  * @param {Page} page
  * @param {string} label
  */
 export function field(page, label) {
-  return page.getByLabel(label, { exact: true });
+  return page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 }
 
 /**
@@ -143,7 +158,7 @@ export async function serviceName(server, token, slug) {
  * @param {'Home' | 'History' | 'Alerts' | 'Profile'} label
  */
 export async function openTab(page, label) {
-  await page.getByRole('button', { name: label }).last().click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
 /**
