@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { runDueSchedules } from '../domain/scheduler.ts';
+import { balanceOf, build, call, fund, signUp } from './helper.ts';
+
+const DAY = 24 * 3600 * 1000;
+const localIso = (time: number) => {
+  const d = new Date(time);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+};
+
+interface Schedule {
+  id: number;
+  status: string;
+  is_recurring: number;
+  next_run_at: string;
+  runs: { status: string; message: string }[];
+}
+
+describe('scheduled data purchases', () => {
+  it('runs a one-time schedule once when due: debit, run record, notification', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 1000);
+    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 2, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 3600_000) }, token);
+    expect(answer.status).toBe(200);
+
+    expect(runDueSchedules(app.ctx.db, clock.now)).toBe(0);
+    clock.advance(3600_000);
+    expect(runDueSchedules(app.ctx.db, clock.now)).toBe(1);
+    expect(runDueSchedules(app.ctx.db, clock.now + DAY)).toBe(0);
+
+    expect(await balanceOf(app, token)).toBe(0);
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body.data as Schedule[];
+    expect(schedule).toMatchObject({ status: 'completed', is_recurring: 0, runs: [expect.objectContaining({ status: 'success' })] });
+    const alerts = (await call(app, 'GET', '/notifications', undefined, token)).body.data as { title: string }[];
+    expect(alerts[0].title).toBe('Scheduled data purchase');
+  });
+
+  it('repeats an auto-renewal every interval and records a failed run without overdrawing', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 1500);
+    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 2, phone: '08031234567', transaction_pin: '1234', is_recurring: true, recurring_interval_days: 7 }, token);
+    const created = answer.body.data as Schedule;
+    expect(Date.parse(created.next_run_at)).toBe(clock.now + 7 * DAY);
+
+    clock.advance(7 * DAY);
+    runDueSchedules(app.ctx.db, clock.now);
+    clock.advance(7 * DAY);
+    runDueSchedules(app.ctx.db, clock.now);
+
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body.data as Schedule[];
+    expect(schedule.status).toBe('active');
+    expect(schedule.runs.map((r) => r.status)).toEqual(['failed', 'success']);
+    expect(schedule.runs[0].message).toMatch(/^Insufficient wallet balance/);
+    expect(Date.parse(schedule.next_run_at)).toBe(clock.now + 7 * DAY);
+    expect(await balanceOf(app, token)).toBe(500);
+  });
+
+  it('cancels only active schedules of their owner', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    const other = await signUp(app);
+    const created = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 1, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 600_000) }, token);
+    const id = (created.body.data as Schedule).id;
+    expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, other.token)).status).toBe(404);
+    expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token)).body.data).toMatchObject({ status: 'cancelled' });
+    expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token)).status).toBe(409);
+    clock.advance(DAY);
+    expect(runDueSchedules(app.ctx.db, clock.now)).toBe(0);
+  });
+
+  it.each([
+    [{ run_at: 'tomorrow' }, 'Choose a valid date and time.'],
+    [{ run_at: '2025-05-01T10:00:00.000' }, 'The scheduled time must be in the future.'],
+    [{ run_at: '2025-12-01T10:00:00.000' }, 'Schedules can be at most 90 days ahead.'],
+    [{}, 'Please choose when this should run.'],
+    [{ is_recurring: true, recurring_interval_days: 0 }, 'Choose how often to renew (1 to 365 days).'],
+    [{ plan_id: 999, run_at: '2025-06-02T10:00:00.000' }, 'Please select a data plan.'],
+  ])('refuses %j with "%s"', async (change, message) => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 1, phone: '08031234567', transaction_pin: '1234', ...change }, token);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe(message);
+  });
+});
