@@ -87,7 +87,7 @@ export class Ledger {
         .get(transactionId);
       if (!tx) throw new ApiError(409, 'This payment has already been completed.');
       const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as { balance_kobo: number };
-      this.db.prepare("UPDATE transactions SET status = 'success' WHERE id = ?").run(transactionId);
+      this.db.prepare("UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?").run(transactionId);
       this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
     })();
   }
