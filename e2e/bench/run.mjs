@@ -1,0 +1,323 @@
+// The performance benchmark: four figures, each a ratio against a yardstick measured in the same
+// run, so a slow or busy machine moves both sides alike. Writes bench/results.json and prints a
+// table. Nothing here is a pass/fail check.
+//
+//   1. cold start to the first interactive screen, 4× CPU slow-down: Qelvo ÷ the baseline app
+//   2. JavaScript shipped before the first screen (gzip bytes): Qelvo ÷ the baseline app
+//   3. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
+//   4. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
+import { readFile, rm, writeFile, mkdtemp } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
+import { webBuildDir } from '../lib/build.mjs';
+import { delayingProxy, serveStatic } from '../lib/http.mjs';
+import { appDir, e2eDir } from '../lib/paths.mjs';
+import { startStandIn } from '../lib/standIn.mjs';
+import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
+import { exportWeb } from '../lib/webBuild.mjs';
+
+const COLD_START_RUNS = 7;
+const DASHBOARD_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const ADDED_LATENCY_MS = 200;
+const SEEDED_TRANSACTIONS = 5000;
+const TIMED_PAGE = 50;
+
+const baselineProject = join(e2eDir, 'bench', 'baseline');
+const resultsFile = join(e2eDir, 'bench', 'results.json');
+
+/** @param {number[]} values */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** @param {number} value */
+const round = (value, digits = 2) => Number(value.toFixed(digits));
+
+/**
+ * Records, in the page, the moment a text first appears (performance.now(), from navigation start).
+ * @param {import('playwright-core').BrowserContext | import('playwright-core').Page} target
+ * @param {string} text
+ */
+async function markFirstAppearance(target, text) {
+  await target.addInitScript((wanted) => {
+    const check = () => {
+      if (window.__firstSeenAt === undefined && document.body?.textContent?.includes(wanted)) {
+        window.__firstSeenAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+/**
+ * One cold start: a fresh context (empty cache and storage), the CPU slowed down, and the time
+ * from navigation to the first screen's marker text; also the scripts fetched before it.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {string} marker
+ */
+async function coldStart(browser, origin, marker) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await markFirstAppearance(page, marker);
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstSeenAt !== undefined, undefined, { timeout: 120_000 });
+  const measured = await page.evaluate(() => ({
+    at: /** @type {number} */ (window.__firstSeenAt),
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'script' && entry.startTime < /** @type {number} */ (window.__firstSeenAt))
+      .map((entry) => new URL(entry.name).pathname),
+  }));
+  await context.close();
+  return measured;
+}
+
+/**
+ * gzip size of the page's inline scripts plus the named script files, read from the export.
+ * @param {string} distDir
+ * @param {string[]} paths
+ */
+async function gzipBytes(distDir, paths) {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  let total = inline.trim() ? gzipSync(inline).length : 0;
+  for (const path of new Set(paths)) total += gzipSync(await readFile(join(distDir, decodeURIComponent(path)))).length;
+  return total;
+}
+
+async function figureColdStartAndScripts(browser, baselineDist) {
+  const ours = await serveStatic(webBuildDir);
+  const baseline = await serveStatic(baselineDist);
+  try {
+    /** @type {{ ours: number[], baseline: number[] }} */
+    const times = { ours: [], baseline: [] };
+    let oursScripts = /** @type {string[]} */ ([]);
+    let baselineScripts = /** @type {string[]} */ ([]);
+    // One warm-up of each (the machine's own disk cache), then alternating runs.
+    await coldStart(browser, ours.origin, 'Skip');
+    await coldStart(browser, baseline.origin, 'Ready (0)');
+    for (let run = 0; run < COLD_START_RUNS; run += 1) {
+      const a = await coldStart(browser, ours.origin, 'Skip');
+      const b = await coldStart(browser, baseline.origin, 'Ready (0)');
+      times.ours.push(a.at);
+      times.baseline.push(b.at);
+      oursScripts = a.scripts;
+      baselineScripts = b.scripts;
+    }
+    const oursBytes = await gzipBytes(webBuildDir, oursScripts);
+    const baselineBytes = await gzipBytes(baselineDist, baselineScripts);
+    return {
+      coldStart: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: COLD_START_RUNS,
+        oursMedianMs: round(median(times.ours), 0),
+        baselineMedianMs: round(median(times.baseline), 0),
+        oursRunsMs: times.ours.map((t) => round(t, 0)),
+        baselineRunsMs: times.baseline.map((t) => round(t, 0)),
+        ratio: round(median(times.ours) / median(times.baseline)),
+      },
+      scriptBeforeFirstScreen: {
+        oursGzipBytes: oursBytes,
+        baselineGzipBytes: baselineBytes,
+        oursFiles: [...new Set(oursScripts)],
+        ratio: round(oursBytes / baselineBytes),
+      },
+    };
+  } finally {
+    await ours.close();
+    await baseline.close();
+  }
+}
+
+/**
+ * Signs in through the app on a fresh phone at `origin` and gives the page.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {{ email: string, password: string }} user
+ * @param {string} [marker] a text of the dashboard whose first appearance is recorded
+ */
+async function signedInPage(browser, origin, user, marker) {
+  const context = await newPhoneContext(browser);
+  if (marker) await markFirstAppearance(context, marker);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  await page.goto(origin);
+  await button(page, 'Skip').click();
+  await button(page, 'I already have an account').click();
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await button(page, 'Sign In').click();
+  await page.getByText("Here's your wallet at a glance.").first().waitFor();
+  return { page, context };
+}
+
+async function figureDashboard(browser, server) {
+  const proxy = await delayingProxy(server.origin, ADDED_LATENCY_MS);
+  try {
+    const token = await tokenFor(server);
+    /** @type {number[]} */
+    const contentTimes = [];
+    /** @type {number[]} */
+    const roundTrips = [];
+    for (let run = 0; run < DASHBOARD_RUNS; run += 1) {
+      const { page, context } = await signedInPage(browser, proxy.origin, ada, "Here's your wallet at a glance.");
+      const measured = await page.evaluate(async (bearer) => {
+        const login = performance.getEntriesByName(new URL('/mobile-api/login', location.origin).href).at(-1);
+        const started = performance.now();
+        await fetch('/mobile-api/dashboard', { headers: { authorization: `Bearer ${bearer}`, accept: 'application/json' } });
+        const roundTrip = performance.now() - started;
+        return { content: /** @type {number} */ (window.__firstSeenAt) - /** @type {PerformanceResourceTiming} */ (login).responseEnd, roundTrip };
+      }, token);
+      contentTimes.push(measured.content);
+      roundTrips.push(measured.roundTrip);
+      await context.close();
+    }
+    return {
+      addedLatencyMs: ADDED_LATENCY_MS,
+      runs: DASHBOARD_RUNS,
+      timeToContentMedianMs: round(median(contentTimes), 0),
+      roundTripMedianMs: round(median(roundTrips), 0),
+      ratio: round(median(contentTimes) / median(roundTrips)),
+    };
+  } finally {
+    await proxy.close();
+  }
+}
+
+/**
+ * Opens 5,000 funding requests through the mobile API: each is a pending credit in the history.
+ * @param {import('../lib/standIn.mjs').StandIn} server
+ * @param {string} token
+ */
+async function seedTransactions(server, token) {
+  let next = 0;
+  const worker = async () => {
+    while (next < SEEDED_TRANSACTIONS) {
+      next += 1;
+      await server.post('/fund-wallet', { amount: 500 + (next % 100) }, token);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+async function figureHistory(browser, server) {
+  const seeded = { ...ada, email: 'history.bench@example.com', phone: '08039876543' };
+  await registerThroughApi(server, seeded);
+  await seedTransactions(server, await tokenFor(server, seeded));
+
+  const { page, context } = await signedInPage(browser, server.origin, seeded);
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
+  const screen = page.locator('[data-testid="transactions-screen"]').filter({ visible: true });
+  await screen.locator('[data-testid="transaction-tile"]').first().waitFor();
+
+  // The time from the press on "Load more" to the button coming back after the page was added.
+  const timedLoadMore = async () => {
+    await scrollToEnd(page);
+    const loadMore = screen.getByRole('button', { name: 'Load more' });
+    await loadMore.waitFor();
+    const done = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) => e.checkVisibility());
+          const present = () => !!screenEl?.querySelector('[aria-label="Load more"]');
+          let pressedAt = 0;
+          let left = false;
+          document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), { capture: true, once: true });
+          const observer = new MutationObserver(() => {
+            if (!left && !present()) left = true;
+            else if (left && present()) {
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await loadMore.click();
+    return /** @type {number} */ (await done);
+  };
+
+  // Press k is made while k pages are shown; each waits for its page to be added.
+  /** @type {number[]} */
+  const presses = [];
+  while (presses.length < TIMED_PAGE) presses.push(await timedLoadMore());
+  const atPage1 = presses[0];
+  const atPage50 = presses[TIMED_PAGE - 1];
+  const rowsRendered = await screen.locator('[data-testid="transaction-tile"]').count();
+  await context.close();
+  return {
+    transactions: SEEDED_TRANSACTIONS,
+    rowsLoaded: (TIMED_PAGE + 1) * 20,
+    rowsRendered,
+    loadMoreAtPage1Ms: round(atPage1, 0),
+    loadMoreAtPage50Ms: round(atPage50, 0),
+    ratio: round(atPage50 / atPage1),
+  };
+}
+
+/** Scrolls the history list to its end, so the list draws its footer ("Load more"). */
+async function scrollToEnd(page) {
+  await page.evaluate(() => {
+    const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) => e.checkVisibility());
+    for (const el of screenEl?.querySelectorAll('*') ?? []) {
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
+}
+
+async function main() {
+  const baselineDist = await mkdtemp(join(tmpdir(), 'qelvo-bench-baseline-'));
+  console.log('Exporting the web builds (Qelvo and the baseline)…');
+  await Promise.all([exportWeb(appDir, webBuildDir), exportWeb(baselineProject, baselineDist)]);
+
+  const browser = await launchBrowser();
+  const server = await startStandIn();
+  try {
+    await registerThroughApi(server);
+    console.log('Cold starts…');
+    const { coldStart, scriptBeforeFirstScreen } = await figureColdStartAndScripts(browser, baselineDist);
+    console.log('Dashboard behind 200 ms answers…');
+    const dashboard = await figureDashboard(browser, server);
+    console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
+    const history = await figureHistory(browser, server);
+
+    const results = {
+      measuredAt: new Date().toISOString(),
+      machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown', node: process.version },
+      coldStart,
+      scriptBeforeFirstScreen,
+      dashboard,
+      history,
+    };
+    await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+
+    const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log('\nQelvo web build, measured against yardsticks of this run:\n');
+    console.table({
+      'cold start, 4× slower CPU': { Qelvo: `${coldStart.oursMedianMs} ms`, yardstick: `${coldStart.baselineMedianMs} ms (baseline app)`, ratio: coldStart.ratio },
+      'JS before first screen, gzip': { Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes), yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`, ratio: scriptBeforeFirstScreen.ratio },
+      'dashboard to content, +200 ms': { Qelvo: `${dashboard.timeToContentMedianMs} ms`, yardstick: `${dashboard.roundTripMedianMs} ms (one round trip)`, ratio: dashboard.ratio },
+      [`history "Load more", page ${TIMED_PAGE} vs 1`]: { Qelvo: `${history.loadMoreAtPage50Ms} ms`, yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`, ratio: history.ratio },
+      'history rows in the document': { Qelvo: `${history.rowsRendered}`, yardstick: `${history.rowsLoaded} loaded`, ratio: round(history.rowsRendered / history.rowsLoaded) },
+    });
+    console.log(`\nWritten to ${resultsFile}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    await rm(baselineDist, { recursive: true, force: true });
+  }
+}
+
+await main();
