@@ -1,0 +1,100 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/apiClient';
+import { deferred } from '@/testing/fakeClient';
+import { useSubmission } from './useSubmission';
+
+const answer = { success: true, message: 'ok' };
+
+describe('the submission cycle', () => {
+  it('stops at the form or the first failing pre-check, in order, without calling', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    const send = jest.fn();
+    const later = jest.fn(() => 'second');
+    await act(() => result.current.submit({ validate: () => false, preChecks: [later], send, outcome: () => 'x' }));
+    expect(later).not.toHaveBeenCalled();
+    await act(() =>
+      result.current.submit({ validate: () => true, preChecks: [() => null, () => 'first', later], send, outcome: () => 'x' }),
+    );
+    expect(result.current.error).toBe('first');
+    expect(later).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('goes busy with the error and the outcome cleared, then shows the new outcome', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    await act(() => result.current.submit({ send: async () => answer, outcome: () => 'first' }));
+    act(() => result.current.setError('old'));
+    const call = deferred<typeof answer>();
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.submit({ send: () => call.promise, outcome: () => 'second' });
+    });
+    expect(result.current).toMatchObject({ busy: true, error: null, outcome: null });
+    await act(async () => {
+      call.resolve(answer);
+      await pending;
+    });
+    expect(result.current).toMatchObject({ busy: false, error: null, outcome: 'second' });
+  });
+
+  it.each([
+    ['the ApiException message', () => Promise.reject(new ApiException('Wrong PIN')), () => 'x', 'Wrong PIN'],
+    ['the fixed text for another failure', () => Promise.reject(new Error('offline')), () => 'x', 'Could not submit request.'],
+    [
+      'the fixed text for an answer of the wrong form',
+      async () => answer,
+      () => {
+        throw new TypeError('no object');
+      },
+      'Could not submit request.',
+    ],
+  ])('shows %s', async (_, send, outcome, message) => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    await act(() => result.current.submit({ send, outcome }));
+    expect(result.current).toMatchObject({ busy: false, error: message, outcome: null });
+  });
+
+  it('sends once when pressed again while busy', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    const call = deferred<typeof answer>();
+    const send = jest.fn(() => call.promise);
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.submit({ send, outcome: () => 'a' });
+      void result.current.submit({ send, outcome: () => 'b' });
+    });
+    await act(async () => {
+      call.resolve(answer);
+      await first;
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(result.current.outcome).toBe('a');
+  });
+
+  it('reads nothing from an answer that arrives after the screen closed', async () => {
+    const { result, unmount } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    const call = deferred<typeof answer>();
+    const outcome = jest.fn(() => 'late');
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.submit({ send: () => call.promise, outcome });
+    });
+    unmount();
+    call.resolve(answer);
+    await pending;
+    expect(outcome).not.toHaveBeenCalled();
+  });
+
+  it('runs a side step under the same busy flag, keeping the outcome and using its own failure text', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    await act(() => result.current.submit({ send: async () => answer, outcome: () => 'kept' }));
+    const then = jest.fn();
+    await act(() => result.current.runStep({ send: () => Promise.reject(new Error('x')), then, failureText: 'NIN verification failed.' }));
+    expect(result.current).toMatchObject({ error: 'NIN verification failed.', outcome: 'kept', busy: false });
+    await act(() => result.current.runStep({ send: async () => answer, then, failureText: 'NIN verification failed.' }));
+    expect(then).toHaveBeenCalledWith(answer);
+    expect(result.current).toMatchObject({ error: null, outcome: 'kept' });
+  });
+});
