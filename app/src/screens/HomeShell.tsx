@@ -8,6 +8,7 @@ import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/Flo
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { NotificationsScreen } from './NotificationsScreen';
 import { OverviewScreen } from './OverviewScreen';
+import { SettingsScreen } from './SettingsScreen';
 import { TransactionsScreen } from './TransactionsScreen';
 
 const alertsTab = 2;
@@ -27,7 +28,7 @@ export function HomeShell({ client }: { client: ApiClient }) {
     <OverviewScreen key="home" client={client} />,
     <TransactionsScreen key="history" client={client} asTab />,
     <NotificationsScreen key="alerts" client={client} />,
-    <View key="profile" />,
+    <SettingsScreen key="profile" client={client} />,
   ]);
 
   useEffect(() => {

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { renderWithTheme } from '@/testing/render';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('@/navigation');
+
+const list: JsonObject[] = [
+  { id: 1, type: 'success', title: 'Verification complete', message: 'Your slip is ready', is_read: 0, created_at: 'not a date' },
+  { id: 2, type: 'warning', title: 'Low balance', message: 'Top up soon', is_read: true },
+  { id: 3, title: 'Welcome', message: 'Hello', is_read: '1' },
+];
+
+function open(overrides: { notifications?: jest.Mock; markNotificationRead?: jest.Mock } = {}) {
+  const client = {
+    notifications: overrides.notifications ?? jest.fn().mockResolvedValue({ data: list, unread_count: 2 }),
+    markNotificationRead: overrides.markNotificationRead ?? jest.fn().mockResolvedValue({ success: true }),
+  } as unknown as ApiClient;
+  renderWithTheme(<NotificationsScreen client={client} />);
+  return client;
+}
+
+const card = (title: string) => screen.getByLabelText(title);
+const titleWeight = (title: string) => within(card(title)).getByText(title);
+
+describe('NotificationsScreen', () => {
+  it('tints unread cards and makes their titles bold; read ones are plain', async () => {
+    open();
+    await screen.findByText('Verification complete');
+    expect(card('Verification complete').props.testID).toBe('notification-unread');
+    expect(card('Low balance').props.testID).toBe('notification-read');
+    expect(card('Welcome').props.testID).toBe('notification-unread');
+    expect(titleWeight('Verification complete')).toHaveStyle({ fontWeight: '800' });
+    expect(titleWeight('Low balance')).toHaveStyle({ fontWeight: '500' });
+  });
+
+  it('a tap marks one read by its id', async () => {
+    const client = open();
+    fireEvent.press(await screen.findByLabelText('Verification complete'));
+    await waitFor(() => expect(card('Verification complete').props.testID).toBe('notification-read'));
+    expect(client.markNotificationRead).toHaveBeenCalledWith(1);
+    expect(card('Welcome').props.testID).toBe('notification-unread');
+
+    fireEvent.press(card('Low balance'));
+    expect(client.markNotificationRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed mark leaves the card unread and shows nothing', async () => {
+    const markNotificationRead = jest.fn().mockRejectedValue(new ApiException('Nope'));
+    open({ markNotificationRead });
+    fireEvent.press(await screen.findByLabelText('Welcome'));
+    await act(async () => {});
+    expect(markNotificationRead).toHaveBeenCalledWith(3);
+    expect(card('Welcome').props.testID).toBe('notification-unread');
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it('a notification without an id is not marked (the request would mark them all)', async () => {
+    const client = open({ notifications: jest.fn().mockResolvedValue({ data: [{ title: 'Orphan', is_read: 0 }] }) });
+    fireEvent.press(await screen.findByLabelText('Orphan'));
+    expect(client.markNotificationRead).not.toHaveBeenCalled();
+  });
+
+  it('"Mark all read" marks every card and then disappears', async () => {
+    const client = open();
+    fireEvent.press(await screen.findByLabelText('Mark all read'));
+    await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull());
+    expect(client.markNotificationRead).toHaveBeenCalledWith();
+    expect(screen.queryAllByTestId('notification-unread')).toHaveLength(0);
+  });
+
+  it('offers no "Mark all read" when everything is read', async () => {
+    open({ notifications: jest.fn().mockResolvedValue({ data: [list[1]] }) });
+    await screen.findByText('Low balance');
+    expect(screen.queryByLabelText('Mark all read')).toBeNull();
+  });
+
+  it('an empty list shows the bell line', async () => {
+    open({ notifications: jest.fn().mockResolvedValue({ data: [] }) });
+    expect(await screen.findByText('No notifications yet.')).toBeTruthy();
+  });
+
+  it.each([
+    [new ApiException('Session expired'), 'Session expired'],
+    [new ConnectionError('offline'), 'Could not load notifications.'],
+  ])('a failed load shows %p as %p', async (failure, message) => {
+    open({ notifications: jest.fn().mockRejectedValue(failure) });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
+  });
+});

@@ -1,0 +1,134 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { push } from '@/navigation';
+import { routes } from '@/routes';
+import { renderWithTheme } from '@/testing/render';
+import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { buildServiceScreen } from '@/widgets/QuickServicesGrid';
+import { ServicesScreen, resetAnnouncementShown } from './ServicesScreen';
+
+jest.mock('@/navigation');
+// The route table as the app has it at some moment: a few service screens built, others still to come.
+jest.mock('@/routes', () => ({ routes: { NinVerification: () => null, BvnVerification: () => null } }));
+
+const webOnly = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
+
+const catalogue: JsonObject[] = [
+  { slug: 'nin-verification', name: 'NIN Verification', description: 'Verify a NIN', category: 'verification', price: 150 },
+  { slug: 'birth-certificate', name: 'Birth Certificate', description: 'Get a copy', category: 'verification', price: '1500' },
+  { slug: 'NIN-Verification', name: 'Shouting NIN', description: 'Case differs', category: 'other', price: 'n/a' },
+  { slug: 'loan', name: '0% Interest Loan', description: 'Apply for a 0% interest loan once you qualify', category: 'other', price: 0 },
+];
+
+const clientWith = (services: jest.Mock) => ({ services }) as unknown as ApiClient;
+
+function open(services = jest.fn().mockResolvedValue(catalogue)) {
+  const client = clientWith(services);
+  const view = renderWithTheme(<ServicesScreen client={client} />);
+  return { client, view };
+}
+
+const card = (name: string) => screen.getByLabelText(name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearSnacks();
+  resetAnnouncementShown();
+});
+
+describe('ServicesScreen', () => {
+  it('shows "What\'s new" on the first opening in a run, and never again', async () => {
+    const first = open();
+    expect(await screen.findByText("What's new")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Got it'));
+    await waitFor(() => expect(screen.queryByText("What's new")).toBeNull(), { timeout: 5000 });
+    first.view.unmount();
+
+    open();
+    await screen.findByText('NIN Verification');
+    expect(screen.queryByText("What's new")).toBeNull();
+  });
+
+  it('lists every service in order, marking web-only ones', async () => {
+    open();
+    await screen.findByText('NIN Verification');
+    expect(screen.getAllByTestId('service-card').map((c) => c.props.accessibilityLabel)).toEqual([
+      'NIN Verification',
+      'Birth Certificate',
+      'Shouting NIN',
+      '0% Interest Loan',
+    ]);
+    expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
+    expect(within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now')).toBeTruthy();
+    expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
+    expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
+  });
+
+  it.each([
+    ['NIN Verification', 'NGN 150.00'],
+    ['Birth Certificate', 'NGN 1,500.00'],
+    ['Shouting NIN', 'NGN 0.00'],
+    ['0% Interest Loan', 'NGN 0.00'],
+  ])('%s costs %s', async (name, price) => {
+    open();
+    await screen.findByText(name);
+    expect(within(card(name)).getByText(price)).toBeTruthy();
+  });
+
+  it('opens a service whose screen exists and says "website" for the others', async () => {
+    const { client } = open();
+    await screen.findByText('NIN Verification');
+
+    fireEvent.press(card('NIN Verification'));
+    expect(push).toHaveBeenCalledWith('NinVerification', { client });
+
+    fireEvent.press(card('Birth Certificate'));
+    fireEvent.press(card('Shouting NIN'));
+    // An in-app service whose screen the app does not have yet is ordered on the website too.
+    fireEvent.press(card('0% Interest Loan'));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(pendingSnacks().map((s) => s.message)).toEqual([webOnly, webOnly, webOnly]);
+  });
+
+  it.each([
+    [new ApiException('Catalogue unavailable'), 'Catalogue unavailable'],
+    [new ConnectionError('offline'), 'Could not load services.'],
+  ])('a failed load shows its message above the list (%p)', async (failure, message) => {
+    open(jest.fn().mockRejectedValue(failure));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('announcement-banner')).toBeTruthy();
+    expect(screen.queryAllByTestId('service-card')).toHaveLength(0);
+  });
+});
+
+describe('buildServiceScreen', () => {
+  const client = {} as ApiClient;
+  const table = routes as Record<string, unknown>;
+
+  it.each([
+    ['nin-verification', 'NinVerification'],
+    ['bvn-verification', 'BvnVerification'],
+  ])('%p opens the registered route %p with the client', (slug, name) => {
+    expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
+  });
+
+  it.each(['tin-registration', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+    '%p has no screen',
+    (slug) => {
+      expect(buildServiceScreen(client, slug)).toBeUndefined();
+    },
+  );
+
+  it('finds a screen as soon as its route is registered', () => {
+    expect(buildServiceScreen(client, 'cac-services')).toBeUndefined();
+    table.CacRetrieval = function CacRetrievalScreen() {
+      return null;
+    };
+    try {
+      expect(buildServiceScreen(client, 'cac-services')).toEqual({ name: 'CacRetrieval', props: { client } });
+    } finally {
+      delete table.CacRetrieval;
+    }
+  });
+});
