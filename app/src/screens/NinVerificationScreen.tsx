@@ -70,9 +70,9 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
         onValueChange={(value) => setMethod(value as SearchMethod)}
         style={styles.segments}
         buttons={[
-          { value: 'nin', label: 'NIN', accessibilityLabel: 'NIN' },
-          { value: 'phone', label: 'Phone', accessibilityLabel: 'Phone' },
-          { value: 'demo', label: 'Demographic', accessibilityLabel: 'Demographic' },
+          { value: 'nin', label: 'NIN', accessibilityLabel: 'NIN', labelStyle: styles.segmentLabel, style: styles.segment },
+          { value: 'phone', label: 'Phone', accessibilityLabel: 'Phone', labelStyle: styles.segmentLabel, style: styles.segment },
+          { value: 'demo', label: 'Demographic', accessibilityLabel: 'Demographic', labelStyle: styles.segmentLabel, style: styles.segment },
         ]}
       />
       <SelectField
@@ -118,5 +118,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
 
 const styles = StyleSheet.create({
   segments: { marginBottom: 16 },
+  segment: { minWidth: 0 },
+  segmentLabel: { fontSize: 13, marginHorizontal: 0, letterSpacing: 0 },
   notice: { borderRadius: 10, padding: 12, marginBottom: 12 },
 });

@@ -65,6 +65,8 @@ export function SelectField<Value extends string | number>({
           key={String(item.value)}
           title={item.label}
           accessibilityLabel={item.label}
+          style={width ? { maxWidth: width } : undefined}
+          contentStyle={width ? { maxWidth: width - 32 } : undefined}
           onPress={() => {
             setOpen(false);
             onChange(item.value);
