@@ -178,7 +178,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
                     Cancel
                   </Button>
                 </View>
-                <AppCard style={styles.editCard}>
+                <AppCard style={[styles.editCard, { backgroundColor: colors.elevation.level2 }]}>
                   <FormTextField label="First name" autoCapitalize="words" {...field('firstName')} />
                   <FormTextField label="Last name" autoCapitalize="words" {...field('lastName')} />
                   <FormTextField label="Phone number" keyboardType="phone-pad" {...field('phone')} />

@@ -95,7 +95,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
 
   return (
     <ScreenScaffold title="Settings" back={false} testID="settings-screen">
-      <SectionTitle>Account</SectionTitle>
+      <SectionTitle first>Account</SectionTitle>
       <AppCard>
         <Pressable
           onPress={() => void openProfile()}
@@ -250,9 +250,9 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
   );
 }
 
-function SectionTitle({ children }: { children: string }) {
+function SectionTitle({ children, first = false }: { children: string; first?: boolean }) {
   return (
-    <Text variant="titleLarge" style={styles.sectionTitle} accessibilityRole="header">
+    <Text variant="titleLarge" style={[styles.sectionTitle, first && styles.firstTitle]} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -312,7 +312,8 @@ function SettingsRow({ icon, leading, title, subtitle, trailing, onPress, role =
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontWeight: '700', marginTop: 20, marginBottom: 10 },
+  sectionTitle: { fontWeight: '700', marginTop: 24, marginBottom: 10 },
+  firstTitle: { marginTop: 0 },
   accountRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   avatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarPhoto: { width: 52, height: 52 },
