@@ -22,6 +22,7 @@ import { MetricCard, type IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { QuickServicesGrid } from '@/widgets/QuickServicesGrid';
 import { showSnack } from '@/widgets/snack';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { TransactionTile } from './TransactionTile';
 
@@ -322,16 +323,17 @@ interface QuickActionProps {
 /** A dashboard shortcut: a brand-blue icon in a soft blue circle above its label. */
 export function QuickAction({ icon, label, onPress }: QuickActionProps) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: `${brandBlue}22` }}
-      style={({ pressed }) => [styles.quickAction, pressed && { backgroundColor: `${brandBlue}0F` }]}
+      android_ripple={{ color: `${accent}22` }}
+      style={({ pressed }) => [styles.quickAction, pressed && { backgroundColor: `${accent}0F` }]}
     >
-      <View style={styles.quickCircle}>
-        <MaterialCommunityIcons name={icon} size={22} color={brandBlue} />
+      <View style={[styles.quickCircle, { backgroundColor: `${accent}1A` }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={accent} />
       </View>
       <Text style={[styles.quickLabel, { color: colors.onSurface }]}>{label}</Text>
     </Pressable>
@@ -368,7 +370,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: `${brandBlue}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,13 +7,13 @@ import { isApiException, type ApiClient } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { isInAppService, serviceIcon, servicePrice, serviceSlug, serviceText } from '@/home/serviceCatalogue';
 import { useIsMounted } from '@/lifecycle';
-import { brandBlue } from '@/theme';
 import { AnnouncementBanner, announcementText } from '@/widgets/AnnouncementBanner';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { formatCurrency } from '@/widgets/formatCurrency';
 import { openService } from '@/widgets/QuickServicesGrid';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 /** The "What's new" dialog shows on the first opening of the list in each run of the app. */
@@ -105,6 +105,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
 
 function ServiceCard({ service, client }: { service: JsonObject; client: ApiClient }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   const inApp = isInAppService(service);
   const name = serviceText(service, 'name');
   const description = serviceText(service, 'description');
@@ -114,12 +115,12 @@ function ServiceCard({ service, client }: { service: JsonObject; client: ApiClie
         onPress={() => openService(client, serviceSlug(service))}
         accessibilityRole="button"
         accessibilityLabel={name}
-        android_ripple={{ color: `${brandBlue}22` }}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: `${brandBlue}0F` }]}
+        android_ripple={{ color: `${accent}22` }}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: `${accent}0F` }]}
         testID="service-card"
       >
-        <View style={[styles.avatar, { backgroundColor: `${brandBlue}1A` }]}>
-          <MaterialCommunityIcons name={serviceIcon(service, 'list')} size={22} color={brandBlue} />
+        <View style={[styles.avatar, { backgroundColor: `${accent}1A` }]}>
+          <MaterialCommunityIcons name={serviceIcon(service, 'list')} size={22} color={accent} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleSmall" style={styles.name}>

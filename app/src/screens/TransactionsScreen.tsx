@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -117,7 +118,10 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
           ListHeaderComponent={error ? <ErrorBanner message={error} /> : null}
           ListEmptyComponent={
             error ? null : (
-              <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>No transactions yet.</Text>
+              <View style={styles.empty}>
+                <MaterialCommunityIcons name="receipt-text-outline" size={64} color={colors.outline} />
+                <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>No transactions yet.</Text>
+              </View>
             )
           }
           ListFooterComponent={
@@ -142,6 +146,7 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, paddingBottom: 32, flexGrow: 1 },
-  empty: { textAlign: 'center', paddingVertical: 32 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
+  emptyText: { fontSize: 15 },
   more: { alignItems: 'center', paddingVertical: 12 },
 });

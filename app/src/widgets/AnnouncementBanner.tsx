@@ -38,7 +38,6 @@ export function AnnouncementBanner() {
         <View style={styles.window} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
           <Animated.Text
             style={[styles.line, { transform: [{ translateX: left }] }]}
-            numberOfLines={1}
             accessibilityLabel={announcementText}
           >
             {announcementText}

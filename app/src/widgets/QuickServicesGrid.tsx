@@ -14,7 +14,7 @@ import {
 } from '@/home/serviceCatalogue';
 import { push, type RouteName } from '@/navigation';
 import { routes } from '@/routes';
-import { brandBlue } from '@/theme';
+import { useBrandAccent } from './brandAccent';
 import { showSnack } from './snack';
 import { useAppTheme } from './useAppTheme';
 
@@ -69,18 +69,19 @@ export function QuickServicesGrid({ client, services }: { client: ApiClient; ser
 
 function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () => void }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   const name = serviceText(service, 'name');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: `${brandBlue}22`, borderless: false }}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: `${brandBlue}0F` }]}
+      android_ripple={{ color: `${accent}22`, borderless: false }}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: `${accent}0F` }]}
       testID="service-tile"
     >
-      <View style={styles.circle}>
-        <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={brandBlue} />
+      <View style={[styles.circle, { backgroundColor: `${accent}1A` }]}>
+        <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={accent} />
         {isInAppService(service) ? null : (
           <View style={[styles.badge, { backgroundColor: '#FFFFFF' }]} testID="web-only-badge">
             <MaterialCommunityIcons name="web" size={12} color={colors.outline} />
@@ -114,7 +115,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: `${brandBlue}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },
