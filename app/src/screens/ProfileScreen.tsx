@@ -209,12 +209,14 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
             left={(props) => <List.Icon {...props} icon="camera-outline" />}
             onPress={() => void uploadPhoto('camera')}
             accessibilityLabel="Take a photo"
+            accessibilityRole="button"
           />
           <List.Item
             title="Choose from gallery"
             left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
             onPress={() => void uploadPhoto('gallery')}
             accessibilityLabel="Choose from gallery"
+            accessibilityRole="button"
           />
         </Modal>
       </Portal>

@@ -31,8 +31,10 @@ async function save() {
   });
 }
 
+type PinRequest = { currentPin?: string; newPin: string; confirmPin: string };
+
 describe('SetPinScreen', () => {
-  it.each([
+  it.each<[string, Record<string, string>, string, PinRequest, string]>([
     ['no PIN yet', {}, 'Set transaction PIN', { newPin: '4321', confirmPin: '4321' }, 'PIN set successfully.'],
     [
       'a PIN already',
