@@ -1,3 +1,4 @@
+/* global __dirname */
 // Tests run in Lagos time (UTC+1) so that a rule that renders UTC where local time is meant fails.
 process.env.TZ = 'Africa/Lagos';
 

@@ -5,26 +5,26 @@
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
 import { resetSecureStore } from './fakeSecureStore';
-import { resetSlipFiles } from './fakeSlipFiles';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
 import { resetLinks } from './fakeLinks';
+import { resetSlipFiles } from './fakeSlipFiles';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('./fakeBiometrics'));
-jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/links', () => jest.requireActual('./fakeLinks'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakeImagePicker'));
 jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycle'));
 jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
+jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 
 beforeEach(() => {
   resetSecureStore();
   resetBiometrics();
-  resetSlipFiles();
   resetLinks();
   resetImagePicker();
   resetAppLifecycle();
   resetClipboard();
+  resetSlipFiles();
 });
