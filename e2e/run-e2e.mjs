@@ -1,17 +1,16 @@
-// Runs the browser journeys: exports the web build once, then every journey file under
-// journeys/ with node:test, several at a time (each has its own stand-in, port and browser).
-//   npm run e2e                          all journeys
-//   npm run e2e -- journeys/funding.test.mjs   some of them
-//   E2E_SKIP_BUILD=1 npm run e2e         reuse the last export
+// Runs the browser journeys: exports the web build once into a folder of this run, then every
+// journey file under journeys/ with node:test, several at a time (each has its own stand-in,
+// port, data folder and browser).
+//   npm run e2e                                  all journeys
+//   npm run e2e -- journeys/funding.test.mjs     some of them
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/findChromium.mjs';
-import { webBuildDir } from './lib/build.mjs';
-import { appDir, e2eDir, resultsDir } from './lib/paths.mjs';
-import { exportWeb } from './lib/webBuild.mjs';
+import { exportAppWeb, removeWebBuild } from './lib/build.mjs';
+import { e2eDir, resultsDir } from './lib/paths.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -23,10 +22,8 @@ if (!chromium) {
   process.exit(0);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  console.log(`Exporting the web build to ${webBuildDir}…`);
-  await exportWeb(appDir, webBuildDir);
-}
+console.log('Exporting the web build…');
+const webDir = await exportAppWeb();
 
 // Screenshots and logs of this run only.
 rmSync(resultsDir, { recursive: true, force: true });
@@ -43,7 +40,8 @@ const concurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 
 const result = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files], {
   cwd: e2eDir,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, QELVO_E2E_WEB_DIR: webDir },
 });
+await removeWebBuild(webDir);
 if (result.status !== 0) console.error('\nSome journeys failed: screenshots and logs are in e2e/test-results/.');
 process.exit(result.status ?? 1);

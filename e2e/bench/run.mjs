@@ -6,15 +6,15 @@
 //   2. JavaScript shipped before the first screen (gzip bytes): Qelvo ÷ the baseline app
 //   3. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
 //   4. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
-import { readFile, rm, writeFile, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
-import { webBuildDir } from '../lib/build.mjs';
+import { exportAppWeb, removeWebBuild } from '../lib/build.mjs';
 import { delayingProxy, serveStatic } from '../lib/http.mjs';
-import { appDir, e2eDir } from '../lib/paths.mjs';
+import { e2eDir, resultsDir } from '../lib/paths.mjs';
 import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
@@ -95,8 +95,8 @@ async function gzipBytes(distDir, paths) {
   return total;
 }
 
-async function figureColdStartAndScripts(browser, baselineDist) {
-  const ours = await serveStatic(webBuildDir);
+async function figureColdStartAndScripts(browser, webDir, baselineDist) {
+  const ours = await serveStatic(webDir);
   const baseline = await serveStatic(baselineDist);
   try {
     /** @type {{ ours: number[], baseline: number[] }} */
@@ -114,7 +114,7 @@ async function figureColdStartAndScripts(browser, baselineDist) {
       oursScripts = a.scripts;
       baselineScripts = b.scripts;
     }
-    const oursBytes = await gzipBytes(webBuildDir, oursScripts);
+    const oursBytes = await gzipBytes(webDir, oursScripts);
     const baselineBytes = await gzipBytes(baselineDist, baselineScripts);
     return {
       coldStart: {
@@ -213,7 +213,10 @@ async function seedTransactions(server, token) {
 async function figureHistory(browser, server) {
   const seeded = { ...ada, email: 'history.bench@example.com', phone: '08039876543' };
   await registerThroughApi(server, seeded);
-  await seedTransactions(server, await tokenFor(server, seeded));
+  const token = await tokenFor(server, seeded);
+  await seedTransactions(server, token);
+  const firstPage = await (await fetch(`${server.apiBase}/transactions?page=1`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const pageSize = firstPage.data.length;
 
   const { page, context } = await signedInPage(browser, server.origin, seeded);
   await page.getByRole('tab', { name: 'History', exact: true }).click();
@@ -227,7 +230,8 @@ async function figureHistory(browser, server) {
     await loadMore.waitFor();
     const done = page.evaluate(
       () =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
+          setTimeout(() => reject(new Error('"Load more" did not come back within 30 s')), 30_000);
           const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) => e.checkVisibility());
           const present = () => !!screenEl?.querySelector('[aria-label="Load more"]');
           let pressedAt = 0;
@@ -257,7 +261,7 @@ async function figureHistory(browser, server) {
   await context.close();
   return {
     transactions: SEEDED_TRANSACTIONS,
-    rowsLoaded: (TIMED_PAGE + 1) * 20,
+    rowsLoaded: (TIMED_PAGE + 1) * pageSize,
     rowsRendered,
     loadMoreAtPage1Ms: round(atPage1, 0),
     loadMoreAtPage50Ms: round(atPage50, 0),
@@ -280,14 +284,14 @@ async function scrollToEnd(page) {
 async function main() {
   const baselineDist = await mkdtemp(join(tmpdir(), 'qelvo-bench-baseline-'));
   console.log('Exporting the web builds (Qelvo and the baseline)…');
-  await Promise.all([exportWeb(appDir, webBuildDir), exportWeb(baselineProject, baselineDist)]);
+  const [webDir] = await Promise.all([exportAppWeb(), exportWeb(baselineProject, baselineDist)]);
 
   const browser = await launchBrowser();
-  const server = await startStandIn();
+  const server = await startStandIn({ webDir });
   try {
     await registerThroughApi(server);
     console.log('Cold starts…');
-    const { coldStart, scriptBeforeFirstScreen } = await figureColdStartAndScripts(browser, baselineDist);
+    const { coldStart, scriptBeforeFirstScreen } = await figureColdStartAndScripts(browser, webDir, baselineDist);
     console.log('Dashboard behind 200 ms answers…');
     const dashboard = await figureDashboard(browser, server);
     console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
@@ -313,10 +317,17 @@ async function main() {
       'history rows in the document': { Qelvo: `${history.rowsRendered}`, yardstick: `${history.rowsLoaded} loaded`, ratio: round(history.rowsRendered / history.rowsLoaded) },
     });
     console.log(`\nWritten to ${resultsFile}`);
+  } catch (error) {
+    await mkdir(resultsDir, { recursive: true });
+    for (const [index, open] of browser.contexts().flatMap((c) => c.pages()).entries()) {
+      await open.screenshot({ path: join(resultsDir, `bench-failure-${index}.png`) }).catch(() => {});
+    }
+    throw error;
   } finally {
     await browser.close();
     await server.stop();
-    await rm(baselineDist, { recursive: true, force: true });
+    await removeWebBuild(baselineDist);
+    await removeWebBuild(webDir);
   }
 }
 

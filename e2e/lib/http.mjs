@@ -68,7 +68,9 @@ export function delayingProxy(target, delayMs) {
   const server = createServer((req, res) => {
     const delayed = (req.url ?? '').startsWith('/mobile-api');
     const forward = request(
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } },
+      // A fresh connection per request: a kept-alive socket that the stand-in has closed would
+      // fail the next request passed over it.
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host }, agent: false },
       (answer) => {
         const pass = () => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -78,7 +80,10 @@ export function delayingProxy(target, delayMs) {
         else pass();
       },
     );
-    forward.on('error', () => res.writeHead(502).end());
+    forward.on('error', (error) => {
+      process.stderr.write(`proxy: ${req.method} ${req.url} failed: ${error.message}\n`);
+      res.writeHead(502).end();
+    });
     req.pipe(forward);
   });
   return listen(server);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { launchBrowser, newPhoneContext } from './browser.mjs';
+import { journeyWebDir } from './build.mjs';
 import { resultsDir } from './paths.mjs';
 import { startStandIn } from './standIn.mjs';
 
@@ -26,7 +27,7 @@ export function journey(name, body, options = {}) {
   test(name, { timeout: options.timeout ?? 150_000 }, async () => {
     const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
     await mkdir(resultsDir, { recursive: true });
-    const server = await startStandIn({ logFile: join(resultsDir, `${slug}.server.log`) });
+    const server = await startStandIn({ webDir: journeyWebDir(), logFile: join(resultsDir, `${slug}.server.log`) });
     const browser = await launchBrowser();
     /** @type {string[]} */
     const consoleLines = [];

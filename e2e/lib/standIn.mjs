@@ -7,7 +7,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { repoRoot, tsxCli } from './paths.mjs';
+import { e2eDir, repoRoot, tsxCli } from './paths.mjs';
+
+const standInMain = join(e2eDir, 'lib', 'standInMain.mjs');
 
 /** @returns {Promise<number>} a TCP port that was free a moment ago */
 export function freePort() {
@@ -34,10 +36,10 @@ export function freePort() {
  */
 
 /**
- * @param {{ logFile?: string }} [options]
+ * @param {{ webDir: string, logFile?: string }} options webDir: the exported web build to serve
  * @returns {Promise<StandIn>}
  */
-export async function startStandIn(options = {}) {
+export async function startStandIn(options) {
   const dataDir = await mkdtemp(join(tmpdir(), 'qelvo-e2e-data-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -46,8 +48,9 @@ export async function startStandIn(options = {}) {
     HOST: '127.0.0.1',
     PORT: String(port),
     QELVO_DATA_DIR: dataDir,
+    QELVO_E2E_WEB_DIR: options.webDir,
   };
-  const child = spawn(process.execPath, [tsxCli, 'server/src/main.ts'], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [tsxCli, standInMain], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const log = options.logFile ? createWriteStream(options.logFile) : null;
   for (const stream of [child.stdout, child.stderr]) {

@@ -1,7 +1,16 @@
 // Exports an Expo project's web build, as `npx expo export -p web` does.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expoCli } from './paths.mjs';
+
+// Metro keeps its transform cache under the temporary folder and does not key it on
+// EXPO_PUBLIC_* settings, so a build someone made with another API address would leak into ours.
+// Ours get a cache of their own, and never a configured API address: the app then calls the
+// origin it was loaded from.
+const metroTmp = join(tmpdir(), 'qelvo-e2e-metro');
 
 /**
  * @param {string} projectDir the Expo project (its package.json names the entry)
@@ -9,10 +18,12 @@ import { expoCli } from './paths.mjs';
  * @returns {Promise<void>}
  */
 export function exportWeb(projectDir, outputDir) {
+  mkdirSync(metroTmp, { recursive: true });
+  const { EXPO_PUBLIC_API_BASE_URL: _configured, ...env } = process.env;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...env, TMPDIR: metroTmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

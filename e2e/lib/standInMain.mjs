@@ -1,0 +1,14 @@
+// Starts the stand-in as server/src/main.ts does, but serving the web build that this e2e or
+// bench run exported (QELVO_E2E_WEB_DIR) instead of app/dist, which other work may rebuild at any
+// moment. Run with tsx (the stand-in is TypeScript).
+import { buildApp } from '../../server/src/app.ts';
+import { readSettings } from '../../server/src/settings.ts';
+
+const settings = readSettings();
+const webDir = process.env.QELVO_E2E_WEB_DIR;
+if (!webDir) throw new Error('QELVO_E2E_WEB_DIR must name the exported web build.');
+const app = await buildApp({ dataDir: settings.dataDir, webDir, schedulerIntervalMs: 15_000, logRequests: true });
+await app.listen({ host: settings.host, port: settings.port });
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => void app.close().then(() => process.exit(0)));
+}
