@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
+// The build setting the web build was made with: a build for another API address is not current.
+const buildStamp = path.join(appDir, 'dist', 'qelvo-build.json');
+const wantedStamp = JSON.stringify({ apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '' });
 const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((name) => path.join(appDir, name));
 const windows = process.platform === 'win32';
 
@@ -28,6 +31,7 @@ function newestChange(target) {
 
 function webBuildIsCurrent() {
   if (!fs.existsSync(builtIndex)) return false;
+  if (!fs.existsSync(buildStamp) || fs.readFileSync(buildStamp, 'utf8') !== wantedStamp) return false;
   const builtAt = fs.statSync(builtIndex).mtimeMs;
   return sources.every((source) => newestChange(source) <= builtAt);
 }
@@ -35,12 +39,14 @@ function webBuildIsCurrent() {
 if (webBuildIsCurrent()) {
   console.log('Web app build is up to date.');
 } else {
+  // --clear: the bundler's cache may hold an API address inlined by an earlier build.
   console.log('Building the web app (npx expo export -p web)...');
-  const build = spawnSync(windows ? 'npx.cmd' : 'npx', ['expo', 'export', '-p', 'web'], { cwd: appDir, stdio: 'inherit', env: process.env });
+  const build = spawnSync(windows ? 'npx.cmd' : 'npx', ['expo', 'export', '-p', 'web', '--clear'], { cwd: appDir, stdio: 'inherit', env: process.env });
   if (build.status !== 0) {
     console.error('The web app build failed (see above). Fix it, or run `npm run server` to start the API alone.');
     process.exit(build.status ?? 1);
   }
+  fs.writeFileSync(buildStamp, wantedStamp);
 }
 
 const tsx = path.join(root, 'node_modules', '.bin', windows ? 'tsx.cmd' : 'tsx');

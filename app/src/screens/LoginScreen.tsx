@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ApiClient, isApiException, type JsonObject } from '@/api/apiClient';
@@ -167,17 +167,21 @@ export function LoginScreen() {
         />
 
         <View style={styles.optionsRow}>
-          <Checkbox.Item
-            label="Remember me"
-            status={rememberMe ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={() => setRememberMe((on) => !on)}
-            position="leading"
-            mode="android"
+            accessibilityRole="checkbox"
             accessibilityLabel="Remember me"
+            accessibilityState={{ checked: rememberMe }}
+            aria-checked={rememberMe}
             style={styles.checkbox}
-            labelStyle={styles.checkboxLabel}
-            labelVariant="bodyMedium"
-          />
+          >
+            <View pointerEvents="none">
+              <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+            </View>
+            <Text variant="bodyMedium" style={styles.checkboxLabel}>
+              Remember me
+            </Text>
+          </Pressable>
           <Button mode="text" compact onPress={() => push('ForgotPassword', {})} accessibilityLabel="Forgot password?">
             Forgot password?
           </Button>
@@ -248,8 +252,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   subtitle: { marginTop: 10, marginBottom: 28 },
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  checkbox: { paddingHorizontal: 0, paddingVertical: 0 },
-  checkboxLabel: { textAlign: 'left', flexGrow: 0, marginLeft: 4 },
+  checkbox: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  checkboxLabel: { marginLeft: 2 },
   error: { marginBottom: 12 },
   signInRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   fingerprint: { margin: 0, marginRight: 12, borderRadius: 12, width: 56, height: 56 },

@@ -10,6 +10,7 @@ import { timeAgo } from '@/home/timeAgo';
 import { useIsMounted } from '@/lifecycle';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
@@ -42,6 +43,12 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
     setLoading(true);
     setError(null);
     void fetchNotifications();
+  };
+
+  /** Reloads with the list kept on screen under the refresh indicator. */
+  const refresh = () => {
+    setPulled(true);
+    load();
   };
 
   useEffect(() => {
@@ -88,11 +95,14 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
       scroll={false}
       testID="notifications-screen"
       actions={
-        notifications.some((item) => !isRead(item)) ? (
-          <Button onPress={() => void markAllRead()} accessibilityLabel="Mark all read" style={styles.markAll}>
-            Mark all read
-          </Button>
-        ) : null
+        <>
+          {notifications.some((item) => !isRead(item)) ? (
+            <Button onPress={() => void markAllRead()} accessibilityLabel="Mark all read" style={styles.markAll}>
+              Mark all read
+            </Button>
+          ) : null}
+          <RefreshAction onRefresh={refresh} />
+        </>
       }
     >
       {loading && !pulled ? (
@@ -108,10 +118,7 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
           refreshControl={
             <RefreshControl
               refreshing={pulled}
-              onRefresh={() => {
-                setPulled(true);
-                void load();
-              }}
+              onRefresh={refresh}
             />
           }
           ListHeaderComponent={error ? <ErrorBanner message={error} /> : null}

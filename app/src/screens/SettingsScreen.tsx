@@ -303,6 +303,7 @@ function SettingsRow({ icon, leading, title, subtitle, trailing, onPress, role =
       accessibilityRole={role}
       accessibilityLabel={title}
       accessibilityState={role === 'radio' ? { checked } : undefined}
+      aria-checked={role === 'radio' ? checked : undefined}
       android_ripple={{ color: colors.surfaceVariant }}
       style={styles.row}
     >

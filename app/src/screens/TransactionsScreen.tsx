@@ -7,6 +7,7 @@ import { isApiException, type ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { useIsMounted } from '@/lifecycle';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { TransactionTile } from './TransactionTile';
@@ -63,6 +64,12 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
     void fetchFirstPage();
   };
 
+  /** Reloads with the list kept on screen under the refresh indicator. */
+  const refresh = () => {
+    setPulled(true);
+    load();
+  };
+
   useEffect(() => {
     // The request's state changes all come after its await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -91,7 +98,13 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
   );
 
   return (
-    <ScreenScaffold title="Transactions" back={!asTab} scroll={false} testID="transactions-screen">
+    <ScreenScaffold
+      title="Transactions"
+      back={!asTab}
+      scroll={false}
+      testID="transactions-screen"
+      actions={<RefreshAction onRefresh={refresh} />}
+    >
       {loading && !pulled ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -109,10 +122,7 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
           refreshControl={
             <RefreshControl
               refreshing={pulled}
-              onRefresh={() => {
-                setPulled(true);
-                void load();
-              }}
+              onRefresh={refresh}
             />
           }
           ListHeaderComponent={error ? <ErrorBanner message={error} /> : null}

@@ -71,6 +71,7 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
       testID={`nav-${item.label}`}

@@ -6,6 +6,7 @@ describe('status chip', () => {
     ['Completed', statusColors.green],
     ['MATCH', statusColors.green],
     ['approved', statusColors.green],
+    ['success', statusColors.green],
     ['pending', statusColors.amber],
     ['under_review', statusColors.amber],
     ['under review', statusColors.blueGrey],

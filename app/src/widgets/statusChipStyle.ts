@@ -8,7 +8,7 @@ export const statusColors = {
 const colourByStatus: Record<string, string> = {};
 (
   [
-    [statusColors.green, ['completed', 'approved', 'match']],
+    [statusColors.green, ['completed', 'approved', 'match', 'success']],
     [statusColors.amber, ['pending', 'processing', 'submitted', 'under_review']],
     [statusColors.red, ['failed', 'cancelled', 'expired', 'rejected', 'mismatch']],
   ] as const
