@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { isRead, notificationStyle } from '@/home/notificationStyle';
 import { timeAgo } from '@/home/timeAgo';
 import { useIsMounted } from '@/lifecycle';
+import { usePageLoad } from '@/usePageLoad';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { RefreshAction } from '@/widgets/RefreshAction';
@@ -20,42 +21,12 @@ const idOf = (notification: JsonObject) => (typeof notification.id === 'number' 
 export function NotificationsScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [pulled, setPulled] = useState(false);
   const [notifications, setNotifications] = useState<JsonObject[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchNotifications = useCallback(async () => {
-    try {
-      const answer = await client.notifications();
-      if (isMounted()) setNotifications(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []);
-    } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load notifications.');
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-        setPulled(false);
-      }
-    }
-  }, [client, isMounted]);
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    void fetchNotifications();
-  };
-
-  /** Reloads with the list kept on screen under the refresh indicator. */
-  const refresh = () => {
-    setPulled(true);
-    load();
-  };
-
-  useEffect(() => {
-    // The request's state changes all come after its await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchNotifications();
-  }, [fetchNotifications]);
+  const { loading, refreshing, error, refresh } = usePageLoad(
+    () => client.notifications(),
+    'Could not load notifications.',
+    (answer) => setNotifications(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []),
+  );
 
   const markRead = useCallback(
     async (notification: JsonObject) => {
@@ -105,7 +76,7 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
         </>
       }
     >
-      {loading && !pulled ? (
+      {loading && !refreshing ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
         </View>
@@ -117,7 +88,7 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
-              refreshing={pulled}
+              refreshing={refreshing}
               onRefresh={refresh}
             />
           }

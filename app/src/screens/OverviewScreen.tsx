@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { isApiException, type ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { dashboardGreeting } from '@/home/greeting';
 import { useIsMounted } from '@/lifecycle';
+import { usePageLoad } from '@/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
 import { clipboard } from '@/platform/clipboard';
 import { routes } from '@/routes';
@@ -37,39 +38,27 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const [dashboard, setDashboard] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [pulled, setPulled] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [balanceHidden, setBalanceHidden] = useState(false);
   const [generating, setGenerating] = useState(false);
   const [services, setServices] = useState<JsonObject[]>([]);
 
-  /** The dashboard request; `load` starts it from the loading state, the first one starts in it. */
-  const fetchDashboard = useCallback(async () => {
-    try {
+  const {
+    loading,
+    refreshing,
+    error,
+    reload: load,
+    refresh: pullToRefresh,
+  } = usePageLoad(
+    async () => {
       const answer = await client.dashboard();
       await Session.setHasPin(answer.has_transaction_pin === true);
-      if (isMounted()) setDashboard(answer);
-    } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load dashboard.');
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-        setPulled(false);
-      }
-    }
-  }, [client, isMounted]);
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    return fetchDashboard();
-  };
+      return answer;
+    },
+    'Could not load dashboard.',
+    setDashboard,
+  );
 
   useEffect(() => {
-    // The request's state changes all come after its await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchDashboard();
     void Session.balanceHidden().then((hidden) => {
       if (isMounted()) setBalanceHidden(hidden);
     });
@@ -81,12 +70,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
         // Without the catalogue the dashboard simply leaves the shortcuts out.
       },
     );
-  }, [client, fetchDashboard, isMounted]);
-
-  const pullToRefresh = () => {
-    setPulled(true);
-    void load();
-  };
+  }, [client, isMounted]);
 
   const toggleBalanceVisibility = async () => {
     const hidden = !balanceHidden;
@@ -151,7 +135,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulled} onRefresh={pullToRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
       >
         {error ? <ErrorBanner message={error} /> : null}
         <AnnouncementBanner />

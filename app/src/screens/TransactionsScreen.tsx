@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { useIsMounted } from '@/lifecycle';
+import { usePageLoad } from '@/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
@@ -32,49 +33,19 @@ const keyOf = (transaction: JsonObject, index: number) => `${memberText(transact
 export function TransactionsScreen({ client, asTab = false }: { client: ApiClient; asTab?: boolean }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [pulled, setPulled] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [transactions, setTransactions] = useState<JsonObject[]>([]);
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchFirstPage = useCallback(async () => {
-    try {
-      const answer = await client.transactions(1);
-      if (isMounted()) {
-        setTransactions(pageRecords(answer));
-        setTotalPages(totalPagesOf(answer));
-      }
-    } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load transactions.');
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-        setPulled(false);
-      }
-    }
-  }, [client, isMounted]);
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    setPage(1);
-    void fetchFirstPage();
-  };
-
-  /** Reloads with the list kept on screen under the refresh indicator. */
-  const refresh = () => {
-    setPulled(true);
-    load();
-  };
-
-  useEffect(() => {
-    // The request's state changes all come after its await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchFirstPage();
-  }, [fetchFirstPage]);
+  const { loading, refreshing, error, refresh } = usePageLoad(
+    () => client.transactions(1),
+    'Could not load transactions.',
+    (answer) => {
+      setPage(1);
+      setTransactions(pageRecords(answer));
+      setTotalPages(totalPagesOf(answer));
+    },
+  );
 
   const loadMore = async () => {
     if (page >= totalPages || loadingMore) return;
@@ -105,7 +76,7 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
       testID="transactions-screen"
       actions={<RefreshAction onRefresh={refresh} />}
     >
-      {loading && !pulled ? (
+      {loading && !refreshing ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
         </View>
@@ -121,7 +92,7 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
           removeClippedSubviews
           refreshControl={
             <RefreshControl
-              refreshing={pulled}
+              refreshing={refreshing}
               onRefresh={refresh}
             />
           }
