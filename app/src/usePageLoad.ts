@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiException } from '@/api/apiClient';
+import { failureMessage } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 
 /**
@@ -25,7 +25,7 @@ export function usePageLoad<T>(request: () => Promise<T>, failureText: string, o
       const answer = await current.request();
       if (isMounted()) current.onLoaded(answer);
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : current.failureText);
+      if (isMounted()) setError(failureMessage(failure, current.failureText));
     } finally {
       if (isMounted()) {
         setLoading(false);

@@ -4,7 +4,14 @@ import { memberText, type JsonObject } from './json';
 import { buildForm, type FileEntry, type PickedFile } from './multipart';
 import { apiUrl, jsonTimeLimitMs, send, uploadTimeLimitMs } from './transport';
 
-export { ApiException, ConnectionError, FileReadError, ResponseShapeError, isApiException } from './errors';
+export {
+  ApiException,
+  ConnectionError,
+  FileReadError,
+  ResponseShapeError,
+  failureMessage,
+  isApiException,
+} from './errors';
 export type { Json, JsonObject } from './json';
 export { setFilePartReader, type FilePartReader, type PickedFile } from './multipart';
 

@@ -38,5 +38,10 @@ export function isApiException(error: unknown): error is ApiException {
   return error instanceof ApiException;
 }
 
+/** What a screen shows for a failure: the service's message, or the screen's own text for any other kind. */
+export function failureMessage(error: unknown, ownText: string): string {
+  return isApiException(error) ? error.message : ownText;
+}
+
 export const timeoutMessage =
   'The request took too long to respond. Please check your connection and try again.';

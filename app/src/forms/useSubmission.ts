@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { isApiException, type JsonObject } from '@/api/apiClient';
+import { failureMessage, type JsonObject } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 
 /** A check after the form's rules: the banner text when it fails, else null. */
@@ -63,7 +63,7 @@ export function useSubmission<Outcome>(failureText: string) {
       const response = await attempt.send();
       if (isMounted()) keep(response);
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : attempt.failureText);
+      if (isMounted()) setError(failureMessage(failure, attempt.failureText));
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

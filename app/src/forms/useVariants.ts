@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 import { parseVariants, variantLabel, type ServiceVariant } from './variants';
 
@@ -30,7 +30,7 @@ export function useVariants(
         setVariants(list);
         setSelected(list[0] ?? null);
       } catch (failure) {
-        if (stillWanted()) reportError(isApiException(failure) ? failure.message : failureText);
+        if (stillWanted()) reportError(failureMessage(failure, failureText));
       } finally {
         if (stillWanted()) setLoading(false);
       }

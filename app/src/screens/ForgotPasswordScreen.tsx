@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiClient, isApiException } from '@/api/apiClient';
+import { ApiClient, failureMessage } from '@/api/apiClient';
 import { matches, minLength, sameAs, type Rule } from '@/forms/rules';
 import { useFieldForm } from '@/forms/useFieldForm';
 import { useIsMounted } from '@/lifecycle';
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
       await ApiClient.forgotPassword(trimmed('email'));
       if (isMounted()) setStep('code');
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not send reset email.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not send reset email.'));
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -70,7 +70,7 @@ export function ForgotPasswordScreen() {
       resetToLogin();
       showSnack('Password reset successfully! Please sign in with your new password.');
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not reset password.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not reset password.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
 import { fundingAmountRule, parseAmount } from '@/home/fundingAmount';
 import { fundWalletGreeting } from '@/home/greeting';
@@ -81,7 +81,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
         showSnack('Your wallet account is ready!');
       }
     } catch (failure) {
-      showSnack(isApiException(failure) ? failure.message : 'Could not create your wallet account.', {
+      showSnack(failureMessage(failure, 'Could not create your wallet account.'), {
         isError: true,
       });
     } finally {
@@ -104,7 +104,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
       if (!isMounted()) return;
       setInitiated({ reference: memberText(answer, 'reference') ?? '', amount: formatCurrency(answer.amount ?? 0) });
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not initiate funding.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not initiate funding.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { ApiClient, isApiException, type JsonObject } from '@/api/apiClient';
+import { ApiClient, failureMessage, type JsonObject } from '@/api/apiClient';
 import { isJsonObject } from '@/api/json';
 import { joinedName, memberText } from '@/accountText';
 import { BiometricAuth } from '@/biometricAuth';
@@ -92,7 +92,7 @@ export function LoginScreen() {
       if (!isMounted()) return;
       replace('HomeShell', { client: new ApiClient(token) });
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not connect to the server.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not connect to the server.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

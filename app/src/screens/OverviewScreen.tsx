@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { dashboardGreeting } from '@/home/greeting';
 import { useIsMounted } from '@/lifecycle';
@@ -85,7 +85,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
       await load();
       if (isMounted()) showSnack('Your wallet account is ready!');
     } catch (failure) {
-      showSnack(isApiException(failure) ? failure.message : 'Could not create your wallet account.', {
+      showSnack(failureMessage(failure, 'Could not create your wallet account.'), {
         isError: true,
       });
     } finally {

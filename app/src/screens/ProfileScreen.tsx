@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, List, Modal, Portal, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
 import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
@@ -49,7 +49,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
       setValue('phone', memberText(loaded, 'phone') ?? '');
       setProfile(loaded);
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load profile.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not load profile.'));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -85,7 +85,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
         void load();
       }
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not update profile.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not update profile.'));
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -111,7 +111,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
       }
     } catch (failure) {
       if (isMounted()) {
-        showSnack(isApiException(failure) ? failure.message : 'Could not upload picture.', { isError: true });
+        showSnack(failureMessage(failure, 'Could not upload picture.'), { isError: true });
       }
     } finally {
       if (isMounted()) setUploading(false);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ApiClient, isApiException } from '@/api/apiClient';
+import { ApiClient, failureMessage } from '@/api/apiClient';
 import { fourDigits, minLength, required, sameAs, validEmail, validNigerianPhone } from '@/forms/rules';
 import { useFieldForm, type FieldRules } from '@/forms/useFieldForm';
 import { useIsMounted } from '@/lifecycle';
@@ -63,7 +63,7 @@ export function RegisterScreen() {
       showSnack('Account created. Please sign in.');
       closeScreen();
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not connect to the server.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not connect to the server.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import { failureMessage, type ApiClient } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { isInAppService, serviceIcon, servicePrice, serviceSlug, serviceText } from '@/home/serviceCatalogue';
 import { useIsMounted } from '@/lifecycle';
@@ -38,7 +38,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
       const list = await client.services();
       if (isMounted()) setServices(list);
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load services.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not load services.'));
     } finally {
       if (isMounted()) setLoading(false);
     }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient } from '@/api/apiClient';
+import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { fourDigits, sameAs } from '@/forms/rules';
 import { useFieldForm } from '@/forms/useFieldForm';
 import { useIsMounted } from '@/lifecycle';
@@ -53,7 +53,7 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
       showSnack(hasPin ? 'PIN changed successfully.' : 'PIN set successfully.');
       closeScreen(true);
     } catch (failure) {
-      if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not update PIN.');
+      if (isMounted()) setError(failureMessage(failure, 'Could not update PIN.'));
     } finally {
       if (isMounted()) setBusy(false);
     }

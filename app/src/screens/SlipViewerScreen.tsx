@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { isApiException, type ApiClient, type SlipFile } from '@/api/apiClient';
+import { failureMessage, type ApiClient, type SlipFile } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 import { WebPage } from '@/platform/WebPage';
 import { SlipDownloader, slipHtml } from '@/slipDownloader';
@@ -41,7 +41,7 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
         const slip = await client.downloadSlip(reference);
         if (isMounted()) setLoaded({ slip, html: slip.isPdf ? null : slipHtml(slip.bytes) });
       } catch (failure) {
-        if (isMounted()) setError(isApiException(failure) ? failure.message : 'Could not load slip.');
+        if (isMounted()) setError(failureMessage(failure, 'Could not load slip.'));
       } finally {
         if (isMounted()) setLoading(false);
       }
