@@ -6,7 +6,9 @@ const failures: string[] = [];
 
 function trap(kind: 'error' | 'warn') {
   return (...args: unknown[]) => {
-    failures.push(`console.${kind}: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`);
+    failures.push(
+      `console.${kind}: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`,
+    );
   };
 }
 

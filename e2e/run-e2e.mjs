@@ -15,10 +15,14 @@ import { e2eDir, resultsDir } from './lib/paths.mjs';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('No Chromium found (set CHROMIUM_PATH or install chromium): the journeys cannot run under CI.');
+    console.error(
+      'No Chromium found (set CHROMIUM_PATH or install chromium): the journeys cannot run under CI.',
+    );
     process.exit(1);
   }
-  console.log('*** SKIPPED the end-to-end journeys: no Chromium found. Install chromium or set CHROMIUM_PATH. ***');
+  console.log(
+    '*** SKIPPED the end-to-end journeys: no Chromium found. Install chromium or set CHROMIUM_PATH. ***',
+  );
   process.exit(0);
 }
 
@@ -37,11 +41,16 @@ const files = requested.length
       .map((name) => join('journeys', name));
 
 const concurrency = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
-const result = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files], {
-  cwd: e2eDir,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, QELVO_E2E_WEB_DIR: webDir },
-});
+const result = spawnSync(
+  process.execPath,
+  ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files],
+  {
+    cwd: e2eDir,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, QELVO_E2E_WEB_DIR: webDir },
+  },
+);
 await removeWebBuild(webDir);
-if (result.status !== 0) console.error('\nSome journeys failed: screenshots and logs are in e2e/test-results/.');
+if (result.status !== 0)
+  console.error('\nSome journeys failed: screenshots and logs are in e2e/test-results/.');
 process.exit(result.status ?? 1);

@@ -20,7 +20,13 @@ const lock = modifiedAt(join(root, 'package-lock.json'));
 const installed = modifiedAt(join(root, 'node_modules', '.package-lock.json'));
 
 if (installed == null || (lock != null && installed < lock)) {
-  console.log(installed == null ? 'Installing packages (npm ci)…' : 'package-lock.json changed: reinstalling (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  console.log(
+    installed == null ? 'Installing packages (npm ci)…' : 'package-lock.json changed: reinstalling (npm ci)…',
+  );
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

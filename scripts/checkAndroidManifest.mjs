@@ -30,7 +30,16 @@ export const expectedPermissions = [
 function prebuild() {
   const work = mkdtempSync(join(tmpdir(), 'qelvo-prebuild-'));
   try {
-    for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json', 'babel.config.js', 'index.ts']) {
+    for (const entry of [
+      'app.config.ts',
+      'package.json',
+      'assets',
+      'plugins',
+      'src',
+      'tsconfig.json',
+      'babel.config.js',
+      'index.ts',
+    ]) {
       cpSync(join(app, entry), join(work, entry), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');

@@ -25,7 +25,8 @@ function newestChange(target) {
   }
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestChange(path.join(target, entry)));
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestChange(path.join(target, entry)));
   return newest;
 }
 
@@ -41,15 +42,25 @@ if (webBuildIsCurrent()) {
 } else {
   // --clear: the bundler's cache may hold an API address inlined by an earlier build.
   console.log('Building the web app (npx expo export -p web)...');
-  const build = spawnSync(windows ? 'npx.cmd' : 'npx', ['expo', 'export', '-p', 'web', '--clear'], { cwd: appDir, stdio: 'inherit', env: process.env });
+  const build = spawnSync(windows ? 'npx.cmd' : 'npx', ['expo', 'export', '-p', 'web', '--clear'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (build.status !== 0) {
-    console.error('The web app build failed (see above). Fix it, or run `npm run server` to start the API alone.');
+    console.error(
+      'The web app build failed (see above). Fix it, or run `npm run server` to start the API alone.',
+    );
     process.exit(build.status ?? 1);
   }
   fs.writeFileSync(buildStamp, wantedStamp);
 }
 
 const tsx = path.join(root, 'node_modules', '.bin', windows ? 'tsx.cmd' : 'tsx');
-const server = spawn(tsx, [path.join(root, 'server', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env: process.env });
+const server = spawn(tsx, [path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

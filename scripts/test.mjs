@@ -25,8 +25,12 @@ const chromium = findChromium();
 if (chromium) {
   run(`End-to-end journeys (${chromium})`, ['run', 'e2e', '-w', 'e2e']);
 } else if (process.env.CI === 'true') {
-  console.error('\nNo Chromium found (set CHROMIUM_PATH or install chromium): the end-to-end journeys cannot run under CI.');
+  console.error(
+    '\nNo Chromium found (set CHROMIUM_PATH or install chromium): the end-to-end journeys cannot run under CI.',
+  );
   process.exit(1);
 } else {
-  console.log('\n*** SKIPPED the end-to-end journeys: no Chromium found. Install chromium or set CHROMIUM_PATH to run them. ***');
+  console.log(
+    '\n*** SKIPPED the end-to-end journeys: no Chromium found. Install chromium or set CHROMIUM_PATH to run them. ***',
+  );
 }

@@ -5,7 +5,9 @@ import { resolveApiBaseUrl } from './apiBaseUrl';
 declare const __DEV__: boolean | undefined;
 
 const pageOrigin =
-  typeof window !== 'undefined' && typeof window.location?.origin === 'string' && window.location.origin !== 'null'
+  typeof window !== 'undefined' &&
+  typeof window.location?.origin === 'string' &&
+  window.location.origin !== 'null'
     ? window.location.origin
     : undefined;
 

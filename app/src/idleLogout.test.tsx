@@ -19,7 +19,11 @@ const remembered = {
   qelvo_theme_mode: 'dark',
   qelvo_biometric_enabled: 'true',
 };
-const preferences = { qelvo_onboarding_seen: 'true', qelvo_theme_mode: 'dark', qelvo_biometric_enabled: 'true' };
+const preferences = {
+  qelvo_onboarding_seen: 'true',
+  qelvo_theme_mode: 'dark',
+  qelvo_biometric_enabled: 'true',
+};
 
 let logoutSpy: jest.SpyInstance;
 
@@ -136,7 +140,9 @@ describe('idle sign-out', () => {
 
   it('signs out after the logout call gives up or fails', async () => {
     seedSecureStore(remembered);
-    logoutSpy.mockImplementation(() => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), 45_000)));
+    logoutSpy.mockImplementation(
+      () => new Promise((_, reject) => setTimeout(() => reject(new Error('down')), 45_000)),
+    );
     renderWrapper();
     await advance(600_000);
     expect(resetToLogin).not.toHaveBeenCalled();

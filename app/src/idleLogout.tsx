@@ -84,7 +84,11 @@ export function IdleLogoutWrapper({ children }: { children: ReactNode }) {
   };
 
   return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={observe} onMoveShouldSetResponderCapture={observe}>
+    <View
+      style={styles.fill}
+      onStartShouldSetResponderCapture={observe}
+      onMoveShouldSetResponderCapture={observe}
+    >
       {children}
     </View>
   );

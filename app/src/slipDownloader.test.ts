@@ -18,11 +18,14 @@ describe('slip file name', () => {
     expect(slipFileName(slip, reference)).toBe(name);
   });
 
-  it.each(['../x', 'a/../../b', '..', '/abs', 'x\\..\\..'])('%p stays a plain name without separators or parent steps', (reference) => {
-    const safe = safeReference(reference);
-    expect(safe).not.toMatch(/[/\\]/);
-    expect(safe).not.toContain('..');
-  });
+  it.each(['../x', 'a/../../b', '..', '/abs', 'x\\..\\..'])(
+    '%p stays a plain name without separators or parent steps',
+    (reference) => {
+      const safe = safeReference(reference);
+      expect(safe).not.toMatch(/[/\\]/);
+      expect(safe).not.toContain('..');
+    },
+  );
 });
 
 describe('SlipDownloader', () => {
@@ -35,7 +38,10 @@ describe('SlipDownloader', () => {
   it('opens a PDF in the viewer by its content URI and type', async () => {
     await SlipDownloader.open(pdf, 'R1');
     expect(fakeSlipFilesState.opened).toEqual([
-      { file: expect.objectContaining({ contentUri: 'content://cache/R1-slip.pdf' }), mimeType: 'application/pdf' },
+      {
+        file: expect.objectContaining({ contentUri: 'content://cache/R1-slip.pdf' }),
+        mimeType: 'application/pdf',
+      },
     ]);
   });
 

@@ -16,7 +16,10 @@ export const SupportLinks = {
   },
 
   openEmail(stillShown: StillShown): Promise<void> {
-    return SupportLinks.open(`mailto:${supportEmail}?subject=${encodeURIComponent('Qelvo App Support')}`, stillShown);
+    return SupportLinks.open(
+      `mailto:${supportEmail}?subject=${encodeURIComponent('Qelvo App Support')}`,
+      stillShown,
+    );
   },
 
   openWhatsApp(stillShown: StillShown): Promise<void> {

@@ -20,7 +20,12 @@ export interface AppColors {
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & AppColors };
 
 /** Shapes shared by every card, field and filled button. */
-export const shapes = { cardRadius: 14, fieldRadius: 12, buttonRadius: 12, buttonPaddingVertical: 16 } as const;
+export const shapes = {
+  cardRadius: 14,
+  fieldRadius: 12,
+  buttonRadius: 12,
+  buttonPaddingVertical: 16,
+} as const;
 
 function paperColors(scheme: DynamicScheme): Partial<MD3Theme['colors']> {
   const hex = (argb: number) => hexFromArgb(argb);

@@ -9,7 +9,11 @@ import { useIsMounted } from '@/lifecycle';
  * loading state. A failure becomes the page's error text: the service's message, or `failureText`
  * for any other failure. Nothing changes once the page has closed.
  */
-export function usePageLoad<T>(request: () => Promise<T>, failureText: string, onLoaded: (answer: T) => void) {
+export function usePageLoad<T>(
+  request: () => Promise<T>,
+  failureText: string,
+  onLoaded: (answer: T) => void,
+) {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

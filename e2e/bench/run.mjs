@@ -75,7 +75,11 @@ async function coldStart(browser, origin, marker) {
     at: /** @type {number} */ (window.__firstSeenAt),
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'script' && entry.startTime < /** @type {number} */ (window.__firstSeenAt))
+      .filter(
+        (entry) =>
+          /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'script' &&
+          entry.startTime < /** @type {number} */ (window.__firstSeenAt),
+      )
       .map((entry) => new URL(entry.name).pathname),
   }));
   await context.close();
@@ -89,9 +93,12 @@ async function coldStart(browser, origin, marker) {
  */
 async function gzipBytes(distDir, paths) {
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join('\n');
   let total = inline.trim() ? gzipSync(inline).length : 0;
-  for (const path of new Set(paths)) total += gzipSync(await readFile(join(distDir, decodeURIComponent(path)))).length;
+  for (const path of new Set(paths))
+    total += gzipSync(await readFile(join(distDir, decodeURIComponent(path)))).length;
   return total;
 }
 
@@ -170,13 +177,25 @@ async function figureDashboard(browser, server) {
     /** @type {number[]} */
     const roundTrips = [];
     for (let run = 0; run < DASHBOARD_RUNS; run += 1) {
-      const { page, context } = await signedInPage(browser, proxy.origin, ada, "Here's your wallet at a glance.");
+      const { page, context } = await signedInPage(
+        browser,
+        proxy.origin,
+        ada,
+        "Here's your wallet at a glance.",
+      );
       const measured = await page.evaluate(async (bearer) => {
         const login = performance.getEntriesByName(new URL('/mobile-api/login', location.origin).href).at(-1);
         const started = performance.now();
-        await fetch('/mobile-api/dashboard', { headers: { authorization: `Bearer ${bearer}`, accept: 'application/json' } });
+        await fetch('/mobile-api/dashboard', {
+          headers: { authorization: `Bearer ${bearer}`, accept: 'application/json' },
+        });
         const roundTrip = performance.now() - started;
-        return { content: /** @type {number} */ (window.__firstSeenAt) - /** @type {PerformanceResourceTiming} */ (login).responseEnd, roundTrip };
+        return {
+          content:
+            /** @type {number} */ (window.__firstSeenAt) -
+            /** @type {PerformanceResourceTiming} */ (login).responseEnd,
+          roundTrip,
+        };
       }, token);
       contentTimes.push(measured.content);
       roundTrips.push(measured.roundTrip);
@@ -215,7 +234,9 @@ async function figureHistory(browser, server) {
   await registerThroughApi(server, seeded);
   const token = await tokenFor(server, seeded);
   await seedTransactions(server, token);
-  const firstPage = await (await fetch(`${server.apiBase}/transactions?page=1`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const firstPage = await (
+    await fetch(`${server.apiBase}/transactions?page=1`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
   const pageSize = firstPage.data.length;
 
   const { page, context } = await signedInPage(browser, server.origin, seeded);
@@ -232,11 +253,16 @@ async function figureHistory(browser, server) {
       () =>
         new Promise((resolve, reject) => {
           setTimeout(() => reject(new Error('"Load more" did not come back within 30 s')), 30_000);
-          const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) => e.checkVisibility());
+          const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
+            e.checkVisibility(),
+          );
           const present = () => !!screenEl?.querySelector('[aria-label="Load more"]');
           let pressedAt = 0;
           let left = false;
-          document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), { capture: true, once: true });
+          document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), {
+            capture: true,
+            once: true,
+          });
           const observer = new MutationObserver(() => {
             if (!left && !present()) left = true;
             else if (left && present()) {
@@ -272,7 +298,9 @@ async function figureHistory(browser, server) {
 /** Scrolls the history list to its end, so the list draws its footer ("Load more"). */
 async function scrollToEnd(page) {
   await page.evaluate(() => {
-    const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) => e.checkVisibility());
+    const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
+      e.checkVisibility(),
+    );
     for (const el of screenEl?.querySelectorAll('*') ?? []) {
       if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') {
         el.scrollTop = el.scrollHeight;
@@ -291,7 +319,11 @@ async function main() {
   try {
     await registerThroughApi(server);
     console.log('Cold starts…');
-    const { coldStart, scriptBeforeFirstScreen } = await figureColdStartAndScripts(browser, webDir, baselineDist);
+    const { coldStart, scriptBeforeFirstScreen } = await figureColdStartAndScripts(
+      browser,
+      webDir,
+      baselineDist,
+    );
     console.log('Dashboard behind 200 ms answers…');
     const dashboard = await figureDashboard(browser, server);
     console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
@@ -310,16 +342,39 @@ async function main() {
     const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log('\nQelvo web build, measured against yardsticks of this run:\n');
     console.table({
-      'cold start, 4× slower CPU': { Qelvo: `${coldStart.oursMedianMs} ms`, yardstick: `${coldStart.baselineMedianMs} ms (baseline app)`, ratio: coldStart.ratio },
-      'JS before first screen, gzip': { Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes), yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`, ratio: scriptBeforeFirstScreen.ratio },
-      'dashboard to content, +200 ms': { Qelvo: `${dashboard.timeToContentMedianMs} ms`, yardstick: `${dashboard.roundTripMedianMs} ms (one round trip)`, ratio: dashboard.ratio },
-      [`history "Load more", page ${TIMED_PAGE} vs 1`]: { Qelvo: `${history.loadMoreAtPage50Ms} ms`, yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`, ratio: history.ratio },
-      'history rows in the document': { Qelvo: `${history.rowsRendered}`, yardstick: `${history.rowsLoaded} loaded`, ratio: round(history.rowsRendered / history.rowsLoaded) },
+      'cold start, 4× slower CPU': {
+        Qelvo: `${coldStart.oursMedianMs} ms`,
+        yardstick: `${coldStart.baselineMedianMs} ms (baseline app)`,
+        ratio: coldStart.ratio,
+      },
+      'JS before first screen, gzip': {
+        Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes),
+        yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`,
+        ratio: scriptBeforeFirstScreen.ratio,
+      },
+      'dashboard to content, +200 ms': {
+        Qelvo: `${dashboard.timeToContentMedianMs} ms`,
+        yardstick: `${dashboard.roundTripMedianMs} ms (one round trip)`,
+        ratio: dashboard.ratio,
+      },
+      [`history "Load more", page ${TIMED_PAGE} vs 1`]: {
+        Qelvo: `${history.loadMoreAtPage50Ms} ms`,
+        yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`,
+        ratio: history.ratio,
+      },
+      'history rows in the document': {
+        Qelvo: `${history.rowsRendered}`,
+        yardstick: `${history.rowsLoaded} loaded`,
+        ratio: round(history.rowsRendered / history.rowsLoaded),
+      },
     });
     console.log(`\nWritten to ${resultsFile}`);
   } catch (error) {
     await mkdir(resultsDir, { recursive: true });
-    for (const [index, open] of browser.contexts().flatMap((c) => c.pages()).entries()) {
+    for (const [index, open] of browser
+      .contexts()
+      .flatMap((c) => c.pages())
+      .entries()) {
       await open.screenshot({ path: join(resultsDir, `bench-failure-${index}.png`) }).catch(() => {});
     }
     throw error;

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
-import { ada, button, field, openAppFirstTime, registerThroughApi, see, signInOnLoginScreen } from '../lib/steps.mjs';
+import {
+  ada,
+  button,
+  field,
+  openAppFirstTime,
+  registerThroughApi,
+  see,
+  signInOnLoginScreen,
+} from '../lib/steps.mjs';
 
 journey('password recovery with the e-mailed code', async ({ page, server }) => {
   await registerThroughApi(server);

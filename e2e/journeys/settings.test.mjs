@@ -54,7 +54,10 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await button(page, 'Terms of Service').click();
   const frame = page.frameLocator('iframe').first();
   await frame.locator('body').getByText(/terms/i).first().waitFor();
-  const frameUrl = await page.locator('iframe').first().evaluate((el) => /** @type {HTMLIFrameElement} */ (el).src);
+  const frameUrl = await page
+    .locator('iframe')
+    .first()
+    .evaluate((el) => /** @type {HTMLIFrameElement} */ (el).src);
   assert.equal(new URL(frameUrl).pathname, '/terms');
   await page.getByRole('button', { name: /back/i }).first().click();
   await see(page, 'Appearance');
@@ -63,7 +66,9 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await button(page, 'Sign out').click();
   await see(page, 'You will need your email and password to sign in again.');
   await dialogButton(page, 'Cancel').click();
-  await page.getByText('You will need your email and password to sign in again.').waitFor({ state: 'hidden' });
+  await page
+    .getByText('You will need your email and password to sign in again.')
+    .waitFor({ state: 'hidden' });
   await see(page, 'Appearance');
   await button(page, 'Sign out').click();
   await see(page, 'You will need your email and password to sign in again.');

@@ -10,7 +10,14 @@ export function launchBrowser() {
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -19,5 +26,11 @@ export function launchBrowser() {
  * @param {import('playwright-core').BrowserContextOptions} [options]
  */
 export function newPhoneContext(browser, options = {}) {
-  return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'en-US', colorScheme: 'light', ...options });
+  return browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    colorScheme: 'light',
+    ...options,
+  });
 }

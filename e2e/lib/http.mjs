@@ -51,7 +51,10 @@ export function serveStatic(root) {
     } catch {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return listen(server);
@@ -70,7 +73,14 @@ export function delayingProxy(target, delayMs) {
     const forward = request(
       // A fresh connection per request: a kept-alive socket that the stand-in has closed would
       // fail the next request passed over it.
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host }, agent: false },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: upstream.host },
+        agent: false,
+      },
       (answer) => {
         const pass = () => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);

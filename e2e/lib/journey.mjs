@@ -25,9 +25,15 @@ import { startStandIn } from './standIn.mjs';
  */
 export function journey(name, body, options = {}) {
   test(name, { timeout: options.timeout ?? 150_000 }, async () => {
-    const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+    const slug = name
+      .replace(/[^a-z0-9]+/gi, '-')
+      .replace(/^-|-$/g, '')
+      .toLowerCase();
     await mkdir(resultsDir, { recursive: true });
-    const server = await startStandIn({ webDir: journeyWebDir(), logFile: join(resultsDir, `${slug}.server.log`) });
+    const server = await startStandIn({
+      webDir: journeyWebDir(),
+      logFile: join(resultsDir, `${slug}.server.log`),
+    });
     const browser = await launchBrowser();
     /** @type {string[]} */
     const consoleLines = [];
@@ -41,7 +47,9 @@ export function journey(name, body, options = {}) {
         await body({ page, context, browser, server });
       } catch (error) {
         for (const [index, open] of context.pages().entries()) {
-          await open.screenshot({ path: join(resultsDir, `${slug}${index ? `-${index}` : ''}.png`) }).catch(() => {});
+          await open
+            .screenshot({ path: join(resultsDir, `${slug}${index ? `-${index}` : ''}.png`) })
+            .catch(() => {});
         }
         await writeFile(join(resultsDir, `${slug}.console.log`), consoleLines.join('\n')).catch(() => {});
         throw error;

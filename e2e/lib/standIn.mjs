@@ -50,7 +50,11 @@ export async function startStandIn(options) {
     QELVO_DATA_DIR: dataDir,
     QELVO_E2E_WEB_DIR: options.webDir,
   };
-  const child = spawn(process.execPath, [tsxCli, standInMain], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [tsxCli, standInMain], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const log = options.logFile ? createWriteStream(options.logFile) : null;
   for (const stream of [child.stdout, child.stderr]) {
@@ -130,7 +134,11 @@ function runOperator(dataDir, args) {
 async function callApi(apiBase, path, body, token) {
   const response = await fetch(`${apiBase}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const envelope = await response.json();

@@ -7,7 +7,12 @@ import { readSettings } from '../../server/src/settings.ts';
 const settings = readSettings();
 const webDir = process.env.QELVO_E2E_WEB_DIR;
 if (!webDir) throw new Error('QELVO_E2E_WEB_DIR must name the exported web build.');
-const app = await buildApp({ dataDir: settings.dataDir, webDir, schedulerIntervalMs: 15_000, logRequests: true });
+const app = await buildApp({
+  dataDir: settings.dataDir,
+  webDir,
+  schedulerIntervalMs: 15_000,
+  logRequests: true,
+});
 await app.listen({ host: settings.host, port: settings.port });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));

@@ -145,7 +145,9 @@ export async function openService(page, name) {
  * @param {string} slug
  */
 export async function serviceName(server, token, slug) {
-  const response = await fetch(`${server.apiBase}/services`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const response = await fetch(`${server.apiBase}/services`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
   const envelope = await response.json();
   const service = envelope.data.find((/** @type {{ slug: string }} */ s) => s.slug === slug);
   assert.ok(service, `the catalogue has no service "${slug}"`);
@@ -208,5 +210,8 @@ export async function registryPeople(server) {
  * @param {Page} page
  */
 export async function goBack(page) {
-  await page.getByRole('button', { name: /^(back|go back|navigate up)$/i }).last().click();
+  await page
+    .getByRole('button', { name: /^(back|go back|navigate up)$/i })
+    .last()
+    .click();
 }

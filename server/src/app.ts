@@ -53,7 +53,11 @@ export interface AppOptions {
 
 /** Builds the stand-in: the mobile API under /mobile-api and the few web pages around it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const ctx: Context = {
@@ -70,7 +74,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('routeTable', []);
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) app.routeTable.push({ method, url: route.url, public: route.config?.public === true });
+    for (const method of methods)
+      app.routeTable.push({ method, url: route.url, public: route.config?.public === true });
   });
 
   installJsonParser(app);
@@ -78,7 +83,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const url = request.url.split('?')[0];
-      process.stdout.write(`${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`);
+      process.stdout.write(
+        `${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`,
+      );
     });
   }
 
@@ -89,7 +96,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const origin = request.headers.origin;
     if (origin) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type').header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
@@ -98,7 +107,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
     openapi: {
-      info: { title: 'Qelvo mobile API', version: '1.0.0', description: 'Every answer is the envelope {"success", "message", "data"}.' },
+      info: {
+        title: 'Qelvo mobile API',
+        version: '1.0.0',
+        description: 'Every answer is the envelope {"success", "message", "data"}.',
+      },
       servers: [{ url: '/' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
       security: [{ bearer: [] }],
@@ -107,11 +120,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
+      api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () =>
+        app.swagger(),
+      );
       await api.register(publicAccountRoutes, { ctx });
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(ctx));
-        for (const routes of [accountRoutes, walletRoutes, catalogueRoutes, dataRoutes, verificationRoutes, requestRoutes, notificationRoutes, loanRoutes, chatRoutes]) {
+        for (const routes of [
+          accountRoutes,
+          walletRoutes,
+          catalogueRoutes,
+          dataRoutes,
+          verificationRoutes,
+          requestRoutes,
+          notificationRoutes,
+          loanRoutes,
+          chatRoutes,
+        ]) {
           await secured.register(routes, { ctx });
         }
       });
@@ -121,7 +146,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerWebRoutes(app, ctx, operations, options.webDir);
 
-  const stopScheduler = options.schedulerIntervalMs ? startScheduler(db, now, options.schedulerIntervalMs) : () => {};
+  const stopScheduler = options.schedulerIntervalMs
+    ? startScheduler(db, now, options.schedulerIntervalMs)
+    : () => {};
   app.addHook('onClose', async () => {
     stopScheduler();
     db.close();

@@ -14,8 +14,12 @@ const KEY_LENGTH = 32;
 
 function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 + 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      secret,
+      salt,
+      KEY_LENGTH,
+      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 + 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -64,17 +68,24 @@ export function authenticate(ctx: Context) {
     const token = bearerToken(request);
     if (!token) throw new ApiError(401, 'Please sign in to continue.');
     const session = lookup.get(sha256(token));
-    if (!session || session.revoked_at !== null) throw new ApiError(401, 'Your session is no longer valid. Please sign in again.');
-    if (session.expires_at <= ctx.now()) throw new ApiError(401, 'Your session has expired. Please sign in again.');
+    if (!session || session.revoked_at !== null)
+      throw new ApiError(401, 'Your session is no longer valid. Please sign in again.');
+    if (session.expires_at <= ctx.now())
+      throw new ApiError(401, 'Your session has expired. Please sign in again.');
     request.userId = session.user_id;
   };
 }
 
 export function revokeToken(ctx: Context, request: FastifyRequest): void {
   const token = bearerToken(request);
-  if (token) ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(ctx.now(), sha256(token));
+  if (token)
+    ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+      .run(ctx.now(), sha256(token));
 }
 
 export function revokeAllSessions(ctx: Context, userId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), userId);
 }

@@ -22,4 +22,9 @@ export interface Context {
   limits: RateLimits;
 }
 
-export const defaultLimits: RateLimits = { login: 10, passwordReset: 5, pinChecked: 30, windowMs: 5 * 60 * 1000 };
+export const defaultLimits: RateLimits = {
+  login: 10,
+  passwordReset: 5,
+  pinChecked: 30,
+  windowMs: 5 * 60 * 1000,
+};

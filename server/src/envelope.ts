@@ -31,7 +31,8 @@ export function responses<T extends TSchema>(ok: T) {
 }
 
 /** Bytes that are not JSON (a slip, a photo): documented, never serialised as JSON. */
-export const Binary = (description: string) => Type.Unsafe<Buffer | string>({ type: 'string', format: 'binary', description });
+export const Binary = (description: string) =>
+  Type.Unsafe<Buffer | string>({ type: 'string', format: 'binary', description });
 
 /** An object whose members are not fixed (identity records): kept whole and in order. */
 export const OpenObject = Type.Object({}, { additionalProperties: true });
@@ -47,7 +48,12 @@ const fieldMessages: Record<string, string> = {
   ref: 'Unknown slip reference.',
 };
 
-type ValidationItem = { instancePath?: string; keyword?: string; params?: Record<string, unknown>; message?: string };
+type ValidationItem = {
+  instancePath?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+  message?: string;
+};
 
 /** Turns a schema refusal into one readable sentence naming the field. */
 export function describeValidation(items: ValidationItem[], context: string): string {
@@ -55,9 +61,11 @@ export function describeValidation(items: ValidationItem[], context: string): st
   if (!first) return 'The request is not valid.';
   const missing = first.keyword === 'required' ? String(first.params?.missingProperty ?? '') : '';
   const field = missing || (first.instancePath ?? '').split('/').filter(Boolean).join('.');
-  if (!field) return context === 'body' ? 'The request body must be a JSON object.' : 'The request is not valid.';
+  if (!field)
+    return context === 'body' ? 'The request body must be a JSON object.' : 'The request is not valid.';
   if (missing) return `The field "${field}" is required.`;
-  if (first.keyword === 'maxLength' || first.keyword === 'maxItems') return `The field "${field}" is too long.`;
+  if (first.keyword === 'maxLength' || first.keyword === 'maxItems')
+    return `The field "${field}" is too long.`;
   const leaf = field.split('.').pop() ?? field;
   if (first.keyword === 'pattern' && fieldMessages[leaf]) return fieldMessages[leaf];
   return `The field "${field}" ${first.message ?? 'is not valid'}.`;
@@ -76,7 +84,9 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
     }
     const status = fastifyError.statusCode ?? 500;
     if (status === 429) {
-      return reply.code(429).send({ success: false, message: 'Too many attempts. Please wait a moment and try again.' });
+      return reply
+        .code(429)
+        .send({ success: false, message: 'Too many attempts. Please wait a moment and try again.' });
     }
     if (status === 413 || fastifyError.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ success: false, message: 'The upload is too large.' });
@@ -86,10 +96,18 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
     }
     if (status >= 400 && status < 500) {
       const badJson = fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
-      return reply.code(status).send({ success: false, message: badJson ? 'The request body is not valid JSON.' : 'The request is not valid.' });
+      return reply.code(status).send({
+        success: false,
+        message: badJson ? 'The request body is not valid JSON.' : 'The request is not valid.',
+      });
     }
-    request.log.error({ err: { message: fastifyError.message, code: fastifyError.code } }, 'unexpected failure');
-    return reply.code(500).send({ success: false, message: 'Something went wrong on our side. Please try again.' });
+    request.log.error(
+      { err: { message: fastifyError.message, code: fastifyError.code } },
+      'unexpected failure',
+    );
+    return reply
+      .code(500)
+      .send({ success: false, message: 'Something went wrong on our side. Please try again.' });
   });
 }
 
@@ -100,7 +118,10 @@ export function installJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
     }

@@ -13,7 +13,9 @@ await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-process.stdout.write(`Qelvo stand-in listening: open http://${shownHost}:${port}/ (API at /mobile-api, data in ${settings.dataDir})\n`);
+process.stdout.write(
+  `Qelvo stand-in listening: open http://${shownHost}:${port}/ (API at /mobile-api, data in ${settings.dataDir})\n`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

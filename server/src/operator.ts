@@ -25,8 +25,16 @@ function table(rows: Record<string, unknown>[]): string {
   if (rows.length === 0) return '(none)';
   const keys = Object.keys(rows[0]);
   const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length)));
-  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
-  return [line(keys), line(widths.map((w) => '-'.repeat(w))), ...rows.map((r) => line(keys.map((k) => String(r[k] ?? ''))))].join('\n');
+  const line = (values: string[]) =>
+    values
+      .map((v, i) => v.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(keys),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(keys.map((k) => String(r[k] ?? '')))),
+  ].join('\n');
 }
 
 export function runOperator(args: string[], dataDir: string, print: (text: string) => void): number {
@@ -36,14 +44,24 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
     return command ? 0 : 1;
   }
   if (command === 'registry') {
-    const rows = people.map(({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }) => ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }));
+    const rows = people.map(({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }) => ({
+      nin,
+      bvn,
+      phone,
+      first_name,
+      last_name,
+      date_of_birth,
+      gender,
+    }));
     print(rest.includes('--json') ? JSON.stringify(rows, null, 2) : table(rows));
     return 0;
   }
   if (command === 'last-mail') {
     if (!rest[0]) return usage(print, 'last-mail <email>');
     const mail = lastMail(dataDir, rest[0]);
-    print(mail ? `${mail.date}\nSubject: ${mail.subject}\n\n${mail.text}` : `No mail was sent to ${rest[0]}.`);
+    print(
+      mail ? `${mail.date}\nSubject: ${mail.subject}\n\n${mail.text}` : `No mail was sent to ${rest[0]}.`,
+    );
     return mail ? 0 : 1;
   }
   const db = openDatabase(dataDir);
@@ -51,15 +69,25 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
   try {
     switch (command) {
       case 'users': {
-        const rows = db.prepare('SELECT id, email, first_name, last_name, phone, balance_kobo, account_number, created_at FROM users ORDER BY id').all() as Record<string, unknown>[];
-        print(table(rows.map(({ balance_kobo, ...r }) => ({ ...r, balance: formatNaira(Number(balance_kobo)) }))));
+        const rows = db
+          .prepare(
+            'SELECT id, email, first_name, last_name, phone, balance_kobo, account_number, created_at FROM users ORDER BY id',
+          )
+          .all() as Record<string, unknown>[];
+        print(
+          table(rows.map(({ balance_kobo, ...r }) => ({ ...r, balance: formatNaira(Number(balance_kobo)) }))),
+        );
         return 0;
       }
       case 'requests': {
         const rows = db
-          .prepare('SELECT r.reference, u.email, r.service_slug AS service, r.variant_slug AS variant, r.status, r.charge_kobo, r.created_at FROM requests r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC')
+          .prepare(
+            'SELECT r.reference, u.email, r.service_slug AS service, r.variant_slug AS variant, r.status, r.charge_kobo, r.created_at FROM requests r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC',
+          )
           .all() as Record<string, unknown>[];
-        print(table(rows.map(({ charge_kobo, ...r }) => ({ ...r, charge: formatNaira(Number(charge_kobo)) }))));
+        print(
+          table(rows.map(({ charge_kobo, ...r }) => ({ ...r, charge: formatNaira(Number(charge_kobo)) }))),
+        );
         return 0;
       }
       case 'credit': {
@@ -67,13 +95,19 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
         const amount = Number(naira);
         if (!email || !naira || !Number.isFinite(amount)) return usage(print, 'credit <email> <naira>');
         const { reference, balanceKobo } = operations.creditWallet(email, Math.round(amount * 100));
-        print(`Credited ${formatNaira(Math.round(amount * 100))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`);
+        print(
+          `Credited ${formatNaira(Math.round(amount * 100))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`,
+        );
         return 0;
       }
       case 'complete-funding': {
         if (!rest[0]) return usage(print, 'complete-funding <reference>');
         const result = operations.completeFunding(rest[0]);
-        print(result === 'completed' ? `Funding ${rest[0]} completed; the wallet was credited.` : `Funding ${rest[0]} was already completed; nothing changed.`);
+        print(
+          result === 'completed'
+            ? `Funding ${rest[0]} completed; the wallet was credited.`
+            : `Funding ${rest[0]} was already completed; nothing changed.`,
+        );
         return 0;
       }
       case 'set-status': {
@@ -104,5 +138,7 @@ function usage(print: (text: string) => void, form: string): number {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exitCode = runOperator(process.argv.slice(2), readSettings().dataDir, (text) => process.stdout.write(`${text}\n`));
+  process.exitCode = runOperator(process.argv.slice(2), readSettings().dataDir, (text) =>
+    process.stdout.write(`${text}\n`),
+  );
 }

@@ -15,9 +15,11 @@ export interface Settings {
 /** Reads and checks the environment settings; a bad value stops start-up with a clear message. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
   const smtpPort = Number(env.SMTP_PORT ?? 587);
-  if (env.SMTP_HOST && (!Number.isInteger(smtpPort) || smtpPort <= 0)) throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}".`);
+  if (env.SMTP_HOST && (!Number.isInteger(smtpPort) || smtpPort <= 0))
+    throw new Error(`SMTP_PORT must be a port number, not "${env.SMTP_PORT}".`);
   return {
     host: env.HOST || '127.0.0.1',
     port,

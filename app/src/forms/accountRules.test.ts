@@ -36,6 +36,8 @@ describe('account field rules', () => {
   it('compares with the other field exactly as typed', () => {
     const confirm = sameAs<{ password: string; confirm: string }>('password', 'Passwords do not match');
     expect(confirm('secret12', { password: 'secret12', confirm: 'secret12' })).toBeNull();
-    expect(confirm('secret12 ', { password: 'secret12', confirm: 'secret12 ' })).toBe('Passwords do not match');
+    expect(confirm('secret12 ', { password: 'secret12', confirm: 'secret12 ' })).toBe(
+      'Passwords do not match',
+    );
   });
 });

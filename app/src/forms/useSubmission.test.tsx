@@ -11,10 +11,17 @@ describe('the submission cycle', () => {
     const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
     const send = jest.fn();
     const later = jest.fn(() => 'second');
-    await act(() => result.current.submit({ validate: () => false, preChecks: [later], send, outcome: () => 'x' }));
+    await act(() =>
+      result.current.submit({ validate: () => false, preChecks: [later], send, outcome: () => 'x' }),
+    );
     expect(later).not.toHaveBeenCalled();
     await act(() =>
-      result.current.submit({ validate: () => true, preChecks: [() => null, () => 'first', later], send, outcome: () => 'x' }),
+      result.current.submit({
+        validate: () => true,
+        preChecks: [() => null, () => 'first', later],
+        send,
+        outcome: () => 'x',
+      }),
     );
     expect(result.current.error).toBe('first');
     expect(later).not.toHaveBeenCalled();
@@ -41,7 +48,12 @@ describe('the submission cycle', () => {
 
   it.each([
     ['the ApiException message', () => Promise.reject(new ApiException('Wrong PIN')), () => 'x', 'Wrong PIN'],
-    ['the fixed text for another failure', () => Promise.reject(new Error('offline')), () => 'x', 'Could not submit request.'],
+    [
+      'the fixed text for another failure',
+      () => Promise.reject(new Error('offline')),
+      () => 'x',
+      'Could not submit request.',
+    ],
     [
       'the fixed text for an answer of the wrong form',
       async () => answer,
@@ -91,9 +103,17 @@ describe('the submission cycle', () => {
     const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
     await act(() => result.current.submit({ send: async () => answer, outcome: () => 'kept' }));
     const then = jest.fn();
-    await act(() => result.current.runStep({ send: () => Promise.reject(new Error('x')), then, failureText: 'NIN verification failed.' }));
+    await act(() =>
+      result.current.runStep({
+        send: () => Promise.reject(new Error('x')),
+        then,
+        failureText: 'NIN verification failed.',
+      }),
+    );
     expect(result.current).toMatchObject({ error: 'NIN verification failed.', outcome: 'kept', busy: false });
-    await act(() => result.current.runStep({ send: async () => answer, then, failureText: 'NIN verification failed.' }));
+    await act(() =>
+      result.current.runStep({ send: async () => answer, then, failureText: 'NIN verification failed.' }),
+    );
     expect(then).toHaveBeenCalledWith(answer);
     expect(result.current).toMatchObject({ error: null, outcome: 'kept' });
   });

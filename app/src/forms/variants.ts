@@ -27,7 +27,8 @@ const toVariant = (entry: JsonObject): ServiceVariant => ({
 export function parseVariants(data: JsonObject): ServiceVariant[] {
   const list = data.variants;
   if (!Array.isArray(list)) throw new ResponseShapeError('a "variants" list');
-  if (list.length > 0 && !usable(list[0])) throw new ResponseShapeError('a list of variants with integer ids');
+  if (list.length > 0 && !usable(list[0]))
+    throw new ResponseShapeError('a list of variants with integer ids');
   return list.filter(usable).map(toVariant);
 }
 

@@ -14,7 +14,9 @@ export function dashboardGreeting(firstName: string, moment: Date): string {
 /** The fund-wallet screen's line, addressed by the first word of the stored full name. */
 export function fundWalletGreeting(fullName: string | null | undefined, moment: Date): string {
   const firstName = firstWord(fullName ?? '');
-  return firstName ? `${greetingWord(moment)}, ${firstName}! Let's top up your wallet.` : "Let's top up your wallet.";
+  return firstName
+    ? `${greetingWord(moment)}, ${firstName}! Let's top up your wallet.`
+    : "Let's top up your wallet.";
 }
 
 /** The part before the first blank, or the whole text when it has none. */

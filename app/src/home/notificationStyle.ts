@@ -28,4 +28,5 @@ export function notificationStyle(type: Json | undefined): NotificationStyle {
 }
 
 /** Read only when "is_read" is the number 1 or true. */
-export const isRead = (notification: JsonObject) => notification.is_read === 1 || notification.is_read === true;
+export const isRead = (notification: JsonObject) =>
+  notification.is_read === 1 || notification.is_read === true;

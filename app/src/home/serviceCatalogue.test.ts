@@ -1,5 +1,11 @@
 import type { JsonObject } from '@/api/json';
-import { isInAppService, serviceIcon, servicePrice, serviceRouteName, serviceRouteNames } from './serviceCatalogue';
+import {
+  isInAppService,
+  serviceIcon,
+  servicePrice,
+  serviceRouteName,
+  serviceRouteNames,
+} from './serviceCatalogue';
 
 describe('service catalogue', () => {
   it('knows the 21 in-app slugs', () => {
@@ -30,7 +36,11 @@ describe('service catalogue', () => {
 
   it.each<[JsonObject, string, string]>([
     [{ slug: 'nin-verification' }, 'card-account-details-outline', 'card-account-details-outline'],
-    [{ slug: 'nin-personalization', category: 'telecom' }, 'card-account-details-outline', 'card-account-details-outline'],
+    [
+      { slug: 'nin-personalization', category: 'telecom' },
+      'card-account-details-outline',
+      'card-account-details-outline',
+    ],
     [{ slug: 'bank-transfer' }, 'bank', 'bank'],
     [{ slug: 'loan' }, 'percent', 'percent'],
     [{ slug: 'other-check', category: 'verification' }, 'shield-check-outline', 'cog-outline'],

@@ -29,7 +29,8 @@ export const serviceRouteNames: Readonly<Record<string, string>> = {
   'bank-transfer': 'BankTransfer',
 };
 
-export const webOnlyMessage = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
+export const webOnlyMessage =
+  'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
 
 export function serviceSlug(service: JsonObject): string {
   return typeof service.slug === 'string' ? service.slug : '';

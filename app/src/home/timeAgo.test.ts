@@ -30,14 +30,19 @@ describe('timeAgo', () => {
     expect(timeAgo(local(moment), now)).toBe(text);
   });
 
-  it.each([null, undefined, '', 'yesterday', '2025-13-01T00:00:00', '14/03/2025'])('%p gives an empty line', (text) => {
-    expect(timeAgo(text, now)).toBe('');
-  });
+  it.each([null, undefined, '', 'yesterday', '2025-13-01T00:00:00', '14/03/2025'])(
+    '%p gives an empty line',
+    (text) => {
+      expect(timeAgo(text, now)).toBe('');
+    },
+  );
 
   it('reads a zone designator and a space-separated form', () => {
     expect(parseDateTime('2025-03-14T11:00:00Z')?.getTime()).toBe(Date.UTC(2025, 2, 14, 11));
     expect(parseDateTime('2025-03-14T12:00:00+01:00')?.getTime()).toBe(Date.UTC(2025, 2, 14, 11));
-    expect(parseDateTime('2025-03-14 11:00:00.250')?.getTime()).toBe(new Date(2025, 2, 14, 11, 0, 0, 250).getTime());
+    expect(parseDateTime('2025-03-14 11:00:00.250')?.getTime()).toBe(
+      new Date(2025, 2, 14, 11, 0, 0, 250).getTime(),
+    );
   });
 
   it('shows an old moment as its US English date', () => {

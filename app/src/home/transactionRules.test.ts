@@ -1,5 +1,11 @@
 import type { JsonObject } from '@/api/json';
-import { canHaveSlip, signedAmount, slipReference, transactionStatus, transactionTitle } from './transactionRules';
+import {
+  canHaveSlip,
+  signedAmount,
+  slipReference,
+  transactionStatus,
+  transactionTitle,
+} from './transactionRules';
 
 describe('transaction rules', () => {
   it.each<[JsonObject, boolean]>([

@@ -31,7 +31,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(keyId),
   );
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await request(db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).put(key, keyId));
   return key;
 }

@@ -14,7 +14,12 @@ import { VerificationResult } from '@/widgets/VerificationResultCard';
 export function BvnVerificationScreen({ client }: { client: ApiClient }) {
   const form = useServiceForm({ bvn: '' });
   const cycle = useSubmission<Verification>('Could not complete verification.');
-  const variants = useVariants(client, 'bvn-verification', 'Could not load verification types.', cycle.setError);
+  const variants = useVariants(
+    client,
+    'bvn-verification',
+    'Could not load verification types.',
+    cycle.setError,
+  );
 
   const submit = () =>
     cycle.submit({
@@ -31,7 +36,12 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
 
   const result = cycle.outcome;
   return (
-    <ServiceScreen title="BVN Verification" error={cycle.error} loading={variants.loading} testID="bvn-verification-screen">
+    <ServiceScreen
+      title="BVN Verification"
+      error={cycle.error}
+      loading={variants.loading}
+      testID="bvn-verification-screen"
+    >
       <SelectField
         label="Verification type"
         leftIcon="shield-search"
@@ -39,10 +49,24 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
         items={variants.items}
         onChange={variants.select}
       />
-      <FormTextField label="BVN" keyboardType="number-pad" maxLength={11} leftIcon="bank-outline" {...form.field('bvn')} />
+      <FormTextField
+        label="BVN"
+        keyboardType="number-pad"
+        maxLength={11}
+        leftIcon="bank-outline"
+        {...form.field('bvn')}
+      />
       <PinField {...form.pinField} />
-      <PrimaryButton label="Verify" busyLabel="Verifying..." icon="magnify" busy={cycle.busy} onPress={submit} />
-      {result?.record ? <VerificationResult client={client} record={result.record} reference={result.reference} /> : null}
+      <PrimaryButton
+        label="Verify"
+        busyLabel="Verifying..."
+        icon="magnify"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {result?.record ? (
+        <VerificationResult client={client} record={result.record} reference={result.reference} />
+      ) : null}
     </ServiceScreen>
   );
 }

@@ -113,7 +113,12 @@ export function ForgotPasswordScreen() {
               busyLabel="Sending..."
               onPress={() => void requestCode()}
             />
-            <Button mode="text" onPress={() => closeScreen()} style={styles.link} accessibilityLabel="Back to Login">
+            <Button
+              mode="text"
+              onPress={() => closeScreen()}
+              style={styles.link}
+              accessibilityLabel="Back to Login"
+            >
               Back to Login
             </Button>
           </>

@@ -43,7 +43,9 @@ describe('FundWalletScreen', () => {
     ['a failed profile', jest.fn().mockRejectedValue(new ConnectionError('offline'))],
     ['an empty account number', jest.fn().mockResolvedValue({ account_number: '' })],
   ])('%s offers "Generate Virtual Account"; the new account shows at once', async (_, profile) => {
-    const generateAccount = jest.fn().mockResolvedValue({ account_number: '1112223334', account_name: 'Ada Obi' });
+    const generateAccount = jest
+      .fn()
+      .mockResolvedValue({ account_number: '1112223334', account_name: 'Ada Obi' });
     const client = open({ profile, generateAccount });
     fireEvent.press(await screen.findByLabelText('Generate Virtual Account'));
     expect(await screen.findByText('1112223334')).toBeTruthy();

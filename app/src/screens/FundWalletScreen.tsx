@@ -102,7 +102,10 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
     try {
       const answer = await client.fundWallet(parseAmount(form.values.amount) ?? 0);
       if (!isMounted()) return;
-      setInitiated({ reference: memberText(answer, 'reference') ?? '', amount: formatCurrency(answer.amount ?? 0) });
+      setInitiated({
+        reference: memberText(answer, 'reference') ?? '',
+        amount: formatCurrency(answer.amount ?? 0),
+      });
     } catch (failure) {
       if (isMounted()) setError(failureMessage(failure, 'Could not initiate funding.'));
     } finally {
@@ -150,7 +153,9 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
         ) : (
           <>
             <Text variant="bodyMedium" style={[styles.explain, { color: colors.onSurfaceVariant }]}>
-              {"You don't have a dedicated virtual account yet. Generate one to fund your wallet by bank transfer."}
+              {
+                "You don't have a dedicated virtual account yet. Generate one to fund your wallet by bank transfer."
+              }
             </Text>
             <PrimaryButton
               label="Generate Virtual Account"

@@ -118,7 +118,11 @@ describe('LoginScreen sign-in', () => {
     ['the service refuses', new ApiException('Invalid email or password.'), 'Invalid email or password.'],
     ['no connection', new ConnectionError(new TypeError('fetch failed')), 'Could not connect to the server.'],
     ['a token that is not text', { token: 42 }, 'Could not connect to the server.'],
-    ['a PIN flag that is not a boolean', { token: 't', user: { has_transaction_pin: 'yes' } }, 'Could not connect to the server.'],
+    [
+      'a PIN flag that is not a boolean',
+      { token: 't', user: { has_transaction_pin: 'yes' } },
+      'Could not connect to the server.',
+    ],
   ])('%s: shows %p under the fields and stays', async (_case, outcome, message) => {
     if (outcome instanceof Error) login.mockRejectedValue(outcome);
     else login.mockResolvedValue(outcome);
@@ -163,7 +167,11 @@ describe('LoginScreen sign-in', () => {
 });
 
 describe('LoginScreen fingerprint sign-in', () => {
-  const remembered = { qelvo_session_token: 'tok-stored', qelvo_biometric_enabled: 'true', qelvo_email: 'a@b.c' };
+  const remembered = {
+    qelvo_session_token: 'tok-stored',
+    qelvo_biometric_enabled: 'true',
+    qelvo_email: 'a@b.c',
+  };
 
   it('restores the stored session after a passed check and records the PIN flag', async () => {
     seedSecureStore({ ...remembered, qelvo_has_pin: 'false' });

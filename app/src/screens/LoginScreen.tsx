@@ -26,10 +26,10 @@ function readSignIn(data: JsonObject, remember: boolean) {
   const token = data.token;
   if (typeof token !== 'string') throw new UnusableAnswer('The answer holds no token');
   const user = data.user ?? null;
-  if (user !== null && !isJsonObject(user)) throw new UnusableAnswer('The answer\'s user is not an object');
+  if (user !== null && !isJsonObject(user)) throw new UnusableAnswer("The answer's user is not an object");
   const hasPin = user?.has_transaction_pin ?? null;
   if (remember && hasPin !== null && typeof hasPin !== 'boolean') {
-    throw new UnusableAnswer('The answer\'s PIN flag is not a boolean');
+    throw new UnusableAnswer("The answer's PIN flag is not a boolean");
   }
   const fullName = joinedName(user);
   return {
@@ -134,7 +134,10 @@ export function LoginScreen() {
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={{ height: 16 }} />
         <BrandHeader iconSize={30} textSize={28} />
-        <Text variant="bodyLarge" style={[styles.centred, styles.subtitle, { color: colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.centred, styles.subtitle, { color: colors.onSurfaceVariant }]}
+        >
           {fingerprintOffered
             ? 'Welcome back! Sign in to continue.'
             : 'Your wallet and verification services, in your pocket.'}
@@ -182,7 +185,12 @@ export function LoginScreen() {
               Remember me
             </Text>
           </Pressable>
-          <Button mode="text" compact onPress={() => push('ForgotPassword', {})} accessibilityLabel="Forgot password?">
+          <Button
+            mode="text"
+            compact
+            onPress={() => push('ForgotPassword', {})}
+            accessibilityLabel="Forgot password?"
+          >
             Forgot password?
           </Button>
         </View>
@@ -251,7 +259,12 @@ const styles = StyleSheet.create({
   logo: { width: 72, height: 72, borderRadius: 20, alignSelf: 'center' },
   centred: { textAlign: 'center' },
   subtitle: { marginTop: 10, marginBottom: 28 },
-  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   checkbox: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   checkboxLabel: { marginLeft: 2 },
   error: { marginBottom: 12 },

@@ -64,15 +64,38 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
 
   const result = cycle.outcome;
   return (
-    <ServiceScreen title="NIN Verification" error={cycle.error} loading={variants.loading} testID="nin-verification-screen">
+    <ServiceScreen
+      title="NIN Verification"
+      error={cycle.error}
+      loading={variants.loading}
+      testID="nin-verification-screen"
+    >
       <SegmentedButtons
         value={method}
         onValueChange={(value) => setMethod(value as SearchMethod)}
         style={styles.segments}
         buttons={[
-          { value: 'nin', label: 'NIN', accessibilityLabel: 'NIN', labelStyle: styles.segmentLabel, style: styles.segment },
-          { value: 'phone', label: 'Phone', accessibilityLabel: 'Phone', labelStyle: styles.segmentLabel, style: styles.segment },
-          { value: 'demo', label: 'Demographic', accessibilityLabel: 'Demographic', labelStyle: styles.segmentLabel, style: styles.segment },
+          {
+            value: 'nin',
+            label: 'NIN',
+            accessibilityLabel: 'NIN',
+            labelStyle: styles.segmentLabel,
+            style: styles.segment,
+          },
+          {
+            value: 'phone',
+            label: 'Phone',
+            accessibilityLabel: 'Phone',
+            labelStyle: styles.segmentLabel,
+            style: styles.segment,
+          },
+          {
+            value: 'demo',
+            label: 'Demographic',
+            accessibilityLabel: 'Demographic',
+            labelStyle: styles.segmentLabel,
+            style: styles.segment,
+          },
         ]}
       />
       <SelectField
@@ -83,10 +106,22 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
         onChange={variants.select}
       />
       {method === 'nin' ? (
-        <FormTextField label="NIN" keyboardType="number-pad" maxLength={11} leftIcon="card-account-details-outline" {...form.field('nin')} />
+        <FormTextField
+          label="NIN"
+          keyboardType="number-pad"
+          maxLength={11}
+          leftIcon="card-account-details-outline"
+          {...form.field('nin')}
+        />
       ) : null}
       {method === 'phone' ? (
-        <FormTextField label="Phone number" keyboardType="phone-pad" maxLength={11} leftIcon="phone-outline" {...form.field('phone')} />
+        <FormTextField
+          label="Phone number"
+          keyboardType="phone-pad"
+          maxLength={11}
+          leftIcon="phone-outline"
+          {...form.field('phone')}
+        />
       ) : null}
       {method === 'demo' ? (
         <>
@@ -97,7 +132,11 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
           ) : null}
           <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
           <FormTextField label="Last name" autoCapitalize="words" {...form.field('lastName')} />
-          <FormTextField label="Date of birth (YYYY-MM-DD)" keyboardType="numbers-and-punctuation" {...form.field('dateOfBirth')} />
+          <FormTextField
+            label="Date of birth (YYYY-MM-DD)"
+            keyboardType="numbers-and-punctuation"
+            {...form.field('dateOfBirth')}
+          />
           <SelectField
             label="Gender"
             value={gender}
@@ -110,8 +149,16 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
         </>
       ) : null}
       <PinField {...form.pinField} />
-      <PrimaryButton label="Verify" busyLabel="Verifying..." icon="magnify" busy={cycle.busy} onPress={submit} />
-      {result?.record ? <VerificationResult client={client} record={result.record} reference={result.reference} /> : null}
+      <PrimaryButton
+        label="Verify"
+        busyLabel="Verifying..."
+        icon="magnify"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {result?.record ? (
+        <VerificationResult client={client} record={result.record} reference={result.reference} />
+      ) : null}
     </ServiceScreen>
   );
 }

@@ -7,7 +7,14 @@ import { NotificationsScreen } from './NotificationsScreen';
 jest.mock('@/navigation');
 
 const list: JsonObject[] = [
-  { id: 1, type: 'success', title: 'Verification complete', message: 'Your slip is ready', is_read: 0, created_at: 'not a date' },
+  {
+    id: 1,
+    type: 'success',
+    title: 'Verification complete',
+    message: 'Your slip is ready',
+    is_read: 0,
+    created_at: 'not a date',
+  },
   { id: 2, type: 'warning', title: 'Low balance', message: 'Top up soon', is_read: true },
   { id: 3, title: 'Welcome', message: 'Hello', is_read: '1' },
 ];
@@ -57,7 +64,9 @@ describe('NotificationsScreen', () => {
   });
 
   it('a notification without an id is not marked (the request would mark them all)', async () => {
-    const client = open({ notifications: jest.fn().mockResolvedValue({ data: [{ title: 'Orphan', is_read: 0 }] }) });
+    const client = open({
+      notifications: jest.fn().mockResolvedValue({ data: [{ title: 'Orphan', is_read: 0 }] }),
+    });
     fireEvent.press(await screen.findByLabelText('Orphan'));
     expect(client.markNotificationRead).not.toHaveBeenCalled();
   });

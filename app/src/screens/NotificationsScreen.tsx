@@ -15,7 +15,8 @@ import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
-const idOf = (notification: JsonObject) => (typeof notification.id === 'number' ? notification.id : undefined);
+const idOf = (notification: JsonObject) =>
+  typeof notification.id === 'number' ? notification.id : undefined;
 
 /** The alerts tab: the user's messages, unread ones tinted and bold; a tap marks one read. */
 export function NotificationsScreen({ client }: { client: ApiClient }) {
@@ -36,7 +37,9 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
       try {
         await client.markNotificationRead(id);
         if (isMounted()) {
-          setNotifications((list) => list.map((item) => (item === notification ? { ...item, is_read: 1 } : item)));
+          setNotifications((list) =>
+            list.map((item) => (item === notification ? { ...item, is_read: 1 } : item)),
+          );
         }
       } catch {
         // The card stays unread; a later tap tries again.
@@ -68,7 +71,11 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
       actions={
         <>
           {notifications.some((item) => !isRead(item)) ? (
-            <Button onPress={() => void markAllRead()} accessibilityLabel="Mark all read" style={styles.markAll}>
+            <Button
+              onPress={() => void markAllRead()}
+              accessibilityLabel="Mark all read"
+              style={styles.markAll}
+            >
               Mark all read
             </Button>
           ) : null}
@@ -86,18 +93,15 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
           keyExtractor={(item, index) => `${idOf(item) ?? ''}#${index}`}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={error ? <ErrorBanner message={error} /> : null}
           ListEmptyComponent={
             error ? null : (
               <View style={styles.empty}>
                 <MaterialCommunityIcons name="bell-outline" size={64} color={colors.outline} />
-                <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>No notifications yet.</Text>
+                <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>
+                  No notifications yet.
+                </Text>
               </View>
             )
           }

@@ -19,12 +19,19 @@ const dashboard: JsonObject = {
   total_transactions: 7,
   successful_requests: 5,
   pending_requests: 2,
-  recent_transactions: [{ type: 'credit', reference: 'QLV-1', description: 'Wallet funding', amount: 5000, status: 'completed' }],
+  recent_transactions: [
+    { type: 'credit', reference: 'QLV-1', description: 'Wallet funding', amount: 5000, status: 'completed' },
+  ],
   has_transaction_pin: true,
 };
 
 const services = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ slug: `svc-${i}`, name: `Service ${i}`, category: 'other', price: 100 }));
+  Array.from({ length: count }, (_, i) => ({
+    slug: `svc-${i}`,
+    name: `Service ${i}`,
+    category: 'other',
+    price: 100,
+  }));
 
 function setup(overrides: { dashboard?: jest.Mock; services?: jest.Mock; generateAccount?: jest.Mock } = {}) {
   const client = {
@@ -81,7 +88,10 @@ describe('OverviewScreen', () => {
   });
 
   it('does not show "No transactions yet." while a load runs', async () => {
-    const load = jest.fn().mockResolvedValueOnce({ ...dashboard, recent_transactions: [] }).mockReturnValue(new Promise(() => {}));
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce({ ...dashboard, recent_transactions: [] })
+      .mockReturnValue(new Promise(() => {}));
     setup({ dashboard: load });
     expect(await screen.findByText('No transactions yet.')).toBeTruthy();
 
@@ -129,7 +139,9 @@ describe('OverviewScreen', () => {
     setup();
     fireEvent.press(await screen.findByText('0123456789 · Qelvo MFB'));
     await waitFor(() => expect(copiedTexts).toEqual(['0123456789']));
-    expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message: 'Account number copied', isError: false }]);
+    expect(pendingSnacks()).toEqual([
+      { id: expect.any(Number), message: 'Account number copied', isError: false },
+    ]);
   });
 
   it('an empty account number offers the account creation, then reloads', async () => {
@@ -156,7 +168,9 @@ describe('OverviewScreen', () => {
       generateAccount: jest.fn().mockRejectedValue(failure),
     });
     fireEvent.press(await screen.findByLabelText('Generate my wallet account'));
-    await waitFor(() => expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message, isError: true }]));
+    await waitFor(() =>
+      expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message, isError: true }]),
+    );
     expect(screen.getByLabelText('Generate my wallet account')).toBeEnabled();
   });
 

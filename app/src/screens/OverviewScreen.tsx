@@ -108,9 +108,19 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
   const quickActions: QuickActionProps[] = [
     { icon: 'plus', label: 'Deposit', onPress: () => void openForResult('FundWallet') },
     ...(isRegistered('Transfer')
-      ? [{ icon: 'swap-horizontal' as const, label: 'Transfer', onPress: () => void openForResult('Transfer') }]
+      ? [
+          {
+            icon: 'swap-horizontal' as const,
+            label: 'Transfer',
+            onPress: () => void openForResult('Transfer'),
+          },
+        ]
       : []),
-    { icon: 'cellphone', label: 'Airtime', onPress: () => showSnack('Airtime top-up is temporarily unavailable.') },
+    {
+      icon: 'cellphone',
+      label: 'Airtime',
+      onPress: () => showSnack('Airtime top-up is temporarily unavailable.'),
+    },
     { icon: 'history', label: 'History', onPress: () => push('Transactions', { client }) },
   ];
 
@@ -292,7 +302,11 @@ function Dashboard({
         <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>No transactions yet.</Text>
       ) : null}
       {recent.map((transaction, index) => (
-        <TransactionTile key={memberText(transaction, 'reference') ?? index} transaction={transaction} client={client} />
+        <TransactionTile
+          key={memberText(transaction, 'reference') ?? index}
+          transaction={transaction}
+          client={client}
+        />
       ))}
     </View>
   );

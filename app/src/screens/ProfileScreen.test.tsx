@@ -51,7 +51,13 @@ async function press(name: string) {
 describe('ProfileScreen', () => {
   it('shows the account as the service holds it', async () => {
     await renderProfile();
-    for (const text of ['Ada Obi', 'ada@example.com', 'Member since March 2024', '08031234567', 'Identity verified']) {
+    for (const text of [
+      'Ada Obi',
+      'ada@example.com',
+      'Member since March 2024',
+      '08031234567',
+      'Identity verified',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('0123456789 · Wema Bank')).toBeTruthy();
@@ -97,14 +103,18 @@ describe('ProfileScreen', () => {
     expect(client.updateProfile).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByLabelText('Phone number'), ' 08099998888');
     await press('Save changes');
-    expect(client.updateProfile).toHaveBeenCalledWith({ first_name: 'Adaeze', last_name: 'Obi', phone: '08099998888' });
+    expect(client.updateProfile).toHaveBeenCalledWith({
+      first_name: 'Adaeze',
+      last_name: 'Obi',
+      phone: '08099998888',
+    });
     expect(Object.keys(client.updateProfile.mock.calls[0][0])).toEqual(['first_name', 'last_name', 'phone']);
     expect(pendingSnacks().map((snack) => snack.message)).toEqual(['Profile updated successfully.']);
     expect(client.profile).toHaveBeenCalledTimes(2);
     expect(screen.queryByLabelText('First name')).toBeNull();
   });
 
-  it('keeps editing with the service\'s message when it refuses the new details', async () => {
+  it("keeps editing with the service's message when it refuses the new details", async () => {
     const client = await renderProfile();
     client.updateProfile.mockRejectedValue(new ApiException('The phone has already been taken.'));
     await press('Edit profile');

@@ -237,11 +237,21 @@ function ProfileHeader({ profile, photoUri, photoHeaders, uploading, onChangePho
   const lastName = memberText(profile, 'last_name') ?? '';
   const since = memberSince(memberText(profile, 'created_at'));
   return (
-    <LinearGradient colors={[brandBlue, `${brandBlue}BF`]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+    <LinearGradient
+      colors={[brandBlue, `${brandBlue}BF`]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
       <View style={styles.avatarBox}>
         <View style={styles.avatarRing}>
           {profile.has_profile_picture === true ? (
-            <AuthorizedImage uri={photoUri} headers={photoHeaders} style={styles.avatarPhoto} testID="profile-photo" />
+            <AuthorizedImage
+              uri={photoUri}
+              headers={photoHeaders}
+              style={styles.avatarPhoto}
+              testID="profile-photo"
+            />
           ) : (
             <View style={styles.initialsCircle}>
               <Text style={styles.initials}>{initials(firstName, lastName)}</Text>
@@ -295,7 +305,17 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
-function InfoRow({ icon, label, value, end }: { icon: IconName; label: string; value: string; end?: ReactNode }) {
+function InfoRow({
+  icon,
+  label,
+  value,
+  end,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  end?: ReactNode;
+}) {
   const { colors, dark } = useAppTheme();
   return (
     <View style={styles.infoRow}>
@@ -367,7 +387,14 @@ const styles = StyleSheet.create({
   editTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   editCard: { padding: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
   infoText: { flex: 1, marginRight: 8 },
   infoLabel: { fontSize: 12 },
   infoValue: { fontWeight: '600', marginTop: 2 },

@@ -42,10 +42,28 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         This request is reviewed by our team — you&apos;ll be notified once your PUK is ready.
       </Text>
-      <SelectField label="Network" leftIcon="sim-outline" value={network} items={networks} onChange={setNetwork} />
-      <FormTextField label="Phone number" keyboardType="phone-pad" maxLength={11} leftIcon="phone-outline" {...form.field('phone')} />
+      <SelectField
+        label="Network"
+        leftIcon="sim-outline"
+        value={network}
+        items={networks}
+        onChange={setNetwork}
+      />
+      <FormTextField
+        label="Phone number"
+        keyboardType="phone-pad"
+        maxLength={11}
+        leftIcon="phone-outline"
+        {...form.field('phone')}
+      />
       <PinField {...form.pinField} />
-      <PrimaryButton label="Submit request" busyLabel="Submitting..." icon="lock-open-variant-outline" busy={cycle.busy} onPress={submit} />
+      <PrimaryButton
+        label="Submit request"
+        busyLabel="Submitting..."
+        icon="lock-open-variant-outline"
+        busy={cycle.busy}
+        onPress={submit}
+      />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

@@ -30,7 +30,8 @@ beforeEach(() => {
 afterEach(() => register.mockRestore());
 
 function fill(values: Partial<Record<keyof typeof filled, string>>) {
-  for (const [label, text] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(label), text);
+  for (const [label, text] of Object.entries(values))
+    fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 async function press() {
@@ -42,7 +43,12 @@ async function press() {
 describe('RegisterScreen', () => {
   it('shows every failing rule at once, only after the button, and sends nothing', async () => {
     renderWithTheme(<RegisterScreen />);
-    fill({ Password: 'short', 'Confirm password': 'other', 'Transaction PIN': '12a4', 'Confirm PIN': '1234' });
+    fill({
+      Password: 'short',
+      'Confirm password': 'other',
+      'Transaction PIN': '12a4',
+      'Confirm PIN': '1234',
+    });
     expect(screen.queryByText('At least 8 characters')).toBeNull();
     await press();
     expect(screen.getAllByText('Required')).toHaveLength(2);
@@ -88,7 +94,9 @@ describe('RegisterScreen', () => {
       pin: '1234',
       confirmPin: '1234',
     });
-    expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message: 'Account created. Please sign in.', isError: false }]);
+    expect(pendingSnacks()).toEqual([
+      { id: expect.any(Number), message: 'Account created. Please sign in.', isError: false },
+    ]);
     expect(closeScreen).toHaveBeenCalledTimes(1);
   });
 

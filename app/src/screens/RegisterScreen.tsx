@@ -82,10 +82,20 @@ export function RegisterScreen() {
       {error ? <ErrorBanner message={error} /> : null}
       <View style={styles.row}>
         <View style={styles.half}>
-          <FormTextField label="First name" autoCapitalize="words" autoComplete="given-name" {...field('firstName')} />
+          <FormTextField
+            label="First name"
+            autoCapitalize="words"
+            autoComplete="given-name"
+            {...field('firstName')}
+          />
         </View>
         <View style={styles.half}>
-          <FormTextField label="Last name" autoCapitalize="words" autoComplete="family-name" {...field('lastName')} />
+          <FormTextField
+            label="Last name"
+            autoCapitalize="words"
+            autoComplete="family-name"
+            {...field('lastName')}
+          />
         </View>
       </View>
       <FormTextField
@@ -130,7 +140,13 @@ export function RegisterScreen() {
           />
         </View>
         <View style={styles.half}>
-          <FormTextField label="Confirm PIN" secureTextEntry keyboardType="number-pad" maxLength={4} {...field('confirmPin')} />
+          <FormTextField
+            label="Confirm PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={4}
+            {...field('confirmPin')}
+          />
         </View>
       </View>
       <View style={{ height: 8 }} />

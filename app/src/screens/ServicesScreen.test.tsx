@@ -15,10 +15,34 @@ jest.mock('@/routes', () => ({ routes: { NinVerification: () => null, BvnVerific
 const webOnly = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
 
 const catalogue: JsonObject[] = [
-  { slug: 'nin-verification', name: 'NIN Verification', description: 'Verify a NIN', category: 'verification', price: 150 },
-  { slug: 'birth-certificate', name: 'Birth Certificate', description: 'Get a copy', category: 'verification', price: '1500' },
-  { slug: 'NIN-Verification', name: 'Shouting NIN', description: 'Case differs', category: 'other', price: 'n/a' },
-  { slug: 'loan', name: '0% Interest Loan', description: 'Apply for a 0% interest loan once you qualify', category: 'other', price: 0 },
+  {
+    slug: 'nin-verification',
+    name: 'NIN Verification',
+    description: 'Verify a NIN',
+    category: 'verification',
+    price: 150,
+  },
+  {
+    slug: 'birth-certificate',
+    name: 'Birth Certificate',
+    description: 'Get a copy',
+    category: 'verification',
+    price: '1500',
+  },
+  {
+    slug: 'NIN-Verification',
+    name: 'Shouting NIN',
+    description: 'Case differs',
+    category: 'other',
+    price: 'n/a',
+  },
+  {
+    slug: 'loan',
+    name: '0% Interest Loan',
+    description: 'Apply for a 0% interest loan once you qualify',
+    category: 'other',
+    price: 0,
+  },
 ];
 
 const clientWith = (services: jest.Mock) => ({ services }) as unknown as ApiClient;
@@ -60,7 +84,9 @@ describe('ServicesScreen', () => {
       '0% Interest Loan',
     ]);
     expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
-    expect(within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now')).toBeTruthy();
+    expect(
+      within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now'),
+    ).toBeTruthy();
     expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
     expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
   });

@@ -64,12 +64,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
   }, [fetchServices, isMounted]);
 
   return (
-    <ScreenScaffold
-      title="Services"
-      scroll={!loading}
-      onRefresh={load}
-      testID="services-screen"
-    >
+    <ScreenScaffold title="Services" scroll={!loading} onRefresh={load} testID="services-screen">
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />

@@ -35,7 +35,13 @@ type PinRequest = { currentPin?: string; newPin: string; confirmPin: string };
 
 describe('SetPinScreen', () => {
   it.each<[string, Record<string, string>, string, PinRequest, string]>([
-    ['no PIN yet', {}, 'Set transaction PIN', { newPin: '4321', confirmPin: '4321' }, 'PIN set successfully.'],
+    [
+      'no PIN yet',
+      {},
+      'Set transaction PIN',
+      { newPin: '4321', confirmPin: '4321' },
+      'PIN set successfully.',
+    ],
     [
       'a PIN already',
       { qelvo_has_pin: 'true' },

@@ -76,11 +76,24 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyLarge" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Your transaction PIN protects paid purchases in this app.
       </Text>
-      {hasPin ? <FormTextField label="Current PIN" leftIcon="lock-outline" {...pinInput} {...field('currentPin')} /> : null}
+      {hasPin ? (
+        <FormTextField label="Current PIN" leftIcon="lock-outline" {...pinInput} {...field('currentPin')} />
+      ) : null}
       <FormTextField label="New PIN" leftIcon="lock-plus-outline" {...pinInput} {...field('newPin')} />
-      <FormTextField label="Confirm new PIN" leftIcon="lock-check-outline" {...pinInput} {...field('confirmPin')} />
+      <FormTextField
+        label="Confirm new PIN"
+        leftIcon="lock-check-outline"
+        {...pinInput}
+        {...field('confirmPin')}
+      />
       <View style={{ height: 8 }} />
-      <PrimaryButton label="Save PIN" icon="lock" busy={busy} busyLabel="Saving..." onPress={() => void submit()} />
+      <PrimaryButton
+        label="Save PIN"
+        icon="lock"
+        busy={busy}
+        busyLabel="Saving..."
+        onPress={() => void submit()}
+      />
     </ScreenScaffold>
   );
 }

@@ -63,7 +63,9 @@ describe('SettingsScreen', () => {
 
   it('reloads the account facts when the profile page closes', async () => {
     let closeProfile: () => void = () => {};
-    (pushForResult as jest.Mock).mockReturnValue(new Promise<undefined>((resolve) => (closeProfile = () => resolve(undefined))));
+    (pushForResult as jest.Mock).mockReturnValue(
+      new Promise<undefined>((resolve) => (closeProfile = () => resolve(undefined))),
+    );
     const client = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(pushForResult).toHaveBeenCalledWith('Profile', { client });
@@ -124,7 +126,9 @@ describe('SettingsScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Email Support' }));
     });
     expect(fakeLinkState.opened).toEqual(['mailto:support@qelvo.ng?subject=Qelvo%20App%20Support']);
-    expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message: 'Could not open the link.', isError: true }]);
+    expect(pendingSnacks()).toEqual([
+      { id: expect.any(Number), message: 'Could not open the link.', isError: true },
+    ]);
   });
 
   it('opens the legal pages and the PIN setup', async () => {

@@ -203,7 +203,11 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
 
       <SectionTitle>About</SectionTitle>
       <AppCard>
-        <SettingsRow icon="information-outline" title="Qelvo app" subtitle={`Connected to ${serviceHostName}`} />
+        <SettingsRow
+          icon="information-outline"
+          title="Qelvo app"
+          subtitle={`Connected to ${serviceHostName}`}
+        />
         <Divider />
         <SettingsRow
           icon="file-document-outline"
@@ -252,7 +256,11 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
 
 function SectionTitle({ children, first = false }: { children: string; first?: boolean }) {
   return (
-    <Text variant="titleLarge" style={[styles.sectionTitle, first && styles.firstTitle]} accessibilityRole="header">
+    <Text
+      variant="titleLarge"
+      style={[styles.sectionTitle, first && styles.firstTitle]}
+      accessibilityRole="header"
+    >
       {children}
     </Text>
   );
@@ -278,11 +286,23 @@ interface SettingsRowProps {
 }
 
 /** One row of a settings card: icon, title over subtitle, and an optional control at the end. */
-function SettingsRow({ icon, leading, title, subtitle, trailing, onPress, role = 'button', checked }: SettingsRowProps) {
+function SettingsRow({
+  icon,
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  role = 'button',
+  checked,
+}: SettingsRowProps) {
   const { colors } = useAppTheme();
   const body = (
     <>
-      {leading ?? (icon ? <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.rowIcon} /> : null)}
+      {leading ??
+        (icon ? (
+          <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.rowIcon} />
+        ) : null)}
       <View style={styles.rowText}>
         <Text variant="titleSmall" style={styles.rowTitle}>
           {title}
@@ -316,10 +336,24 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: '700', marginTop: 24, marginBottom: 10 },
   firstTitle: { marginTop: 0 },
   accountRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
-  avatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   avatarPhoto: { width: 52, height: 52 },
   bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 14,
+    minHeight: 56,
+  },
   rowIcon: { width: 40, textAlign: 'center' },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: '600' },

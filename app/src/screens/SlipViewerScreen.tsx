@@ -69,7 +69,12 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   ) : null;
 
   return (
-    <ScreenScaffold title={`Slip — ${reference}`} actions={actions} scroll={false} testID="slip-viewer-screen">
+    <ScreenScaffold
+      title={`Slip — ${reference}`}
+      actions={actions}
+      scroll={false}
+      testID="slip-viewer-screen"
+    >
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="screen-loading" />
@@ -92,7 +97,13 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
           </Text>
           <View style={styles.buttons}>
             <PrimaryButton label="Open PDF" icon="open-in-new" disabled={busy} onPress={open} />
-            <PrimaryButton label="Download / Save" icon="download" mode="outlined" disabled={busy} onPress={download} />
+            <PrimaryButton
+              label="Download / Save"
+              icon="download"
+              mode="outlined"
+              disabled={busy}
+              onPress={download}
+            />
           </View>
         </View>
       )}

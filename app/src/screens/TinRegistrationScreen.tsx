@@ -25,7 +25,14 @@ const organisationTypes = [
 export function TinRegistrationScreen({ client }: { client: ApiClient }) {
   const [registrationType, setRegistrationType] = useState<RegistrationType>('individual');
   const [organisationType, setOrganisationType] = useState('business_name');
-  const form = useServiceForm({ rcNumber: '', nin: '', firstName: '', lastName: '', dateOfBirth: '', stateOfOrigin: '' });
+  const form = useServiceForm({
+    rcNumber: '',
+    nin: '',
+    firstName: '',
+    lastName: '',
+    dateOfBirth: '',
+    stateOfOrigin: '',
+  });
   const cycle = useSubmission<Verification>('Could not complete lookup.');
   const individual = registrationType === 'individual';
 
@@ -71,21 +78,61 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
       />
       {individual ? (
         <>
-          <FormTextField label="NIN" keyboardType="number-pad" maxLength={11} leftIcon="card-account-details-outline" {...form.field('nin')} />
-          <FormTextField label="First name (as held by NIMC)" autoCapitalize="words" {...form.field('firstName')} />
-          <FormTextField label="Last name (as held by NIMC)" autoCapitalize="words" {...form.field('lastName')} />
-          <FormTextField label="Date of birth (YYYY-MM-DD)" keyboardType="numbers-and-punctuation" {...form.field('dateOfBirth')} />
-          <FormTextField label="State of origin (optional)" autoCapitalize="words" {...form.field('stateOfOrigin')} />
+          <FormTextField
+            label="NIN"
+            keyboardType="number-pad"
+            maxLength={11}
+            leftIcon="card-account-details-outline"
+            {...form.field('nin')}
+          />
+          <FormTextField
+            label="First name (as held by NIMC)"
+            autoCapitalize="words"
+            {...form.field('firstName')}
+          />
+          <FormTextField
+            label="Last name (as held by NIMC)"
+            autoCapitalize="words"
+            {...form.field('lastName')}
+          />
+          <FormTextField
+            label="Date of birth (YYYY-MM-DD)"
+            keyboardType="numbers-and-punctuation"
+            {...form.field('dateOfBirth')}
+          />
+          <FormTextField
+            label="State of origin (optional)"
+            autoCapitalize="words"
+            {...form.field('stateOfOrigin')}
+          />
         </>
       ) : (
         <>
-          <FormTextField label="RC / BN number" autoCapitalize="characters" leftIcon="domain" {...form.field('rcNumber')} />
-          <SelectField label="Organisation type" value={organisationType} items={organisationTypes} onChange={setOrganisationType} />
+          <FormTextField
+            label="RC / BN number"
+            autoCapitalize="characters"
+            leftIcon="domain"
+            {...form.field('rcNumber')}
+          />
+          <SelectField
+            label="Organisation type"
+            value={organisationType}
+            items={organisationTypes}
+            onChange={setOrganisationType}
+          />
         </>
       )}
       <PinField {...form.pinField} />
-      <PrimaryButton label="Submit" busyLabel="Processing..." icon="magnify" busy={cycle.busy} onPress={submit} />
-      {result?.record ? <VerificationResult client={client} record={result.record} reference={result.reference} /> : null}
+      <PrimaryButton
+        label="Submit"
+        busyLabel="Processing..."
+        icon="magnify"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {result?.record ? (
+        <VerificationResult client={client} record={result.record} reference={result.reference} />
+      ) : null}
     </ServiceScreen>
   );
 }

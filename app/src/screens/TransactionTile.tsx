@@ -5,7 +5,13 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
-import { isCredit, signedAmount, slipReference, transactionStatus, transactionTitle } from '@/home/transactionRules';
+import {
+  isCredit,
+  signedAmount,
+  slipReference,
+  transactionStatus,
+  transactionTitle,
+} from '@/home/transactionRules';
 import { push, type RouteName } from '@/navigation';
 import { routes } from '@/routes';
 import { AppCard } from '@/widgets/AppCard';
@@ -68,7 +74,13 @@ export const TransactionTile = memo(function TransactionTile({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, marginBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontWeight: '700' },

@@ -25,7 +25,8 @@ function open(transactions: jest.Mock) {
   return client;
 }
 
-const titles = () => screen.getAllByTestId('transaction-tile').map((tile) => within(tile).getAllByText(/^Service /)[0]);
+const titles = () =>
+  screen.getAllByTestId('transaction-tile').map((tile) => within(tile).getAllByText(/^Service /)[0]);
 
 describe('TransactionsScreen', () => {
   it('"Load more" fetches pages 2 and 3, appends them, then disappears', async () => {
@@ -47,11 +48,14 @@ describe('TransactionsScreen', () => {
     expect(titles().map((t) => t.props.children)).toEqual(['Service P1', 'Service P2', 'Service P3']);
   });
 
-  it.each([{ data: [record('A')], total_pages: 1 }, { data: [record('A')] }])('no "Load more" for %p', async (answer) => {
-    open(jest.fn().mockResolvedValue(answer));
-    await screen.findByText('Service A');
-    expect(screen.queryByLabelText('Load more')).toBeNull();
-  });
+  it.each([{ data: [record('A')], total_pages: 1 }, { data: [record('A')] }])(
+    'no "Load more" for %p',
+    async (answer) => {
+      open(jest.fn().mockResolvedValue(answer));
+      await screen.findByText('Service A');
+      expect(screen.queryByLabelText('Load more')).toBeNull();
+    },
+  );
 
   it('a failed further page keeps the button for another try', async () => {
     const transactions = jest
@@ -115,7 +119,12 @@ describe('TransactionTile in the history', () => {
   });
 
   it.each<[JsonObject, string, string, 'success' | 'onSurface']>([
-    [{ type: 'credit', description: 'Wallet funding', amount: 5000, status: 'completed' }, 'Wallet funding', '+NGN 5,000.00', 'success'],
+    [
+      { type: 'credit', description: 'Wallet funding', amount: 5000, status: 'completed' },
+      'Wallet funding',
+      '+NGN 5,000.00',
+      'success',
+    ],
     [{ type: 'debit', amount: 150 }, 'Transaction', '-NGN 150.00', 'onSurface'],
   ])('%p: title %p, amount %p', async (transaction, title, amount, colour) => {
     const { tile } = await tileFor(transaction);

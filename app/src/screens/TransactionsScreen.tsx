@@ -24,7 +24,8 @@ function totalPagesOf(answer: JsonObject): number {
   return typeof total === 'number' && Number.isInteger(total) ? total : 1;
 }
 
-const keyOf = (transaction: JsonObject, index: number) => `${memberText(transaction, 'reference') ?? ''}#${index}`;
+const keyOf = (transaction: JsonObject, index: number) =>
+  `${memberText(transaction, 'reference') ?? ''}#${index}`;
 
 /**
  * The wallet's history, page by page with "Load more". A virtualized list, so thousands of rows stay
@@ -90,18 +91,15 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
           maxToRenderPerBatch={12}
           windowSize={9}
           removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={error ? <ErrorBanner message={error} /> : null}
           ListEmptyComponent={
             error ? null : (
               <View style={styles.empty}>
                 <MaterialCommunityIcons name="receipt-text-outline" size={64} color={colors.outline} />
-                <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>No transactions yet.</Text>
+                <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>
+                  No transactions yet.
+                </Text>
               </View>
             )
           }

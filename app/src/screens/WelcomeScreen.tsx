@@ -26,8 +26,8 @@ export function WelcomeScreen() {
           </Text>
           <View style={{ height: 12 }} />
           <Text variant="bodyLarge" style={[styles.line, { color: colors.onSurfaceVariant }]}>
-            Verify NIN, BVN, and CAC records, buy data and airtime, retrieve PUK codes, and manage your wallet — all
-            in one secure app.
+            Verify NIN, BVN, and CAC records, buy data and airtime, retrieve PUK codes, and manage your wallet
+            — all in one secure app.
           </Text>
           <View style={{ height: 36 }} />
           <PrimaryButton label="Get Started Free" icon="rocket-launch" onPress={() => push('Register', {})} />

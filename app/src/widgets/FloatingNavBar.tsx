@@ -38,7 +38,12 @@ export function FloatingNavBar({
       testID="floating-nav-bar"
     >
       {items.map((item, index) => (
-        <NavEntry key={item.label} item={item} selected={index === selectedIndex} onPress={() => onSelect(index)} />
+        <NavEntry
+          key={item.label}
+          item={item}
+          selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+        />
       ))}
     </View>
   );
@@ -56,7 +61,10 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
   }, [selected, progress]);
 
   const pill = {
-    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', '#FFFFFF'] }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['rgba(255,255,255,0)', '#FFFFFF'],
+    }),
     paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 16] }),
   };
   const label = {

@@ -7,26 +7,25 @@ import { useAppTheme } from './useAppTheme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
-export interface FormTextFieldProps
-  extends Pick<
-    PaperInputProps,
-    | 'value'
-    | 'onChangeText'
-    | 'secureTextEntry'
-    | 'keyboardType'
-    | 'maxLength'
-    | 'autoCapitalize'
-    | 'autoComplete'
-    | 'multiline'
-    | 'numberOfLines'
-    | 'editable'
-    | 'disabled'
-    | 'placeholder'
-    | 'onSubmitEditing'
-    | 'returnKeyType'
-    | 'autoFocus'
-    | 'testID'
-  > {
+export interface FormTextFieldProps extends Pick<
+  PaperInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'editable'
+  | 'disabled'
+  | 'placeholder'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'autoFocus'
+  | 'testID'
+> {
   /** Shown in the field and used as its accessible name. */
   label: string;
   /** The message under the field after a failed validation. */

@@ -46,7 +46,9 @@ describe('PinField', () => {
     seedSecureStore({ qelvo_has_pin: 'false' });
     renderWithTheme(<Harness />);
     expect(
-      await screen.findByText('You haven\'t set a transaction PIN yet. Set one in Settings to secure paid purchases.'),
+      await screen.findByText(
+        "You haven't set a transaction PIN yet. Set one in Settings to secure paid purchases.",
+      ),
     ).toBeTruthy();
     expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
   });
@@ -86,7 +88,9 @@ describe('PinField', () => {
     seedSecureStore(fingerprintReady);
     let answer: (passed: boolean) => void = () => undefined;
     const biometrics = jest.requireMock('@/platform/biometrics').biometrics;
-    jest.spyOn(biometrics, 'authenticate').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .spyOn(biometrics, 'authenticate')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderWithTheme(<Harness />);
     const button = await screen.findByLabelText('Use fingerprint');
     fireEvent.press(button);

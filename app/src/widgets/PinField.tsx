@@ -124,7 +124,14 @@ export function PinField({ pin, error }: { pin: PinFieldState; error?: string | 
 }
 
 const styles = StyleSheet.create({
-  note: { flexDirection: 'row', gap: 10, alignItems: 'center', borderRadius: 10, padding: 12, marginBottom: 14 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 14,
+  },
   noteText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 2 },
   fingerprint: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', marginRight: 4 },

@@ -48,7 +48,8 @@ const columns = 4;
 /** The dashboard's service shortcuts: 4 tiles a row, in the list's order. */
 export function QuickServicesGrid({ client, services }: { client: ApiClient; services: JsonObject[] }) {
   const rows: JsonObject[][] = [];
-  for (let start = 0; start < services.length; start += columns) rows.push(services.slice(start, start + columns));
+  for (let start = 0; start < services.length; start += columns)
+    rows.push(services.slice(start, start + columns));
   return (
     <View style={styles.grid} testID="quick-services-grid">
       {rows.map((row, rowIndex) => (
@@ -57,7 +58,9 @@ export function QuickServicesGrid({ client, services }: { client: ApiClient; ser
             const service = row[column];
             return (
               <View key={column} style={[styles.cell, column > 0 && styles.columnGap]}>
-                {service ? <ServiceTile service={service} onPress={() => openService(client, serviceSlug(service))} /> : null}
+                {service ? (
+                  <ServiceTile service={service} onPress={() => openService(client, serviceSlug(service))} />
+                ) : null}
               </View>
             );
           })}

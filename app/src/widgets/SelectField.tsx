@@ -48,7 +48,11 @@ export function SelectField<Value extends string | number>({
           accessibilityValue={{ text: shown }}
           testID={testID}
         >
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             <FormTextField
               label={label}
               value={shown}

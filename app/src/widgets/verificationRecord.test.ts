@@ -83,7 +83,15 @@ describe('imageType', () => {
   it.each([
     [jpegStart, 'image/jpeg'],
     [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
-    [[...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0))), 'image/webp'],
+    [
+      [...'RIFF']
+        .map((c) => c.charCodeAt(0))
+        .concat(
+          [0, 0, 0, 0],
+          [...'WEBP'].map((c) => c.charCodeAt(0)),
+        ),
+      'image/webp',
+    ],
     [[0x25, 0x50, 0x44, 0x46], null],
     [[], null],
   ])('%p is %p', (bytes, type) => {

@@ -2,7 +2,14 @@ import { textForm, type Json, type JsonObject } from '@/api/json';
 import { decodeBase64 } from './base64';
 
 /** Record entries that are never shown as rows: the photo is drawn as the picture, the rest is bookkeeping. */
-const hiddenKeys = new Set(['photo', 'pdf_base64', 'verification_status', 'api_reference', 'validation_warning', 'name_on_card']);
+const hiddenKeys = new Set([
+  'photo',
+  'pdf_base64',
+  'verification_status',
+  'api_reference',
+  'validation_warning',
+  'name_on_card',
+]);
 
 /** A record key as a row label: "date_of_birth" gives "Date Of Birth". */
 export function label(key: string): string {

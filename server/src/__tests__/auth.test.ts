@@ -1,51 +1,69 @@
 import { describe, expect, it } from 'vitest';
 import { build, call, registration, signUp } from './helper.ts';
 
-const PUBLIC = ['/mobile-api/forgot-password', '/mobile-api/login', '/mobile-api/openapi.json', '/mobile-api/register', '/mobile-api/reset-password'];
+const PUBLIC = [
+  '/mobile-api/forgot-password',
+  '/mobile-api/login',
+  '/mobile-api/openapi.json',
+  '/mobile-api/register',
+  '/mobile-api/reset-password',
+];
 
 async function apiRoutes() {
   const { app } = await build();
   await app.ready();
-  return app.routeTable.filter((r) => r.url.startsWith('/mobile-api') && (r.method === 'GET' || r.method === 'POST'));
+  return app.routeTable.filter(
+    (r) => r.url.startsWith('/mobile-api') && (r.method === 'GET' || r.method === 'POST'),
+  );
 }
 
 describe('authentication on every route', () => {
   it('needs no token only on the account entry points and the API description', async () => {
     const routes = await apiRoutes();
     expect(routes.length).toBeGreaterThan(40);
-    expect(routes.filter((r) => r.public).map((r) => r.url).sort()).toEqual(PUBLIC);
+    expect(
+      routes
+        .filter((r) => r.public)
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual(PUBLIC);
   });
 
-  it.each(['missing', 'malformed', 'unknown', 'revoked', 'expired'])('refuses a %s token on every authenticated route with a 401 envelope', async (kind) => {
-    const { app, clock } = await build();
-    await app.ready();
-    const { token } = await signUp(app);
-    let header: string | undefined;
-    if (kind === 'malformed') header = 'Token abc';
-    if (kind === 'unknown') header = `Bearer ${'x'.repeat(43)}`;
-    if (kind === 'revoked') {
-      await call(app, 'POST', '/logout', undefined, token);
-      header = `Bearer ${token}`;
-    }
-    if (kind === 'expired') {
-      clock.advance(31 * 24 * 3600 * 1000);
-      header = `Bearer ${token}`;
-    }
-    const secured = app.routeTable.filter((r) => r.url.startsWith('/mobile-api') && (r.method === 'GET' || r.method === 'POST') && !r.public);
-    for (const route of secured) {
-      const response = await app.inject({
-        method: route.method as 'GET' | 'POST',
-        url: route.url,
-        headers: { 'content-type': 'application/json', ...(header ? { authorization: header } : {}) },
-        payload: route.method === 'POST' ? '{}' : undefined,
-      });
-      expect(response.statusCode, `${route.method} ${route.url}`).toBe(401);
-      const body = response.json();
-      expect(body.success).toBe(false);
-      expect(typeof body.message).toBe('string');
-      expect(body.message.length).toBeGreaterThan(0);
-    }
-  });
+  it.each(['missing', 'malformed', 'unknown', 'revoked', 'expired'])(
+    'refuses a %s token on every authenticated route with a 401 envelope',
+    async (kind) => {
+      const { app, clock } = await build();
+      await app.ready();
+      const { token } = await signUp(app);
+      let header: string | undefined;
+      if (kind === 'malformed') header = 'Token abc';
+      if (kind === 'unknown') header = `Bearer ${'x'.repeat(43)}`;
+      if (kind === 'revoked') {
+        await call(app, 'POST', '/logout', undefined, token);
+        header = `Bearer ${token}`;
+      }
+      if (kind === 'expired') {
+        clock.advance(31 * 24 * 3600 * 1000);
+        header = `Bearer ${token}`;
+      }
+      const secured = app.routeTable.filter(
+        (r) => r.url.startsWith('/mobile-api') && (r.method === 'GET' || r.method === 'POST') && !r.public,
+      );
+      for (const route of secured) {
+        const response = await app.inject({
+          method: route.method as 'GET' | 'POST',
+          url: route.url,
+          headers: { 'content-type': 'application/json', ...(header ? { authorization: header } : {}) },
+          payload: route.method === 'POST' ? '{}' : undefined,
+        });
+        expect(response.statusCode, `${route.method} ${route.url}`).toBe(401);
+        const body = response.json();
+        expect(body.success).toBe(false);
+        expect(typeof body.message).toBe('string');
+        expect(body.message.length).toBeGreaterThan(0);
+      }
+    },
+  );
 });
 
 describe('POST /register', () => {
@@ -53,7 +71,11 @@ describe('POST /register', () => {
     const { app } = await build();
     const body = registration();
     expect((await call(app, 'POST', '/register', body)).body).toMatchObject({ success: true });
-    const login = await call(app, 'POST', '/login', { email: body.email.toUpperCase(), password: body.password, device_info: 'Qelvo Android app' });
+    const login = await call(app, 'POST', '/login', {
+      email: body.email.toUpperCase(),
+      password: body.password,
+      device_info: 'Qelvo Android app',
+    });
     expect(login.status).toBe(200);
     expect(login.body.data).toMatchObject({
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
@@ -92,7 +114,10 @@ describe('POST /login and /logout', () => {
     const { app } = await build();
     const { email } = await signUp(app);
     const wrong = await call(app, 'POST', '/login', { email, password: 'wrong password' });
-    const unknown = await call(app, 'POST', '/login', { email: 'nobody@example.com', password: 'wrong password' });
+    const unknown = await call(app, 'POST', '/login', {
+      email: 'nobody@example.com',
+      password: 'wrong password',
+    });
     expect(wrong.status).toBe(401);
     expect(unknown.body).toEqual(wrong.body);
   });
@@ -100,7 +125,8 @@ describe('POST /login and /logout', () => {
   it('rate-limits sign-in attempts', async () => {
     const { app } = await build({ limits: { login: 3 } });
     const tries = [];
-    for (let i = 0; i < 4; i++) tries.push((await call(app, 'POST', '/login', { email: 'a@b.c', password: 'x' })).status);
+    for (let i = 0; i < 4; i++)
+      tries.push((await call(app, 'POST', '/login', { email: 'a@b.c', password: 'x' })).status);
     expect(tries).toEqual([401, 401, 401, 429]);
   });
 
@@ -109,7 +135,11 @@ describe('POST /login and /logout', () => {
     const first = await signUp(app);
     const second = await call(app, 'POST', '/login', { email: first.email, password: 'correct horse' });
     const other = (second.body.data as { token: string }).token;
-    const response = await app.inject({ method: 'POST', url: '/mobile-api/logout', headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/mobile-api/logout',
+      headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(200);
     expect((await call(app, 'GET', '/profile', undefined, first.token)).status).toBe(401);
     expect((await call(app, 'GET', '/profile', undefined, other)).status).toBe(200);
@@ -127,7 +157,10 @@ describe('password recovery', () => {
     const code = codeIn(mails.at(-1)?.text ?? '');
     expect(code).toMatch(/^\d{6}$/);
     const reset = { email, otp: code, password: 'a new password', confirm_password: 'a new password' };
-    expect((await call(app, 'POST', '/reset-password', reset)).body).toEqual({ success: true, message: 'Password reset successfully!' });
+    expect((await call(app, 'POST', '/reset-password', reset)).body).toEqual({
+      success: true,
+      message: 'Password reset successfully!',
+    });
     expect((await call(app, 'POST', '/reset-password', reset)).status).toBe(422);
     expect((await call(app, 'GET', '/profile', undefined, token)).status).toBe(401);
     expect((await call(app, 'POST', '/login', { email, password: 'a new password' })).status).toBe(200);
@@ -136,7 +169,10 @@ describe('password recovery', () => {
   it('answers the same for an unknown e-mail and sends nothing', async () => {
     const { app, mails } = await build();
     const answer = await call(app, 'POST', '/forgot-password', { email: 'nobody@example.com' });
-    expect(answer.body).toEqual({ success: true, message: 'If that email exists in our system, a reset code has been sent.' });
+    expect(answer.body).toEqual({
+      success: true,
+      message: 'If that email exists in our system, a reset code has been sent.',
+    });
     expect(mails).toHaveLength(0);
   });
 
@@ -148,7 +184,12 @@ describe('password recovery', () => {
     const { email } = await signUp(app);
     await call(app, 'POST', '/forgot-password', { email });
     clock.advance(wait);
-    const answer = await call(app, 'POST', '/reset-password', { email, otp: codeIn(mails[0].text), password: 'another one', confirm_password: 'another one' });
+    const answer = await call(app, 'POST', '/reset-password', {
+      email,
+      otp: codeIn(mails[0].text),
+      password: 'another one',
+      confirm_password: 'another one',
+    });
     expect(answer.status).toBe(works ? 200 : 422);
   });
 
@@ -158,8 +199,23 @@ describe('password recovery', () => {
     await call(app, 'POST', '/forgot-password', { email });
     const right = codeIn(mails[0].text);
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(app, 'POST', '/reset-password', { email, otp: wrong, password: 'another one', confirm_password: 'another one' });
-    expect((await call(app, 'POST', '/reset-password', { email, otp: right, password: 'another one', confirm_password: 'another one' })).status).toBe(422);
+    for (let i = 0; i < 5; i++)
+      await call(app, 'POST', '/reset-password', {
+        email,
+        otp: wrong,
+        password: 'another one',
+        confirm_password: 'another one',
+      });
+    expect(
+      (
+        await call(app, 'POST', '/reset-password', {
+          email,
+          otp: right,
+          password: 'another one',
+          confirm_password: 'another one',
+        })
+      ).status,
+    ).toBe(422);
   });
 });
 
@@ -169,11 +225,29 @@ describe('POST /set-pin', () => {
     const { token } = await signUp(app);
     const missing = await call(app, 'POST', '/set-pin', { new_pin: '5678', confirm_pin: '5678' }, token);
     expect(missing.body.message).toBe('Enter your current PIN.');
-    const wrong = await call(app, 'POST', '/set-pin', { current_pin: '0000', new_pin: '5678', confirm_pin: '5678' }, token);
+    const wrong = await call(
+      app,
+      'POST',
+      '/set-pin',
+      { current_pin: '0000', new_pin: '5678', confirm_pin: '5678' },
+      token,
+    );
     expect(wrong.status).toBe(403);
-    const changed = await call(app, 'POST', '/set-pin', { current_pin: '1234', new_pin: '5678', confirm_pin: '5678' }, token);
+    const changed = await call(
+      app,
+      'POST',
+      '/set-pin',
+      { current_pin: '1234', new_pin: '5678', confirm_pin: '5678' },
+      token,
+    );
     expect(changed.body).toEqual({ success: true, message: 'PIN changed successfully.' });
-    const old = await call(app, 'POST', '/set-pin', { current_pin: '1234', new_pin: '1111', confirm_pin: '1111' }, token);
+    const old = await call(
+      app,
+      'POST',
+      '/set-pin',
+      { current_pin: '1234', new_pin: '1111', confirm_pin: '1111' },
+      token,
+    );
     expect(old.status).toBe(403);
   });
 });

@@ -52,7 +52,13 @@ export interface Answer {
   raw: Buffer;
 }
 
-export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
   const response = await app.inject({
     method,
     url: `/mobile-api${url}`,
@@ -83,11 +89,18 @@ export const registration = (overrides: Record<string, string> = {}) => ({
 });
 
 /** Registers and signs in a new user; returns the token and e-mail. */
-export async function signUp(app: FastifyInstance, overrides: Record<string, string> = {}): Promise<{ token: string; email: string }> {
+export async function signUp(
+  app: FastifyInstance,
+  overrides: Record<string, string> = {},
+): Promise<{ token: string; email: string }> {
   const body = registration(overrides);
   const registered = await call(app, 'POST', '/register', body);
   if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
-  const login = await call(app, 'POST', '/login', { email: body.email, password: body.password, device_info: 'test' });
+  const login = await call(app, 'POST', '/login', {
+    email: body.email,
+    password: body.password,
+    device_info: 'test',
+  });
   return { token: (login.body.data as { token: string }).token, email: body.email };
 }
 
@@ -100,21 +113,30 @@ export async function fund(app: FastifyInstance, token: string, naira: number): 
 }
 
 export const balanceOf = async (app: FastifyInstance, token: string): Promise<number> =>
-  ((await call(app, 'GET', '/dashboard', undefined, token)).body.data as { wallet_balance: number }).wallet_balance;
+  ((await call(app, 'GET', '/dashboard', undefined, token)).body.data as { wallet_balance: number })
+    .wallet_balance;
 
 export const png = (): Buffer => drawAvatar([200, 200, 200], [100, 80, 60], [20, 40, 160], 8, 8);
-export const mp4 = (): Buffer => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(32)]);
+export const mp4 = (): Buffer =>
+  Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(32)]);
 
 /** A multipart/form-data body: text fields first, then files, in order. */
-export function multipart(fields: Record<string, string>, files: [string, Buffer][] = []): { payload: Buffer; contentType: string } {
+export function multipart(
+  fields: Record<string, string>,
+  files: [string, Buffer][] = [],
+): { payload: Buffer; contentType: string } {
   const boundary = '----qelvo-test-boundary';
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   files.forEach(([name, bytes], i) => {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="file${i}.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="file${i}.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       bytes,
       Buffer.from('\r\n'),
     );
@@ -123,8 +145,24 @@ export function multipart(fields: Record<string, string>, files: [string, Buffer
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export async function upload(app: FastifyInstance, url: string, token: string, fields: Record<string, string>, files: [string, Buffer][] = []): Promise<Answer> {
+export async function upload(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+  fields: Record<string, string>,
+  files: [string, Buffer][] = [],
+): Promise<Answer> {
   const { payload, contentType } = multipart(fields, files);
-  const response = await app.inject({ method: 'POST', url: `/mobile-api${url}`, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload });
-  return { status: response.statusCode, body: response.json(), headers: response.headers, raw: response.rawPayload };
+  const response = await app.inject({
+    method: 'POST',
+    url: `/mobile-api${url}`,
+    headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+    payload,
+  });
+  return {
+    status: response.statusCode,
+    body: response.json(),
+    headers: response.headers,
+    raw: response.rawPayload,
+  };
 }

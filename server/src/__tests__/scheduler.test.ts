@@ -22,7 +22,13 @@ describe('scheduled data purchases', () => {
     const { app, clock } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 1000);
-    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 2, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 3600_000) }, token);
+    const answer = await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      { plan_id: 2, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 3600_000) },
+      token,
+    );
     expect(answer.status).toBe(200);
 
     expect(runDueSchedules(app.ctx.db, clock.now)).toBe(0);
@@ -31,9 +37,16 @@ describe('scheduled data purchases', () => {
     expect(runDueSchedules(app.ctx.db, clock.now + DAY)).toBe(0);
 
     expect(await balanceOf(app, token)).toBe(0);
-    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body.data as Schedule[];
-    expect(schedule).toMatchObject({ status: 'completed', is_recurring: 0, runs: [expect.objectContaining({ status: 'success' })] });
-    const alerts = (await call(app, 'GET', '/notifications', undefined, token)).body.data as { title: string }[];
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
+      .data as Schedule[];
+    expect(schedule).toMatchObject({
+      status: 'completed',
+      is_recurring: 0,
+      runs: [expect.objectContaining({ status: 'success' })],
+    });
+    const alerts = (await call(app, 'GET', '/notifications', undefined, token)).body.data as {
+      title: string;
+    }[];
     expect(alerts[0].title).toBe('Scheduled data purchase');
   });
 
@@ -41,7 +54,19 @@ describe('scheduled data purchases', () => {
     const { app, clock } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 1500);
-    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 2, phone: '08031234567', transaction_pin: '1234', is_recurring: true, recurring_interval_days: 7 }, token);
+    const answer = await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      {
+        plan_id: 2,
+        phone: '08031234567',
+        transaction_pin: '1234',
+        is_recurring: true,
+        recurring_interval_days: 7,
+      },
+      token,
+    );
     const created = answer.body.data as Schedule;
     expect(Date.parse(created.next_run_at)).toBe(clock.now + 7 * DAY);
 
@@ -50,7 +75,8 @@ describe('scheduled data purchases', () => {
     clock.advance(7 * DAY);
     runDueSchedules(app.ctx.db, clock.now);
 
-    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body.data as Schedule[];
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
+      .data as Schedule[];
     expect(schedule.status).toBe('active');
     expect(schedule.runs.map((r) => r.status)).toEqual(['failed', 'success']);
     expect(schedule.runs[0].message).toMatch(/^Insufficient wallet balance/);
@@ -62,10 +88,18 @@ describe('scheduled data purchases', () => {
     const { app, clock } = await build();
     const { token } = await signUp(app);
     const other = await signUp(app);
-    const created = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 1, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 600_000) }, token);
+    const created = await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      { plan_id: 1, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 600_000) },
+      token,
+    );
     const id = (created.body.data as Schedule).id;
     expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, other.token)).status).toBe(404);
-    expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token)).body.data).toMatchObject({ status: 'cancelled' });
+    expect(
+      (await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token)).body.data,
+    ).toMatchObject({ status: 'cancelled' });
     expect((await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token)).status).toBe(409);
     clock.advance(DAY);
     expect(runDueSchedules(app.ctx.db, clock.now)).toBe(0);
@@ -81,7 +115,13 @@ describe('scheduled data purchases', () => {
   ])('refuses %j with "%s"', async (change, message) => {
     const { app } = await build();
     const { token } = await signUp(app);
-    const answer = await call(app, 'POST', '/schedule-data-purchase', { plan_id: 1, phone: '08031234567', transaction_pin: '1234', ...change }, token);
+    const answer = await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      { plan_id: 1, phone: '08031234567', transaction_pin: '1234', ...change },
+      token,
+    );
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
   });

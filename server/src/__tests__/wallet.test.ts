@@ -8,7 +8,11 @@ describe('funding through /pay/<reference>', () => {
     const { app } = await build();
     const { token } = await signUp(app);
     const funding = await call(app, 'POST', '/fund-wallet', { amount: 2500.5 }, token);
-    const { reference, amount, payment_url: paymentUrl } = funding.body.data as { reference: string; amount: number; payment_url: string };
+    const {
+      reference,
+      amount,
+      payment_url: paymentUrl,
+    } = funding.body.data as { reference: string; amount: number; payment_url: string };
     expect(amount).toBe(2500.5);
     expect(paymentUrl).toMatch(new RegExp(`/pay/${reference}$`));
 
@@ -16,14 +20,21 @@ describe('funding through /pay/<reference>', () => {
     expect(pageBefore.body).toContain('<button type="submit">Pay NGN 2,500.50</button>');
     expect(await balanceOf(app, token)).toBe(0);
 
-    const first = await app.inject({ method: 'POST', url: `/pay/${reference}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    const first = await app.inject({
+      method: 'POST',
+      url: `/pay/${reference}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
     const second = await app.inject({ method: 'POST', url: `/pay/${reference}` });
     expect(first.body).toContain('Payment received');
     expect(second.body).toContain('already completed');
     expect(await balanceOf(app, token)).toBe(2500.5);
 
     const history = await call(app, 'GET', '/transactions?page=1', undefined, token);
-    expect(history.body.data).toEqual([expect.objectContaining({ reference, type: 'credit', status: 'success', amount: 2500.5 })]);
+    expect(history.body.data).toEqual([
+      expect.objectContaining({ reference, type: 'credit', status: 'success', amount: 2500.5 }),
+    ]);
     const alerts = await call(app, 'GET', '/notifications', undefined, token);
     expect(alerts.body.unread_count).toBe(1);
   });
@@ -52,11 +63,17 @@ describe('the ledger under concurrent debits', () => {
     await fund(app, token, 1000);
     // 30 parallel purchases of NGN 350 against NGN 1,000: exactly two can be paid.
     const answers = await Promise.all(
-      Array.from({ length: 30 }, () => call(app, 'POST', '/buy-data', { plan_id: 1, phone: '08031234567', transaction_pin: '1234' }, token)),
+      Array.from({ length: 30 }, () =>
+        call(app, 'POST', '/buy-data', { plan_id: 1, phone: '08031234567', transaction_pin: '1234' }, token),
+      ),
     );
     const paid = answers.filter((a) => a.status === 200);
     expect(paid).toHaveLength(2);
-    expect(answers.filter((a) => a.status === 402).every((a) => a.body.message?.startsWith('Insufficient wallet balance'))).toBe(true);
+    expect(
+      answers
+        .filter((a) => a.status === 402)
+        .every((a) => a.body.message?.startsWith('Insufficient wallet balance')),
+    ).toBe(true);
     expect(await balanceOf(app, token)).toBe(300);
     const userId = (app.ctx.db.prepare('SELECT id FROM users').get() as { id: number }).id;
     const ledger = new Ledger(app.ctx.db, Date.now);
@@ -71,7 +88,13 @@ describe('POST /transfer', () => {
     const sender = await signUp(app);
     const recipient = await signUp(app, { first_name: 'Rita' });
     await fund(app, sender.token, 1000);
-    const answer = await call(app, 'POST', '/transfer', { recipient_email: recipient.email, amount: 400, note: 'lunch', transaction_pin: '1234' }, sender.token);
+    const answer = await call(
+      app,
+      'POST',
+      '/transfer',
+      { recipient_email: recipient.email, amount: 400, note: 'lunch', transaction_pin: '1234' },
+      sender.token,
+    );
     expect(answer.status).toBe(200);
     expect(answer.body.message).toBe('NGN 400.00 sent to Rita Tester.');
     expect(await balanceOf(app, sender.token)).toBe(600);
@@ -81,16 +104,42 @@ describe('POST /transfer', () => {
   });
 
   it.each([
-    ['self', (me: string) => ({ recipient_email: me, amount: 200 }), 422, 'You cannot transfer to your own wallet.'],
-    ['unknown', () => ({ recipient_email: 'ghost@example.com', amount: 200 }), 404, 'No Qelvo user has that email address.'],
-    ['too small', (_me: string, other: string) => ({ recipient_email: other, amount: 99 }), 422, 'Amount must be between 100 and 1,000,000.'],
-    ['more than the balance', (_me: string, other: string) => ({ recipient_email: other, amount: 5000 }), 402, 'Insufficient wallet balance. Please fund your wallet and try again.'],
+    [
+      'self',
+      (me: string) => ({ recipient_email: me, amount: 200 }),
+      422,
+      'You cannot transfer to your own wallet.',
+    ],
+    [
+      'unknown',
+      () => ({ recipient_email: 'ghost@example.com', amount: 200 }),
+      404,
+      'No Qelvo user has that email address.',
+    ],
+    [
+      'too small',
+      (_me: string, other: string) => ({ recipient_email: other, amount: 99 }),
+      422,
+      'Amount must be between 100 and 1,000,000.',
+    ],
+    [
+      'more than the balance',
+      (_me: string, other: string) => ({ recipient_email: other, amount: 5000 }),
+      402,
+      'Insufficient wallet balance. Please fund your wallet and try again.',
+    ],
   ])('refuses a transfer to %s', async (_name, body, status, message) => {
     const { app } = await build();
     const me = await signUp(app);
     const other = await signUp(app);
     await fund(app, me.token, 1000);
-    const answer = await call(app, 'POST', '/transfer', { note: '', transaction_pin: '1234', ...body(me.email, other.email) }, me.token);
+    const answer = await call(
+      app,
+      'POST',
+      '/transfer',
+      { note: '', transaction_pin: '1234', ...body(me.email, other.email) },
+      me.token,
+    );
     expect(answer.status).toBe(status);
     expect(answer.body.message).toBe(message);
     expect(await balanceOf(app, me.token)).toBe(1000);
@@ -103,18 +152,54 @@ describe('bank transfer', () => {
     const { token } = await signUp(app);
     await fund(app, token, 1000);
     const banks = await call(app, 'GET', '/bank-transfer/banks', undefined, token);
-    expect(banks.body.data).toMatchObject({ fee: 50, banks: expect.arrayContaining([{ code: '058', name: 'Guaranty Trust Bank' }]) });
+    expect(banks.body.data).toMatchObject({
+      fee: 50,
+      banks: expect.arrayContaining([{ code: '058', name: 'Guaranty Trust Bank' }]),
+    });
 
     const number = accountNumberFor('058', '012345678');
-    const resolved = await call(app, 'POST', '/bank-transfer/resolve', { bank_code: '058', account_number: number }, token);
+    const resolved = await call(
+      app,
+      'POST',
+      '/bank-transfer/resolve',
+      { bank_code: '058', account_number: number },
+      token,
+    );
     const name = resolved.body.account_name as string;
     expect(name).toMatch(/^[A-Z]+ [A-Z]+$/);
-    expect((await call(app, 'POST', '/bank-transfer/resolve', { bank_code: '058', account_number: number }, token)).body.account_name).toBe(name);
+    expect(
+      (await call(app, 'POST', '/bank-transfer/resolve', { bank_code: '058', account_number: number }, token))
+        .body.account_name,
+    ).toBe(name);
     const wrongDigit = `${number.slice(0, 9)}${(Number(number[9]) + 1) % 10}`;
-    expect((await call(app, 'POST', '/bank-transfer/resolve', { bank_code: '058', account_number: wrongDigit }, token)).status).toBe(404);
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          '/bank-transfer/resolve',
+          { bank_code: '058', account_number: wrongDigit },
+          token,
+        )
+      ).status,
+    ).toBe(404);
 
-    const body = { bank_code: '058', bank_name: 'Guaranty Trust Bank', account_number: number, account_name: name, amount: 500, narration: '', transaction_pin: '1234' };
-    const mismatch = await call(app, 'POST', '/bank-transfer', { ...body, account_name: 'SOMEONE ELSE' }, token);
+    const body = {
+      bank_code: '058',
+      bank_name: 'Guaranty Trust Bank',
+      account_number: number,
+      account_name: name,
+      amount: 500,
+      narration: '',
+      transaction_pin: '1234',
+    };
+    const mismatch = await call(
+      app,
+      'POST',
+      '/bank-transfer',
+      { ...body, account_name: 'SOMEONE ELSE' },
+      token,
+    );
     expect(mismatch.status).toBe(422);
     const sent = await call(app, 'POST', '/bank-transfer', body, token);
     expect(sent.body).toMatchObject({ success: true, reference: expect.stringMatching(/^QLV-BNK-/) });
@@ -127,10 +212,25 @@ describe('GET /dashboard', () => {
     const { app } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 5000);
-    await call(app, 'POST', '/nin-verification', { search_method: 'nin', variant_id: 1, transaction_pin: '1234', nin: '10000000001' }, token);
-    await call(app, 'POST', '/puk-retrieval', { network: 'MTN', phone: '08031234567', transaction_pin: '1234' }, token);
+    await call(
+      app,
+      'POST',
+      '/nin-verification',
+      { search_method: 'nin', variant_id: 1, transaction_pin: '1234', nin: '10000000001' },
+      token,
+    );
+    await call(
+      app,
+      'POST',
+      '/puk-retrieval',
+      { network: 'MTN', phone: '08031234567', transaction_pin: '1234' },
+      token,
+    );
     await call(app, 'POST', '/generate-account', {}, token);
-    const data = (await call(app, 'GET', '/dashboard', undefined, token)).body.data as Record<string, unknown>;
+    const data = (await call(app, 'GET', '/dashboard', undefined, token)).body.data as Record<
+      string,
+      unknown
+    >;
     expect(data).toMatchObject({
       first_name: 'Tess',
       wallet_balance: 5000 - 150 - 500,
@@ -148,9 +248,15 @@ describe('GET /dashboard', () => {
     const { app } = await build();
     const a = await signUp(app);
     const b = await signUp(app);
-    const first = (await call(app, 'POST', '/generate-account', {}, a.token)).body.data as { account_number: string };
-    const again = (await call(app, 'POST', '/generate-account', {}, a.token)).body.data as { account_number: string };
-    const other = (await call(app, 'POST', '/generate-account', {}, b.token)).body.data as { account_number: string };
+    const first = (await call(app, 'POST', '/generate-account', {}, a.token)).body.data as {
+      account_number: string;
+    };
+    const again = (await call(app, 'POST', '/generate-account', {}, a.token)).body.data as {
+      account_number: string;
+    };
+    const other = (await call(app, 'POST', '/generate-account', {}, b.token)).body.data as {
+      account_number: string;
+    };
     expect(again.account_number).toBe(first.account_number);
     expect(other.account_number).not.toBe(first.account_number);
   });
@@ -161,7 +267,14 @@ describe('GET /transactions', () => {
     const { app } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 20000);
-    for (let i = 0; i < 21; i++) await call(app, 'POST', '/buy-data', { plan_id: 1, phone: '08031234567', transaction_pin: '1234' }, token);
+    for (let i = 0; i < 21; i++)
+      await call(
+        app,
+        'POST',
+        '/buy-data',
+        { plan_id: 1, phone: '08031234567', transaction_pin: '1234' },
+        token,
+      );
     const first = await call(app, 'GET', '/transactions?page=1', undefined, token);
     const second = await call(app, 'GET', '/transactions?page=2', undefined, token);
     expect(first.body.total_pages).toBe(2);

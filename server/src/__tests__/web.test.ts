@@ -18,7 +18,13 @@ describe('web pages', () => {
     expect(unknownApi.statusCode).toBe(404);
     expect(unknownApi.json()).toEqual({ success: false, message: 'This operation does not exist.' });
     const description = (await app.inject({ method: 'GET', url: '/mobile-api/openapi.json' })).json();
-    expect(Object.keys(description.paths)).toEqual(expect.arrayContaining(['/mobile-api/login', '/mobile-api/nin-verification', '/mobile-api/cac-company']));
+    expect(Object.keys(description.paths)).toEqual(
+      expect.arrayContaining([
+        '/mobile-api/login',
+        '/mobile-api/nin-verification',
+        '/mobile-api/cac-company',
+      ]),
+    );
     expect(Object.keys(description.paths).some((p: string) => p.startsWith('/pay'))).toBe(false);
     fs.rmSync(webDir, { recursive: true, force: true });
   });
@@ -37,7 +43,11 @@ describe('web pages', () => {
 
   it('lets a web build at another origin call the API', async () => {
     const { app } = await build();
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/mobile-api/dashboard', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/mobile-api/dashboard',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
@@ -57,7 +67,15 @@ describe('operator back office', () => {
     const people = JSON.parse(text) as Record<string, string>[];
     expect(people.length).toBeGreaterThan(3);
     for (const person of people) {
-      expect(Object.keys(person)).toEqual(['nin', 'bvn', 'phone', 'first_name', 'last_name', 'date_of_birth', 'gender']);
+      expect(Object.keys(person)).toEqual([
+        'nin',
+        'bvn',
+        'phone',
+        'first_name',
+        'last_name',
+        'date_of_birth',
+        'gender',
+      ]);
       expect(person.nin).toMatch(/^\d{11}$/);
     }
   });
@@ -70,9 +88,18 @@ describe('operator back office', () => {
     const reference = (funding.body.data as { reference: string }).reference;
     expect(run(['complete-funding', reference], dataDir).text).toContain('completed');
     expect(run(['complete-funding', reference], dataDir).text).toContain('already completed');
-    expect(((await call(app, 'GET', '/dashboard', undefined, token)).body.data as { wallet_balance: number }).wallet_balance).toBe(1600);
+    expect(
+      ((await call(app, 'GET', '/dashboard', undefined, token)).body.data as { wallet_balance: number })
+        .wallet_balance,
+    ).toBe(1600);
 
-    const request = await call(app, 'POST', '/puk-retrieval', { network: 'MTN', phone: '08031234567', transaction_pin: '1234' }, token);
+    const request = await call(
+      app,
+      'POST',
+      '/puk-retrieval',
+      { network: 'MTN', phone: '08031234567', transaction_pin: '1234' },
+      token,
+    );
     expect(run(['set-status', request.body.reference as string, 'completed'], dataDir).code).toBe(0);
     expect(run(['set-status', request.body.reference as string, 'nonsense'], dataDir).code).toBe(1);
     expect(run(['requests'], dataDir).text).toMatch(/puk-retrieval\s+completed/);

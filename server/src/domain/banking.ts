@@ -5,8 +5,28 @@ import { createHash } from 'node:crypto';
 // the name on a known account is made up from the bank and the number, the same every time.
 
 const WEIGHTS = [3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3];
-const FIRST_NAMES = ['Adaeze', 'Babatunde', 'Chinedu', 'Damilola', 'Ebere', 'Folake', 'Garba', 'Hauwa', 'Ikenna', 'Jumoke'];
-const LAST_NAMES = ['Sample', 'Example', 'Testcase', 'Placeholder', 'Specimen', 'Fixture', 'Mockwell', 'Dummyson'];
+const FIRST_NAMES = [
+  'Adaeze',
+  'Babatunde',
+  'Chinedu',
+  'Damilola',
+  'Ebere',
+  'Folake',
+  'Garba',
+  'Hauwa',
+  'Ikenna',
+  'Jumoke',
+];
+const LAST_NAMES = [
+  'Sample',
+  'Example',
+  'Testcase',
+  'Placeholder',
+  'Specimen',
+  'Fixture',
+  'Mockwell',
+  'Dummyson',
+];
 
 export function nubanCheckDigit(bankCode: string, serial: string): number {
   const digits = `${bankCode.padStart(3, '0').slice(-3)}${serial}`.split('').map(Number);
@@ -15,7 +35,8 @@ export function nubanCheckDigit(bankCode: string, serial: string): number {
 }
 
 /** A valid account number at the bank for a nine-digit serial (for tests and samples). */
-export const accountNumberFor = (bankCode: string, serial: string): string => `${serial}${nubanCheckDigit(bankCode, serial)}`;
+export const accountNumberFor = (bankCode: string, serial: string): string =>
+  `${serial}${nubanCheckDigit(bankCode, serial)}`;
 
 export function resolveAccountName(bankCode: string, accountNumber: string): string | undefined {
   if (!/^\d{10}$/.test(accountNumber) || /^(\d)\1{9}$/.test(accountNumber)) return undefined;

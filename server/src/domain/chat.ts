@@ -26,27 +26,33 @@ const topics: Topic[] = [
   },
   {
     words: /\b(transfer|send money)\b/i,
-    answer: 'To send money to another Qelvo user, tap "Transfer" on the dashboard and enter their account email, the amount (NGN 100 to NGN 1,000,000) and your transaction PIN. Wallet-to-wallet transfers are free and instant.',
+    answer:
+      'To send money to another Qelvo user, tap "Transfer" on the dashboard and enter their account email, the amount (NGN 100 to NGN 1,000,000) and your transaction PIN. Wallet-to-wallet transfers are free and instant.',
   },
   {
     words: /\b(slip|download|pdf|print)\b/i,
-    answer: 'Every successful verification comes with a slip. Tap "View / Download slip" on the result, or the download icon beside the transaction in your History, to open or share it.',
+    answer:
+      'Every successful verification comes with a slip. Tap "View / Download slip" on the result, or the download icon beside the transaction in your History, to open or share it.',
   },
   {
     words: /\b(pin)\b/i,
-    answer: 'Your 4-digit transaction PIN confirms paid requests. Set or change it under Profile → Security → Transaction PIN. After 5 wrong PINs in a row, paid requests are locked for 15 minutes.',
+    answer:
+      'Your 4-digit transaction PIN confirms paid requests. Set or change it under Profile → Security → Transaction PIN. After 5 wrong PINs in a row, paid requests are locked for 15 minutes.',
   },
   {
     words: /\b(password|forgot|reset|sign ?in|log ?in)\b/i,
-    answer: 'If you forgot your password, tap "Forgot password?" on the sign-in screen. We email you a 6-digit code that works once and expires after 15 minutes.',
+    answer:
+      'If you forgot your password, tap "Forgot password?" on the sign-in screen. We email you a 6-digit code that works once and expires after 15 minutes.',
   },
   {
     words: /\b(loan|borrow|credit)\b/i,
-    answer: 'The 0% interest loan opens once your lifetime transaction volume reaches the goal shown on the loan screen. You can have one open application at a time.',
+    answer:
+      'The 0% interest loan opens once your lifetime transaction volume reaches the goal shown on the loan screen. You can have one open application at a time.',
   },
   {
     words: /\b(data|bundle|schedule|auto-?renew)\b/i,
-    answer: 'Open "Buy Data" to buy a bundle for MTN, Glo, Airtel or 9mobile at once, schedule one purchase up to 90 days ahead, or set up an auto-renewal every 1, 7 or 30 days. Scheduled purchases are paid from your wallet when they run.',
+    answer:
+      'Open "Buy Data" to buy a bundle for MTN, Glo, Airtel or 9mobile at once, schedule one purchase up to 90 days ahead, or set up an auto-renewal every 1, 7 or 30 days. Scheduled purchases are paid from your wallet when they run.',
   },
   {
     words: /\b(support|contact|help|agent|human|complain)\b/i,
@@ -59,7 +65,12 @@ const GREETING = /^\s*(hi|hello|hey|good (morning|afternoon|evening))\b/i;
 
 function mentionedService(text: string) {
   const lower = text.toLowerCase();
-  return services.find((s) => lower.includes(s.name.toLowerCase()) || lower.includes(s.slug.replace(/-/g, ' ')) || lower.includes(s.slug));
+  return services.find(
+    (s) =>
+      lower.includes(s.name.toLowerCase()) ||
+      lower.includes(s.slug.replace(/-/g, ' ')) ||
+      lower.includes(s.slug),
+  );
 }
 
 function priceAnswer(slug: string): string {
@@ -69,7 +80,9 @@ function priceAnswer(slug: string): string {
   if (kinds.length > 0) {
     return `${service.name} prices: ${kinds.map((v) => `${v.name} ${formatNaira(v.priceKobo)}`).join('; ')}.`;
   }
-  return service.priceKobo > 0 ? `${service.name} costs ${formatNaira(service.priceKobo)}.` : `${service.name} prices depend on the option you choose in the app.`;
+  return service.priceKobo > 0
+    ? `${service.name} costs ${formatNaira(service.priceKobo)}.`
+    : `${service.name} prices depend on the option you choose in the app.`;
 }
 
 /** The assistant's reply to `message`, reading earlier questions in `history` for what "it" refers to. */

@@ -49,8 +49,12 @@ export class Ledger {
     this.debitBalance = db.prepare(
       'UPDATE users SET balance_kobo = balance_kobo - @amount WHERE id = @userId AND balance_kobo >= @amount RETURNING balance_kobo',
     );
-    this.creditBalance = db.prepare('UPDATE users SET balance_kobo = balance_kobo + @amount WHERE id = @userId RETURNING balance_kobo');
-    this.selectBalance = db.prepare<[number], { balance_kobo: number }>('SELECT balance_kobo FROM users WHERE id = ?');
+    this.creditBalance = db.prepare(
+      'UPDATE users SET balance_kobo = balance_kobo + @amount WHERE id = @userId RETURNING balance_kobo',
+    );
+    this.selectBalance = db.prepare<[number], { balance_kobo: number }>(
+      'SELECT balance_kobo FROM users WHERE id = ?',
+    );
   }
 
   private timestamp(): string {
@@ -60,15 +64,19 @@ export class Ledger {
   /** Takes money out of a wallet, or refuses with "Insufficient wallet balance." and changes nothing. */
   debit(posting: Posting): number {
     return this.db.transaction(() => {
-      const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as { balance_kobo: number } | undefined;
-      if (!row) throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
+      const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as
+        { balance_kobo: number } | undefined;
+      if (!row)
+        throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
       return this.write(posting, 'debit', -posting.amountKobo, row.balance_kobo);
     })();
   }
 
   credit(posting: Posting): number {
     return this.db.transaction(() => {
-      const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as { balance_kobo: number };
+      const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as {
+        balance_kobo: number;
+      };
       return this.write(posting, 'credit', posting.amountKobo, row.balance_kobo);
     })();
   }
@@ -83,11 +91,19 @@ export class Ledger {
   settlePendingCredit(transactionId: number): void {
     this.db.transaction(() => {
       const tx = this.db
-        .prepare<[number], { user_id: number; amount_kobo: number }>("SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'")
+        .prepare<[number], { user_id: number; amount_kobo: number }>(
+          "SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'",
+        )
         .get(transactionId);
       if (!tx) throw new ApiError(409, 'This payment has already been completed.');
-      const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as { balance_kobo: number };
-      this.db.prepare("UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?").run(transactionId);
+      const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as {
+        balance_kobo: number;
+      };
+      this.db
+        .prepare(
+          "UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?",
+        )
+        .run(transactionId);
       this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
     })();
   }
@@ -98,11 +114,20 @@ export class Ledger {
 
   /** The sum of a wallet's ledger entries, which always equals its balance. */
   ledgerSum(userId: number): number {
-    const row = this.db.prepare<[number], { total: number | null }>('SELECT SUM(amount_kobo) AS total FROM ledger_entries WHERE user_id = ?').get(userId);
+    const row = this.db
+      .prepare<[number], { total: number | null }>(
+        'SELECT SUM(amount_kobo) AS total FROM ledger_entries WHERE user_id = ?',
+      )
+      .get(userId);
     return row?.total ?? 0;
   }
 
-  private write(posting: Posting, type: 'credit' | 'debit', signedAmount: number, balanceAfter: number): number {
+  private write(
+    posting: Posting,
+    type: 'credit' | 'debit',
+    signedAmount: number,
+    balanceAfter: number,
+  ): number {
     const createdAt = this.timestamp();
     const result = this.insertTransaction.run({ ...posting, type, createdAt });
     const transactionId = Number(result.lastInsertRowid);

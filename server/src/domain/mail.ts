@@ -49,10 +49,17 @@ export function createMailer(dataDir: string, smtp?: SmtpSettings): Mailer {
 }
 
 /** The last mail written to the outbox for an address, or undefined. */
-export function lastMail(dataDir: string, to: string): { subject: string; text: string; date: string } | undefined {
+export function lastMail(
+  dataDir: string,
+  to: string,
+): { subject: string; text: string; date: string } | undefined {
   const dir = outboxDir(dataDir);
   if (!fs.existsSync(dir)) return undefined;
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort().reverse();
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .reverse();
   for (const file of files) {
     const message = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as {
       to?: { address: string }[];
@@ -61,7 +68,11 @@ export function lastMail(dataDir: string, to: string): { subject: string; text: 
       date?: string;
     };
     if (message.to?.some((r) => r.address.toLowerCase() === to.toLowerCase())) {
-      return { subject: message.subject ?? '', text: message.text ?? '', date: new Date(Number(file.split('-')[0])).toISOString() };
+      return {
+        subject: message.subject ?? '',
+        text: message.text ?? '',
+        date: new Date(Number(file.split('-')[0])).toISOString(),
+      };
     }
   }
   return undefined;

@@ -6,7 +6,16 @@ import { notify } from './notifications.ts';
 
 // Operations shared by the mobile API, the payment page and the operator's back office.
 
-export const REQUEST_STATUSES = ['submitted', 'processing', 'under_review', 'completed', 'approved', 'rejected', 'failed', 'cancelled'] as const;
+export const REQUEST_STATUSES = [
+  'submitted',
+  'processing',
+  'under_review',
+  'completed',
+  'approved',
+  'rejected',
+  'failed',
+  'cancelled',
+] as const;
 const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
 
 export interface Operations {
@@ -27,11 +36,23 @@ export function createOperations(db: Db, now: () => number): Operations {
           .get(reference);
         if (!funding) throw new ApiError(404, 'No funding request has this reference.');
         if (funding.status === 'completed') return 'already-completed' as const;
-        const tx = db.prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?').get(reference);
+        const tx = db
+          .prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?')
+          .get(reference);
         if (!tx) throw new ApiError(404, 'No funding request has this reference.');
         ledger.settlePendingCredit(tx.id);
-        db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(new Date(now()).toISOString(), funding.id);
-        notify(db, now(), funding.user_id, 'success', 'Wallet funded', `Your wallet was credited with ${formatNaira(funding.amount_kobo)} (reference ${reference}).`);
+        db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(
+          new Date(now()).toISOString(),
+          funding.id,
+        );
+        notify(
+          db,
+          now(),
+          funding.user_id,
+          'success',
+          'Wallet funded',
+          `Your wallet was credited with ${formatNaira(funding.amount_kobo)} (reference ${reference}).`,
+        );
         return 'completed' as const;
       })(),
 
@@ -41,13 +62,18 @@ export function createOperations(db: Db, now: () => number): Operations {
       }
       db.transaction(() => {
         const request = db
-          .prepare<[string], { id: number; user_id: number; service_slug: string; charge_kobo: number; refunded: number }>(
-            'SELECT id, user_id, service_slug, charge_kobo, refunded FROM requests WHERE reference = ?',
-          )
+          .prepare<
+            [string],
+            { id: number; user_id: number; service_slug: string; charge_kobo: number; refunded: number }
+          >('SELECT id, user_id, service_slug, charge_kobo, refunded FROM requests WHERE reference = ?')
           .get(reference);
         if (!request) throw new ApiError(404, 'No request has this reference.');
         const stamp = new Date(now()).toISOString();
-        db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(status, stamp, request.id);
+        db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(
+          status,
+          stamp,
+          request.id,
+        );
         db.prepare('UPDATE transactions SET status = ? WHERE reference = ?').run(status, reference);
         const name = serviceName(request.service_slug);
         let message = `Your ${name} request ${reference} is now ${status.replace(/_/g, ' ')}.`;
@@ -64,7 +90,12 @@ export function createOperations(db: Db, now: () => number): Operations {
           db.prepare('UPDATE requests SET refunded = 1 WHERE id = ?').run(request.id);
           message += ` ${formatNaira(request.charge_kobo)} has been refunded to your wallet.`;
         }
-        const type = status === 'completed' || status === 'approved' ? 'success' : REFUNDED_STATUSES.has(status) ? 'error' : 'info';
+        const type =
+          status === 'completed' || status === 'approved'
+            ? 'success'
+            : REFUNDED_STATUSES.has(status)
+              ? 'error'
+              : 'info';
         notify(db, now(), request.user_id, type, 'Request update', message);
       })();
     },
@@ -73,7 +104,8 @@ export function createOperations(db: Db, now: () => number): Operations {
       db.transaction(() => {
         const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
         if (!user) throw new ApiError(404, 'No user has this email.');
-        if (!Number.isInteger(amountKobo) || amountKobo <= 0) throw new ApiError(422, 'The amount must be above zero.');
+        if (!Number.isInteger(amountKobo) || amountKobo <= 0)
+          throw new ApiError(422, 'The amount must be above zero.');
         const reference = newReference('DEP');
         ledger.credit({
           userId: user.id,
@@ -84,7 +116,14 @@ export function createOperations(db: Db, now: () => number): Operations {
           status: 'success',
           reference,
         });
-        notify(db, now(), user.id, 'success', 'Wallet funded', `Your wallet was credited with ${formatNaira(amountKobo)} (reference ${reference}).`);
+        notify(
+          db,
+          now(),
+          user.id,
+          'success',
+          'Wallet funded',
+          `Your wallet was credited with ${formatNaira(amountKobo)} (reference ${reference}).`,
+        );
         return { reference, balanceKobo: ledger.balance(user.id) };
       })(),
   };

@@ -53,7 +53,9 @@ export function drawAvatar(background: Rgb, skin: Rgb, shirt: Rgb, width = 120, 
     for (let x = 0; x < width; x++) {
       const inHead = ((x - headX) / headR) ** 2 + ((y - headY) / (headR * 1.2)) ** 2 <= 1;
       const shoulderTop = height * 0.72;
-      const inShoulders = y >= shoulderTop && ((x - headX) / (width * 0.45)) ** 2 + ((y - height) / (height - shoulderTop)) ** 2 <= 1;
+      const inShoulders =
+        y >= shoulderTop &&
+        ((x - headX) / (width * 0.45)) ** 2 + ((y - height) / (height - shoulderTop)) ** 2 <= 1;
       const colour = inHead ? skin : inShoulders ? shirt : background;
       pixels.set(colour, (y * width + x) * 3);
     }

@@ -35,7 +35,9 @@ interface DueSchedule {
 export function runDueSchedules(db: Db, now: number): number {
   const ledger = new Ledger(db, () => now);
   const due = db
-    .prepare<[number], DueSchedule>("SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id")
+    .prepare<[number], DueSchedule>(
+      "SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id",
+    )
     .all(now);
   for (const schedule of due) runOne(db, ledger, schedule, now);
   return due.length;
@@ -55,22 +57,28 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
     message = error instanceof ApiError ? error.message : 'The purchase could not be completed.';
   }
   db.transaction(() => {
-    db.prepare('INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)').run(
-      schedule.id,
-      status,
-      message,
-      reference,
-      new Date(now).toISOString(),
-    );
+    db.prepare(
+      'INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(schedule.id, status, message, reference, new Date(now).toISOString());
     if (schedule.is_recurring && schedule.interval_days) {
       const step = schedule.interval_days * DAY_MS;
       let next = schedule.next_run_at + step;
       while (next <= now) next += step;
       db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?').run(next, schedule.id);
     } else {
-      db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(status === 'success' ? 'completed' : 'failed', schedule.id);
+      db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(
+        status === 'success' ? 'completed' : 'failed',
+        schedule.id,
+      );
     }
-    notify(db, now, schedule.user_id, status === 'success' ? 'success' : 'error', status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed', message);
+    notify(
+      db,
+      now,
+      schedule.user_id,
+      status === 'success' ? 'success' : 'error',
+      status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed',
+      message,
+    );
   })();
 }
 

@@ -22,7 +22,14 @@ export const labelOf = (key: string): string =>
 /** The rows of a record as a slip shows them: every filled member but the photo, in order. */
 export function recordRows(record: Record<string, unknown>): [string, string][] {
   return Object.entries(record)
-    .filter(([key, value]) => !HIDDEN_KEYS.has(key) && !key.startsWith('_') && value !== null && value !== undefined && String(value) !== '')
+    .filter(
+      ([key, value]) =>
+        !HIDDEN_KEYS.has(key) &&
+        !key.startsWith('_') &&
+        value !== null &&
+        value !== undefined &&
+        String(value) !== '',
+    )
     .map(([key, value]) => [labelOf(key), String(value)]);
 }
 
@@ -53,16 +60,29 @@ export async function renderPdf(slip: Slip): Promise<Uint8Array> {
   y -= 20;
   page.drawText(`Reference: ${latin1(slip.reference)}`, { x: 40, y, size: 11, font: bold });
   page.drawText(`Issued: ${latin1(slip.issuedAt)}`, { x: 40, y: y - 18, size: 11, font });
-  page.drawText('This slip was issued by the Qelvo stand-in service from sample records.', { x: 40, y: 40, size: 9, font, color: rgb(0.4, 0.4, 0.4) });
+  page.drawText('This slip was issued by the Qelvo stand-in service from sample records.', {
+    x: 40,
+    y: 40,
+    size: 9,
+    font,
+    color: rgb(0.4, 0.4, 0.4),
+  });
   return doc.save();
 }
 
 export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 export function renderHtml(slip: Slip): string {
-  const photo = slip.photo ? `<img alt="Photograph" src="data:image/png;base64,${slip.photo.toString('base64')}">` : '';
-  const rows = slip.rows.map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`).join('');
+  const photo = slip.photo
+    ? `<img alt="Photograph" src="data:image/png;base64,${slip.photo.toString('base64')}">`
+    : '';
+  const rows = slip.rows
+    .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(slip.title)} ${escapeHtml(slip.reference)}</title>

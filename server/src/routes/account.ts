@@ -63,7 +63,13 @@ export function profileOf(user: UserRow) {
     has_profile_picture: user.photo_file !== null,
     has_transaction_pin: user.pin_hash !== null,
     kyc_status: user.kyc_status,
-    ...(user.account_number ? { account_number: user.account_number, bank_name: user.bank_name ?? '', account_name: user.account_name ?? '' } : {}),
+    ...(user.account_number
+      ? {
+          account_number: user.account_number,
+          bank_name: user.bank_name ?? '',
+          account_name: user.account_name ?? '',
+        }
+      : {}),
     ...(user.bvn ? { bvn: user.bvn } : {}),
     ...(user.nin ? { nin: user.nin } : {}),
   };
@@ -109,8 +115,12 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       checkNewPassword(body.password, body.confirm_password);
       const pin = requireMatch(body.pin, /^\d{4}$/, 'The transaction PIN must be exactly 4 digits.');
       if (pin !== body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
-      if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) refuse(409, 'An account with this email already exists.');
-      const [passwordHash, pinHash] = await Promise.all([hashSecret(body.password, ctx.scryptCost), hashSecret(pin, ctx.scryptCost)]);
+      if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        refuse(409, 'An account with this email already exists.');
+      const [passwordHash, pinHash] = await Promise.all([
+        hashSecret(body.password, ctx.scryptCost),
+        hashSecret(pin, ctx.scryptCost),
+      ]);
       try {
         ctx.db
           .prepare(
@@ -134,16 +144,24 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         body: Type.Object({ email: Text(254), password: Text(200), device_info: Type.Optional(Text(200)) }),
         response: responses(
           Envelope({
-            data: Type.Object({ token: Type.String(), token_type: Type.String(), expires_at: Type.String(), user: UserSummary }),
+            data: Type.Object({
+              token: Type.String(),
+              token_type: Type.String(),
+              expires_at: Type.String(),
+              user: UserSummary,
+            }),
           }),
         ),
       },
     },
     async (request, reply) => {
       const email = request.body.email.trim();
-      const user = ctx.db.prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?').get(email);
+      const user = ctx.db
+        .prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?')
+        .get(email);
       const right = await verifySecret(request.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !right) return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
+      if (!user || !right)
+        return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
       const { token, expiresAt } = issueToken(ctx, user.id);
       return {
         success: true,
@@ -169,15 +187,25 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     '/forgot-password',
     {
       config: limited(ctx.limits.passwordReset),
-      schema: { summary: 'E-mail a six-digit reset code', body: Type.Object({ email: Text(254) }), response: responses(Plain) },
+      schema: {
+        summary: 'E-mail a six-digit reset code',
+        body: Type.Object({ email: Text(254) }),
+        response: responses(Plain),
+      },
     },
     async (request) => {
       const email = requireMatch(request.body.email, /@/, 'Enter a valid email address.');
-      const user = ctx.db.prepare<[string], { id: number; first_name: string; email: string }>('SELECT id, first_name, email FROM users WHERE email = ?').get(email);
+      const user = ctx.db
+        .prepare<[string], { id: number; first_name: string; email: string }>(
+          'SELECT id, first_name, email FROM users WHERE email = ?',
+        )
+        .get(email);
       if (user) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         ctx.db.transaction(() => {
-          ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now(), user.id);
+          ctx.db
+            .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+            .run(ctx.now(), user.id);
           ctx.db
             .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
             .run(user.id, sha256(`${user.id}:${code}`), ctx.now() + RESET_CODE_MINUTES * 60000);
@@ -198,7 +226,12 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       config: limited(ctx.limits.passwordReset),
       schema: {
         summary: 'Set a new password with the e-mailed code',
-        body: Type.Object({ email: Text(254), otp: Text(10), password: Text(200), confirm_password: Text(200) }),
+        body: Type.Object({
+          email: Text(254),
+          otp: Text(10),
+          password: Text(200),
+          confirm_password: Text(200),
+        }),
         response: responses(Plain),
       },
     },
@@ -206,7 +239,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
       const invalid = 'Invalid or expired code. Request a new one and try again.';
-      const user = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email.trim());
+      const user = ctx.db
+        .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
+        .get(email.trim());
       if (!user) return refuse(422, invalid);
       const code = ctx.db
         .prepare<[number, number], { id: number; code_hash: string; attempts: number }>(
@@ -220,7 +255,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       }
       const passwordHash = await hashSecret(password, ctx.scryptCost);
       const used = ctx.db.transaction(() => {
-        const claimed = ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), code.id);
+        const claimed = ctx.db
+          .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(ctx.now(), code.id);
         if (claimed.changes !== 1) return false;
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         revokeAllSessions(ctx, user.id);
@@ -234,10 +271,14 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
 
 /** The signed-in user's own account: sign-out, PIN, profile and photo. */
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  app.post('/logout', { schema: { summary: 'Sign out (revokes the token)', response: responses(Plain) } }, async (request) => {
-    revokeToken(ctx, request);
-    return { success: true, message: 'Signed out.' };
-  });
+  app.post(
+    '/logout',
+    { schema: { summary: 'Sign out (revokes the token)', response: responses(Plain) } },
+    async (request) => {
+      revokeToken(ctx, request);
+      return { success: true, message: 'Signed out.' };
+    },
+  );
 
   app.post(
     '/set-pin',
@@ -259,15 +300,22 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       }
       const pinHash = await hashSecret(newPin, ctx.scryptCost);
       ctx.db.prepare('UPDATE users SET pin_hash = ?, pin_failures = 0 WHERE id = ?').run(pinHash, user.id);
-      return { success: true, message: user.pin_hash ? 'PIN changed successfully.' : 'PIN set successfully.' };
+      return {
+        success: true,
+        message: user.pin_hash ? 'PIN changed successfully.' : 'PIN set successfully.',
+      };
     },
   );
 
-  app.get('/profile', { schema: { summary: 'The signed-in user', response: responses(Envelope({ data: Profile })) } }, async (request) => ({
-    success: true,
-    message: 'Profile loaded.',
-    data: profileOf(loadUser(ctx, request.userId)),
-  }));
+  app.get(
+    '/profile',
+    { schema: { summary: 'The signed-in user', response: responses(Envelope({ data: Profile })) } },
+    async (request) => ({
+      success: true,
+      message: 'Profile loaded.',
+      data: profileOf(loadUser(ctx, request.userId)),
+    }),
+  );
 
   app.post(
     '/profile/update',
@@ -282,15 +330,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const firstName = requireText(request.body.first_name, 'First name is required.');
       const lastName = requireText(request.body.last_name, 'Last name is required.');
       const phone = requireMatch(request.body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
-      ctx.db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(firstName, lastName, phone, request.userId);
-      return { success: true, message: 'Profile updated successfully.', data: profileOf(loadUser(ctx, request.userId)) };
+      ctx.db
+        .prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?')
+        .run(firstName, lastName, phone, request.userId);
+      return {
+        success: true,
+        message: 'Profile updated successfully.',
+        data: profileOf(loadUser(ctx, request.userId)),
+      };
     },
   );
 
   app.post(
     '/profile-picture',
     {
-      preValidation: readMultipart({ profile_picture: { label: 'profile picture', kinds: IMAGE, required: true } }),
+      preValidation: readMultipart({
+        profile_picture: { label: 'profile picture', kinds: IMAGE, required: true },
+      }),
       schema: {
         summary: 'Replace the profile photo (multipart, file "profile_picture")',
         consumes: ['multipart/form-data'],
@@ -307,16 +363,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
   );
 
-  const photoTypes: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', heic: 'image/heic' };
+  const photoTypes: Record<string, string> = {
+    jpg: 'image/jpeg',
+    png: 'image/png',
+    webp: 'image/webp',
+    gif: 'image/gif',
+    heic: 'image/heic',
+  };
   app.get(
     '/profile-photo',
-    { schema: { summary: "The signed-in user's photo (image bytes)", response: { 200: Binary('The image'), '4xx': ErrorEnvelope } } },
+    {
+      schema: {
+        summary: "The signed-in user's photo (image bytes)",
+        response: { 200: Binary('The image'), '4xx': ErrorEnvelope },
+      },
+    },
     async (request, reply) => {
       const user = loadUser(ctx, request.userId);
       if (!user.photo_file) return refuse(404, 'No profile picture yet.');
       const extension = path.extname(user.photo_file).slice(1);
       const bytes = fs.readFileSync(path.join(ctx.uploadsDir, path.basename(user.photo_file)));
-      return reply.header('cache-control', 'private, no-store').type(photoTypes[extension] ?? 'application/octet-stream').send(bytes);
+      return reply
+        .header('cache-control', 'private, no-store')
+        .type(photoTypes[extension] ?? 'application/octet-stream')
+        .send(bytes);
     },
   );
 };

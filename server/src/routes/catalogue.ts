@@ -13,7 +13,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         response: responses(
           Envelope({
             data: Type.Array(
-              Type.Object({ slug: Type.String(), name: Type.String(), description: Type.String(), category: Type.String(), price: Type.Number() }),
+              Type.Object({
+                slug: Type.String(),
+                name: Type.String(),
+                description: Type.String(),
+                category: Type.String(),
+                price: Type.Number(),
+              }),
             ),
           }),
         ),
@@ -22,7 +28,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     async () => ({
       success: true,
       message: 'Services loaded.',
-      data: services.map((s) => ({ slug: s.slug, name: s.name, description: s.description, category: s.category, price: toNaira(s.priceKobo) })),
+      data: services.map((s) => ({
+        slug: s.slug,
+        name: s.name,
+        description: s.description,
+        category: s.category,
+        price: toNaira(s.priceKobo),
+      })),
     }),
   );
 
@@ -36,7 +48,14 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
           Envelope({
             data: Type.Object({
               service: Type.String(),
-              variants: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), price: Type.Number(), slug: Type.String() })),
+              variants: Type.Array(
+                Type.Object({
+                  id: Type.Integer(),
+                  name: Type.String(),
+                  price: Type.Number(),
+                  slug: Type.String(),
+                }),
+              ),
             }),
           }),
         ),
@@ -50,7 +69,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         message: 'Variants loaded.',
         data: {
           service: service.slug,
-          variants: variantsOf(service.slug).map((v) => ({ id: v.id, name: v.name, price: toNaira(v.priceKobo), slug: v.slug })),
+          variants: variantsOf(service.slug).map((v) => ({
+            id: v.id,
+            name: v.name,
+            price: toNaira(v.priceKobo),
+            slug: v.slug,
+          })),
         },
       };
     },
@@ -62,14 +86,28 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       schema: {
         summary: 'Data plans of every network',
         response: responses(
-          Envelope({ data: Type.Array(Type.Object({ id: Type.Integer(), network: Type.String(), plan_name: Type.String(), price: Type.Number() })) }),
+          Envelope({
+            data: Type.Array(
+              Type.Object({
+                id: Type.Integer(),
+                network: Type.String(),
+                plan_name: Type.String(),
+                price: Type.Number(),
+              }),
+            ),
+          }),
         ),
       },
     },
     async () => ({
       success: true,
       message: 'Data plans loaded.',
-      data: dataPlans.map((p) => ({ id: p.id, network: p.network, plan_name: p.planName, price: toNaira(p.priceKobo) })),
+      data: dataPlans.map((p) => ({
+        id: p.id,
+        network: p.network,
+        plan_name: p.planName,
+        price: toNaira(p.priceKobo),
+      })),
     }),
   );
 };

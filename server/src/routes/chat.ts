@@ -12,7 +12,9 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app) =
         summary: 'Ask the assistant; the history is the conversation so far',
         body: Type.Object({
           message: Text(2000),
-          history: Type.Optional(Type.Array(Type.Object({ role: Text(20), content: Text(4000) }), { maxItems: 200 })),
+          history: Type.Optional(
+            Type.Array(Type.Object({ role: Text(20), content: Text(4000) }), { maxItems: 200 }),
+          ),
         }),
         response: responses(Envelope({ reply: Type.String() })),
       },

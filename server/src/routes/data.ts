@@ -12,7 +12,8 @@ const MAX_AHEAD_DAYS = 90;
 
 /** "2025-03-01T14:30:00.000" (local, no zone) or any ISO 8601 date-time with a zone. */
 function parseRunAt(text: string): number {
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.test(text)) refuse(422, 'Choose a valid date and time.');
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.test(text))
+    refuse(422, 'Choose a valid date and time.');
   const time = Date.parse(text.replace(/(\.\d{3})\d+/, '$1'));
   if (Number.isNaN(time)) refuse(422, 'Choose a valid date and time.');
   return time;
@@ -24,8 +25,21 @@ const ScheduleRecord = Type.Object({
   status: Type.String(),
   next_run_at: Type.String(),
   recurring_interval_days: Type.Union([Type.Integer(), Type.Null()]),
-  payload: Type.Object({ plan_id: Type.Integer(), plan_name: Type.String(), network: Type.String(), phone: Type.String(), price: Type.Number() }),
-  runs: Type.Array(Type.Object({ status: Type.String(), message: Type.String(), reference: Type.Union([Type.String(), Type.Null()]), ran_at: Type.String() })),
+  payload: Type.Object({
+    plan_id: Type.Integer(),
+    plan_name: Type.String(),
+    network: Type.String(),
+    phone: Type.String(),
+    price: Type.Number(),
+  }),
+  runs: Type.Array(
+    Type.Object({
+      status: Type.String(),
+      message: Type.String(),
+      reference: Type.Union([Type.String(), Type.Null()]),
+      ran_at: Type.String(),
+    }),
+  ),
   created_at: Type.String(),
 });
 
@@ -53,7 +67,18 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       schema: {
         summary: 'Buy a data bundle now',
         body: Type.Object(PlanBody),
-        response: responses(Envelope({ reference: Type.String(), data: Type.Object({ reference: Type.String(), plan_name: Type.String(), network: Type.String(), phone: Type.String(), amount: Type.Number() }) })),
+        response: responses(
+          Envelope({
+            reference: Type.String(),
+            data: Type.Object({
+              reference: Type.String(),
+              plan_name: Type.String(),
+              network: Type.String(),
+              phone: Type.String(),
+              amount: Type.Number(),
+            }),
+          }),
+        ),
       },
     },
     async (request) => {
@@ -65,7 +90,13 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         success: true,
         message: `${plan.network} ${plan.planName} sent to ${phone}.`,
         reference,
-        data: { reference, plan_name: plan.planName, network: plan.network, phone, amount: toNaira(plan.priceKobo) },
+        data: {
+          reference,
+          plan_name: plan.planName,
+          network: plan.network,
+          phone,
+          amount: toNaira(plan.priceKobo),
+        },
       };
     },
   );
@@ -91,18 +122,29 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const phone = requireMatch(body.phone, PHONE_11, 'Enter a valid 11-digit phone number.');
       const recurring = body.is_recurring === true;
       const interval = body.recurring_interval_days;
-      if (recurring && (interval === undefined || interval < 1 || interval > 365)) refuse(422, 'Choose how often to renew (1 to 365 days).');
+      if (recurring && (interval === undefined || interval < 1 || interval > 365))
+        refuse(422, 'Choose how often to renew (1 to 365 days).');
       if (!recurring && body.run_at === undefined) refuse(422, 'Please choose when this should run.');
       const now = ctx.now();
-      const firstRun = body.run_at !== undefined ? parseRunAt(body.run_at.trim()) : now + (interval ?? 0) * DAY_MS;
+      const firstRun =
+        body.run_at !== undefined ? parseRunAt(body.run_at.trim()) : now + (interval ?? 0) * DAY_MS;
       if (firstRun < now - 60_000) refuse(422, 'The scheduled time must be in the future.');
-      if (firstRun > now + MAX_AHEAD_DAYS * DAY_MS) refuse(422, `Schedules can be at most ${MAX_AHEAD_DAYS} days ahead.`);
+      if (firstRun > now + MAX_AHEAD_DAYS * DAY_MS)
+        refuse(422, `Schedules can be at most ${MAX_AHEAD_DAYS} days ahead.`);
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
       const result = ctx.db
         .prepare(
           "INSERT INTO schedules (user_id, plan_id, phone, is_recurring, interval_days, next_run_at, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'active', ?)",
         )
-        .run(request.userId, plan.id, phone, recurring ? 1 : 0, recurring ? interval : null, firstRun, isoNow(ctx));
+        .run(
+          request.userId,
+          plan.id,
+          phone,
+          recurring ? 1 : 0,
+          recurring ? interval : null,
+          firstRun,
+          isoNow(ctx),
+        );
       const message = recurring
         ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.`
         : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${new Date(firstRun).toISOString()}.`;
@@ -111,7 +153,9 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   );
 
   const scheduleRecord = (id: number) => {
-    const row = ctx.db.prepare<[number], ScheduleRow>('SELECT * FROM schedules WHERE id = ?').get(id) as ScheduleRow;
+    const row = ctx.db
+      .prepare<[number], ScheduleRow>('SELECT * FROM schedules WHERE id = ?')
+      .get(id) as ScheduleRow;
     const plan = findPlan(row.plan_id);
     const runs = ctx.db
       .prepare<[number], { status: string; message: string; reference: string | null; ran_at: string }>(
@@ -138,9 +182,16 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   app.get(
     '/scheduled-transactions',
-    { schema: { summary: 'Scheduled and recurring data purchases, newest first', response: responses(Envelope({ data: Type.Array(ScheduleRecord) })) } },
+    {
+      schema: {
+        summary: 'Scheduled and recurring data purchases, newest first',
+        response: responses(Envelope({ data: Type.Array(ScheduleRecord) })),
+      },
+    },
     async (request) => {
-      const ids = ctx.db.prepare<[number], { id: number }>('SELECT id FROM schedules WHERE user_id = ? ORDER BY id DESC').all(request.userId);
+      const ids = ctx.db
+        .prepare<[number], { id: number }>('SELECT id FROM schedules WHERE user_id = ? ORDER BY id DESC')
+        .all(request.userId);
       return { success: true, message: 'Schedules loaded.', data: ids.map((r) => scheduleRecord(r.id)) };
     },
   );
@@ -155,9 +206,13 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       },
     },
     async (request) => {
-      const row = ctx.db.prepare<[number, number], ScheduleRow>('SELECT * FROM schedules WHERE id = ? AND user_id = ?').get(request.body.id, request.userId);
+      const row = ctx.db
+        .prepare<[number, number], ScheduleRow>('SELECT * FROM schedules WHERE id = ? AND user_id = ?')
+        .get(request.body.id, request.userId);
       if (!row) return refuse(404, 'Schedule not found.');
-      const cancelled = ctx.db.prepare("UPDATE schedules SET status = 'cancelled' WHERE id = ? AND status = 'active'").run(row.id);
+      const cancelled = ctx.db
+        .prepare("UPDATE schedules SET status = 'cancelled' WHERE id = ? AND status = 'active'")
+        .run(row.id);
       if (cancelled.changes !== 1) return refuse(409, 'Only active schedules can be cancelled.');
       return { success: true, message: 'Schedule cancelled.', data: scheduleRecord(row.id) };
     },

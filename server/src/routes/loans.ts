@@ -12,9 +12,17 @@ const Application = Type.Object({ id: Type.Integer(), status: Type.String(), cre
 
 export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const volumeOf = (userId: number): number =>
-    ctx.db.prepare<[number], { v: number | null }>('SELECT SUM(ABS(amount_kobo)) AS v FROM ledger_entries WHERE user_id = ?').get(userId)?.v ?? 0;
+    ctx.db
+      .prepare<[number], { v: number | null }>(
+        'SELECT SUM(ABS(amount_kobo)) AS v FROM ledger_entries WHERE user_id = ?',
+      )
+      .get(userId)?.v ?? 0;
   const applicationsOf = (userId: number) =>
-    ctx.db.prepare<[number], Static<typeof Application>>('SELECT id, status, created_at FROM loan_applications WHERE user_id = ? ORDER BY id DESC').all(userId);
+    ctx.db
+      .prepare<[number], Static<typeof Application>>(
+        'SELECT id, status, created_at FROM loan_applications WHERE user_id = ? ORDER BY id DESC',
+      )
+      .all(userId);
 
   app.get(
     '/loan-status',
@@ -23,7 +31,13 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         summary: 'Progress towards the loan goal, and applications',
         response: responses(
           Envelope({
-            data: Type.Object({ eligible: Type.Boolean(), percent: Type.Number(), volume: Type.Number(), goal: Type.Number(), applications: Type.Array(Application) }),
+            data: Type.Object({
+              eligible: Type.Boolean(),
+              percent: Type.Number(),
+              volume: Type.Number(),
+              goal: Type.Number(),
+              applications: Type.Array(Application),
+            }),
           }),
         ),
       },
@@ -72,20 +86,30 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         bvn: requireMatch(body.bvn, NIN, 'Enter a valid 11-digit BVN.'),
         nin: requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.'),
         address: requireText(body.address, 'Address is required.'),
-        account_number: requireMatch(body.account_number, /^\d{10,}$/, 'Enter a valid account number of at least 10 digits.'),
+        account_number: requireMatch(
+          body.account_number,
+          /^\d{10,}$/,
+          'Enter a valid account number of at least 10 digits.',
+        ),
         account_name: requireText(body.account_name, 'Account name is required.'),
         bank_name: requireText(body.bank_name, 'Bank name is required.'),
       };
-      if (volumeOf(request.userId) < LOAN_GOAL_KOBO) return refuse(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
+      if (volumeOf(request.userId) < LOAN_GOAL_KOBO)
+        return refuse(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
       const id = ctx.db.transaction(() => {
-        if (applicationsOf(request.userId).some((a) => OPEN_STATUSES.includes(a.status))) refuse(409, 'You already have an open loan application.');
+        if (applicationsOf(request.userId).some((a) => OPEN_STATUSES.includes(a.status)))
+          refuse(409, 'You already have an open loan application.');
         return Number(
           ctx.db
-            .prepare("INSERT INTO loan_applications (user_id, fields, status, created_at) VALUES (?, ?, 'pending', ?)")
+            .prepare(
+              "INSERT INTO loan_applications (user_id, fields, status, created_at) VALUES (?, ?, 'pending', ?)",
+            )
             .run(request.userId, JSON.stringify(fields), isoNow(ctx)).lastInsertRowid,
         );
       })();
-      const application = applicationsOf(request.userId).find((a) => a.id === id) as Static<typeof Application>;
+      const application = applicationsOf(request.userId).find((a) => a.id === id) as Static<
+        typeof Application
+      >;
       return { success: true, message: 'Loan application submitted successfully.', data: application };
     },
   );

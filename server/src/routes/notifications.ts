@@ -47,10 +47,18 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
       const id = request.body?.id;
       if (id === undefined) {
         ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(request.userId);
-      } else if (ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, request.userId).changes !== 1) {
+      } else if (
+        ctx.db
+          .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
+          .run(id, request.userId).changes !== 1
+      ) {
         return refuse(404, 'Notification not found.');
       }
-      return { success: true, message: id === undefined ? 'All notifications marked as read.' : 'Notification marked as read.', unread_count: unreadCount(ctx.db, request.userId) };
+      return {
+        success: true,
+        message: id === undefined ? 'All notifications marked as read.' : 'Notification marked as read.',
+        unread_count: unreadCount(ctx.db, request.userId),
+      };
     },
   );
 };

@@ -5,7 +5,16 @@ import { findService, findVariant, serviceName } from '../domain/catalogue.ts';
 import { recordPaidRequest } from '../domain/paid.ts';
 import { checkPin } from '../domain/pin.ts';
 import { findByTrackingId } from '../domain/registry.ts';
-import { NIN, PHONE_11, Pin, Text, pinLimited, requireMatch, requireText, type RouteOptions } from './common.ts';
+import {
+  NIN,
+  PHONE_11,
+  Pin,
+  Text,
+  pinLimited,
+  requireMatch,
+  requireText,
+  type RouteOptions,
+} from './common.ts';
 import { type FileRule, IMAGE, IMAGE_OR_PDF, readMultipart, removeStored, storeUploads } from './uploads.ts';
 
 // Requests carried out by the business's staff: each is checked, charged and stored with
@@ -66,35 +75,135 @@ function modificationFields(body: Body, prefix: 'nin' | 'bvn'): Record<string, s
     requireText(body.state, 'State is required.');
     return pick(body, ADDRESS_FIELDS);
   }
-  if (type === `${prefix}-phone-modification`) return { new_phone: requireText(body.new_phone, 'New phone number is required.') };
-  if (prefix === 'bvn' && type === 'bvn-change-of-dob') return { new_dob: requireText(body.new_dob, 'New date of birth is required.') };
-  return refuse(422, prefix === 'nin' && type === 'nin-change-of-dob' ? 'A change of date of birth needs an attestation letter.' : 'Choose a valid modification type.');
+  if (type === `${prefix}-phone-modification`)
+    return { new_phone: requireText(body.new_phone, 'New phone number is required.') };
+  if (prefix === 'bvn' && type === 'bvn-change-of-dob')
+    return { new_dob: requireText(body.new_dob, 'New date of birth is required.') };
+  return refuse(
+    422,
+    prefix === 'nin' && type === 'nin-change-of-dob'
+      ? 'A change of date of birth needs an attestation letter.'
+      : 'Choose a valid modification type.',
+  );
 }
 
 const ATTESTATION_KEYS = [
-  'title', 'nin', 'surname', 'first_name', 'gender', 'new_dob', 'old_dob', 'phone', 'marital_status', 'town', 'city_of_residence',
-  'state_of_residence', 'lga_of_residence', 'address_of_residence', 'state_of_origin', 'lga_of_origin', 'state_of_birth', 'lga_of_birth',
-  'town_of_birth', 'place_of_work', 'father_surname', 'father_first_name', 'father_state_of_origin', 'father_lga', 'father_town',
-  'mother_surname', 'mother_first_name', 'mother_maiden_name', 'mother_state_of_origin', 'mother_lga', 'mother_town',
+  'title',
+  'nin',
+  'surname',
+  'first_name',
+  'gender',
+  'new_dob',
+  'old_dob',
+  'phone',
+  'marital_status',
+  'town',
+  'city_of_residence',
+  'state_of_residence',
+  'lga_of_residence',
+  'address_of_residence',
+  'state_of_origin',
+  'lga_of_origin',
+  'state_of_birth',
+  'lga_of_birth',
+  'town_of_birth',
+  'place_of_work',
+  'father_surname',
+  'father_first_name',
+  'father_state_of_origin',
+  'father_lga',
+  'father_town',
+  'mother_surname',
+  'mother_first_name',
+  'mother_maiden_name',
+  'mother_state_of_origin',
+  'mother_lga',
+  'mother_town',
 ];
 const BVN_REGISTRATION_KEYS = [
-  'bvn', 'first_name', 'last_name', 'agent_location', 'bank', 'account_no', 'account_name', 'email', 'phone_no', 'home_address',
-  'state_of_residence', 'date_of_birth', 'local_government', 'geo_political_zone',
+  'bvn',
+  'first_name',
+  'last_name',
+  'agent_location',
+  'bank',
+  'account_no',
+  'account_name',
+  'email',
+  'phone_no',
+  'home_address',
+  'state_of_residence',
+  'date_of_birth',
+  'local_government',
+  'geo_political_zone',
 ];
 const ENROLLMENT_KEYS = [
-  'variant_id', 'surname', 'first_name', 'middle_name', 'sex', 'date_of_birth', 'place_of_birth', 'resident_address', 'state_of_origin',
-  'local_government', 'home_town', 'nationality', 'marital_status', 'mobile_phone', 'email',
+  'variant_id',
+  'surname',
+  'first_name',
+  'middle_name',
+  'sex',
+  'date_of_birth',
+  'place_of_birth',
+  'resident_address',
+  'state_of_origin',
+  'local_government',
+  'home_town',
+  'nationality',
+  'marital_status',
+  'mobile_phone',
+  'email',
 ];
 const EXAM_VARIANTS = ['nabteb-result', 'waec-result', 'neco-result'];
 const COMPANY_KEYS = [
-  'company_name_1', 'company_name_2', 'company_type', 'business_nature', 'company_address', 'share_capital', 'num_shares',
-  'secretary_name', 'secretary_phone', 'secretary_email', 'directors_json',
+  'company_name_1',
+  'company_name_2',
+  'company_type',
+  'business_nature',
+  'company_address',
+  'share_capital',
+  'num_shares',
+  'secretary_name',
+  'secretary_phone',
+  'secretary_email',
+  'directors_json',
 ];
 const BUSINESS_NAME_KEYS = [
-  'surname', 'first_name', 'other_name', 'dob', 'gender', 'phone', 'home_address', 'business_name_1', 'business_name_2', 'business_address', 'email',
+  'surname',
+  'first_name',
+  'other_name',
+  'dob',
+  'gender',
+  'phone',
+  'home_address',
+  'business_name_1',
+  'business_name_2',
+  'business_address',
+  'email',
 ];
-const PROXY_SWAP_KEYS = ['first_name', 'surname', 'middle_name', 'nin', 'phone', 'new_simpack_number', 'frequent_dial_1', 'frequent_dial_2', 'frequent_dial_3', 'frequent_dial_4', 'frequent_dial_5'];
-const DELINKING_KEYS = ['network', 'first_name', 'surname', 'phone', 'nin', 'reason', 'dialed_number_1', 'dialed_number_2', 'dialed_number_3'];
+const PROXY_SWAP_KEYS = [
+  'first_name',
+  'surname',
+  'middle_name',
+  'nin',
+  'phone',
+  'new_simpack_number',
+  'frequent_dial_1',
+  'frequent_dial_2',
+  'frequent_dial_3',
+  'frequent_dial_4',
+  'frequent_dial_5',
+];
+const DELINKING_KEYS = [
+  'network',
+  'first_name',
+  'surname',
+  'phone',
+  'nin',
+  'reason',
+  'dialed_number_1',
+  'dialed_number_2',
+  'dialed_number_3',
+];
 
 function directorsOf(text: string): { full_name: string; phone: string; email: string; id_number: string }[] {
   let parsed: unknown;
@@ -103,10 +212,12 @@ function directorsOf(text: string): { full_name: string; phone: string; email: s
   } catch {
     return refuse(422, 'The directors list is not valid.');
   }
-  if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > 50) return refuse(422, 'Add at least one director.');
+  if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > 50)
+    return refuse(422, 'Add at least one director.');
   return parsed.map((item: unknown) => {
     const director = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-    const text = (key: string) => (typeof director[key] === 'string' ? (director[key] as string).trim().slice(0, 200) : '');
+    const text = (key: string) =>
+      typeof director[key] === 'string' ? (director[key] as string).trim().slice(0, 200) : '';
     const fullName = text('full_name');
     if (!fullName) refuse(422, "Every director's full name is required.");
     return { full_name: fullName, phone: text('phone'), email: text('email'), id_number: text('id_number') };
@@ -126,7 +237,8 @@ export const requestKinds: RequestKind[] = [
       nin: requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.'),
       ...modificationFields(body, 'nin'),
     }),
-    charge: (body) => variantPrice('nin-modification', trim(body.modification_type), 'Choose a valid modification type.'),
+    charge: (body) =>
+      variantPrice('nin-modification', trim(body.modification_type), 'Choose a valid modification type.'),
   },
   {
     path: '/nin-modification/dob-submit',
@@ -148,7 +260,13 @@ export const requestKinds: RequestKind[] = [
     prefix: 'NPER',
     summary: 'Personalize a NIN from its tracking ID',
     required: ['tracking_id'],
-    check: (body) => ({ tracking_id: requireMatch(body.tracking_id, TRACKING_ID, 'The tracking ID must be exactly 15 letters or numbers.').toUpperCase() }),
+    check: (body) => ({
+      tracking_id: requireMatch(
+        body.tracking_id,
+        TRACKING_ID,
+        'The tracking ID must be exactly 15 letters or numbers.',
+      ).toUpperCase(),
+    }),
     outcome: () => ({ status: 'submitted', extras: { record_status: 'submitted' } }),
   },
   {
@@ -165,10 +283,20 @@ export const requestKinds: RequestKind[] = [
     prefix: 'IIPE',
     summary: 'IPE clearance answered at once (pending when not yet known)',
     required: ['tracking_id'],
-    check: (body) => ({ tracking_id: requireMatch(body.tracking_id, TRACKING_ID, 'The tracking ID must be exactly 15 letters or numbers.').toUpperCase() }),
+    check: (body) => ({
+      tracking_id: requireMatch(
+        body.tracking_id,
+        TRACKING_ID,
+        'The tracking ID must be exactly 15 letters or numbers.',
+      ).toUpperCase(),
+    }),
     outcome: (fields) =>
       findByTrackingId(String(fields.tracking_id))
-        ? { status: 'completed', message: 'IPE clearance completed. The record is clear.', extras: { pending: false } }
+        ? {
+            status: 'completed',
+            message: 'IPE clearance completed. The record is clear.',
+            extras: { pending: false },
+          }
         : { status: 'processing', message: 'IPE clearance request received.', extras: { pending: true } },
   },
   {
@@ -207,7 +335,8 @@ export const requestKinds: RequestKind[] = [
       enrollment_type: requireText(body.enrollment_type, 'Choose where the BVN was enrolled.'),
       ...modificationFields(body, 'bvn'),
     }),
-    charge: (body) => variantPrice('bvn-modification', trim(body.modification_type), 'Choose a valid modification type.'),
+    charge: (body) =>
+      variantPrice('bvn-modification', trim(body.modification_type), 'Choose a valid modification type.'),
   },
   {
     path: '/bvn-registration',
@@ -271,7 +400,8 @@ export const requestKinds: RequestKind[] = [
     path: '/cac-company',
     serviceSlug: 'cac-services',
     prefix: 'CACC',
-    summary: 'Company registration (multipart; files "directors_id[]", "passport_photos[]", "proof_of_address[]", "signatures[]")',
+    summary:
+      'Company registration (multipart; files "directors_id[]", "passport_photos[]", "proof_of_address[]", "signatures[]")',
     required: COMPANY_KEYS,
     files: {
       'directors_id[]': { label: "directors' ID photo", kinds: IMAGE_OR_PDF, multiple: true },
@@ -281,8 +411,15 @@ export const requestKinds: RequestKind[] = [
     },
     check: (body) => {
       requireText(body.company_name_1, 'Company name (option 1) is required.');
-      if (!['LTD', 'PLC', 'Unlimited'].includes(trim(body.company_type))) refuse(422, 'Choose a valid company type.');
-      return { ...pick(body, COMPANY_KEYS.filter((k) => k !== 'directors_json')), directors: directorsOf(trim(body.directors_json)) };
+      if (!['LTD', 'PLC', 'Unlimited'].includes(trim(body.company_type)))
+        refuse(422, 'Choose a valid company type.');
+      return {
+        ...pick(
+          body,
+          COMPANY_KEYS.filter((k) => k !== 'directors_json'),
+        ),
+        directors: directorsOf(trim(body.directors_json)),
+      };
     },
     charge: () => variantPrice('cac-services', 'cac-company', 'Unknown service.'),
   },
@@ -297,7 +434,9 @@ export const requestKinds: RequestKind[] = [
       const type = trim(body.request_type);
       if (type !== 'delinking' && type !== 'account-retrieval') refuse(422, 'Choose a valid request type.');
       const nin = requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.');
-      return type === 'delinking' ? { request_type: type, nin, email: requireMatch(body.email, /@/, 'Enter a valid email address.') } : { request_type: type, nin };
+      return type === 'delinking'
+        ? { request_type: type, nin, email: requireMatch(body.email, /@/, 'Enter a valid email address.') }
+        : { request_type: type, nin };
     },
   },
   {
@@ -316,7 +455,8 @@ export const requestKinds: RequestKind[] = [
     path: '/mtn-proxy-swap',
     serviceSlug: 'proxy-swap',
     prefix: 'SWAP',
-    summary: 'MTN proxy SIM swap (multipart; files "simpack_image", "selfie_video", optional "national_id_image", "supporting_document")',
+    summary:
+      'MTN proxy SIM swap (multipart; files "simpack_image", "selfie_video", optional "national_id_image", "supporting_document")',
     required: PROXY_SWAP_KEYS,
     files: {
       simpack_image: { label: 'SIMPACK image', kinds: IMAGE, required: true },
@@ -328,7 +468,15 @@ export const requestKinds: RequestKind[] = [
       requireText(body.first_name, 'First name is required.');
       requireText(body.surname, 'Surname is required.');
       requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.');
-      for (const key of ['phone', 'new_simpack_number', 'frequent_dial_1', 'frequent_dial_2', 'frequent_dial_3', 'frequent_dial_4', 'frequent_dial_5']) {
+      for (const key of [
+        'phone',
+        'new_simpack_number',
+        'frequent_dial_1',
+        'frequent_dial_2',
+        'frequent_dial_3',
+        'frequent_dial_4',
+        'frequent_dial_5',
+      ]) {
         requireText(body[key], 'Fill in every required field.');
       }
       return pick(body, PROXY_SWAP_KEYS);
@@ -350,7 +498,8 @@ export const requestKinds: RequestKind[] = [
       requireMatch(body.phone, PHONE_11, 'Enter a valid 11-digit phone number.');
       requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.');
       requireText(body.reason, 'Reason for delinking is required.');
-      for (const key of ['dialed_number_1', 'dialed_number_2', 'dialed_number_3']) requireMatch(body[key], PHONE_11, 'Each dialled number must have 11 digits.');
+      for (const key of ['dialed_number_1', 'dialed_number_2', 'dialed_number_3'])
+        requireMatch(body[key], PHONE_11, 'Each dialled number must have 11 digits.');
       return pick(body, DELINKING_KEYS);
     },
     charge: (body) => variantPrice('all-sim-delinking', trim(body.network), 'Choose a valid network.'),
@@ -364,12 +513,25 @@ export const requestKinds: RequestKind[] = [
     optional: ['science_art_class'],
     files: { passport_photograph: { label: 'passport photograph', kinds: IMAGE, required: true } },
     check: (body) => {
-      for (const key of ['surname', 'first_name', 'date_of_birth', 'place_of_birth', 'resident_address', 'state_of_origin', 'local_government', 'home_town', 'nationality', 'mobile_phone']) {
+      for (const key of [
+        'surname',
+        'first_name',
+        'date_of_birth',
+        'place_of_birth',
+        'resident_address',
+        'state_of_origin',
+        'local_government',
+        'home_town',
+        'nationality',
+        'mobile_phone',
+      ]) {
         requireText(body[key], 'Fill in every required field.');
       }
       requireMatch(body.email, /@/, 'Enter a valid email address.');
       const fields: Record<string, string> = pick(body, ENROLLMENT_KEYS);
-      const variant = findVariant('nin-enrollment', { id: Number(fields.variant_id) }) ?? refuse(422, 'Please select an enrollment type.');
+      const variant =
+        findVariant('nin-enrollment', { id: Number(fields.variant_id) }) ??
+        refuse(422, 'Please select an enrollment type.');
       if (EXAM_VARIANTS.includes(variant.slug)) {
         const group = trim(body.science_art_class);
         if (group !== 'Science' && group !== 'Art') refuse(422, 'Choose Science or Art.');
@@ -378,7 +540,9 @@ export const requestKinds: RequestKind[] = [
       return fields;
     },
     charge: (body) => {
-      const variant = findVariant('nin-enrollment', { id: Number(trim(body.variant_id)) }) ?? refuse(422, 'Please select an enrollment type.');
+      const variant =
+        findVariant('nin-enrollment', { id: Number(trim(body.variant_id)) }) ??
+        refuse(422, 'Please select an enrollment type.');
       return { priceKobo: variant.priceKobo, variantSlug: variant.slug, variantName: variant.name };
     },
   },
@@ -432,7 +596,10 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
           removeStored(ctx, files);
           throw error;
         }
-        const name = charge.variantName && kind.serviceSlug === 'cac-services' ? charge.variantName : serviceName(kind.serviceSlug);
+        const name =
+          charge.variantName && kind.serviceSlug === 'cac-services'
+            ? charge.variantName
+            : serviceName(kind.serviceSlug);
         return {
           success: true,
           message: outcome.message ?? `Your ${name} request has been submitted. Our team will review it.`,

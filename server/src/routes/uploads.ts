@@ -49,7 +49,8 @@ export function sniff(bytes: Buffer): { kind: FileKind; extension: string } | un
     if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand)) return { kind: 'image', extension: 'heic' };
     return { kind: 'video', extension: brand === 'qt  ' ? 'mov' : 'mp4' };
   }
-  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return { kind: 'video', extension: 'webm' };
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3)
+    return { kind: 'video', extension: 'webm' };
   if (ascii(0, 5) === '%PDF-') return { kind: 'document', extension: 'pdf' };
   return undefined;
 }
@@ -64,10 +65,13 @@ export function readMultipart(rules: Record<string, FileRule>) {
     if (!request.isMultipart()) throw new ApiError(415, 'Send this request as multipart/form-data.');
     const fields: Record<string, string> = {};
     const uploads: Upload[] = [];
-    const parts = request.parts({ limits: { fileSize: 25 * MB, files: 40, fields: 80, fieldSize: 64 * 1024, parts: 120 } });
+    const parts = request.parts({
+      limits: { fileSize: 25 * MB, files: 40, fields: 80, fieldSize: 64 * 1024, parts: 120 },
+    });
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(413, `The field "${part.fieldname}" is too long.`);
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new ApiError(413, `The field "${part.fieldname}" is too long.`);
         fields[part.fieldname] = String(part.value);
         continue;
       }
@@ -76,14 +80,19 @@ export function readMultipart(rules: Record<string, FileRule>) {
       const bytes = await part.toBuffer();
       const found = sniff(bytes);
       if (!found || !rule.kinds.includes(found.kind)) {
-        throw new ApiError(415, `The ${rule.label} must be ${rule.kinds.map((k) => (k === 'document' ? 'a PDF' : `an ${k}`)).join(' or ')}.`);
+        throw new ApiError(
+          415,
+          `The ${rule.label} must be ${rule.kinds.map((k) => (k === 'document' ? 'a PDF' : `an ${k}`)).join(' or ')}.`,
+        );
       }
       if (bytes.length > MAX_BYTES[found.kind]) throw new ApiError(413, `The ${rule.label} is too large.`);
-      if (!rule.multiple && uploads.some((u) => u.field === part.fieldname)) throw new ApiError(422, `Send one ${rule.label} only.`);
+      if (!rule.multiple && uploads.some((u) => u.field === part.fieldname))
+        throw new ApiError(422, `Send one ${rule.label} only.`);
       uploads.push({ field: part.fieldname, bytes, ...found });
     }
     for (const [field, rule] of Object.entries(rules)) {
-      if (rule.required && !uploads.some((u) => u.field === field)) throw new ApiError(422, `Please attach the ${rule.label}.`);
+      if (rule.required && !uploads.some((u) => u.field === field))
+        throw new ApiError(422, `Please attach the ${rule.label}.`);
     }
     request.body = fields;
     request.uploads = uploads;

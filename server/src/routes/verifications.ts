@@ -15,7 +15,16 @@ import {
   ninRecord,
   photoOf,
 } from '../domain/registry.ts';
-import { NIN, PHONE_11, Pin, Text, pinLimited, requireMatch, requireText, type RouteOptions } from './common.ts';
+import {
+  NIN,
+  PHONE_11,
+  Pin,
+  Text,
+  pinLimited,
+  requireMatch,
+  requireText,
+  type RouteOptions,
+} from './common.ts';
 
 const RecordAnswer = responses(Envelope({ data: OpenObject, reference: Type.String() }));
 const notFound = 'No record was found for the details provided. You have not been charged.';
@@ -44,7 +53,8 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     },
     async (request) => {
       const body = request.body;
-      const variant = findVariant('nin-verification', { id: body.variant_id }) ?? refuse(422, 'Please select a slip type.');
+      const variant =
+        findVariant('nin-verification', { id: body.variant_id }) ?? refuse(422, 'Please select a slip type.');
       let find: () => Person | undefined;
       let fields: Record<string, string>;
       if (body.search_method === 'nin') {
@@ -62,8 +72,14 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           date_of_birth: requireText(body.date_of_birth, 'Date of birth is required.'),
           gender: body.gender ?? refuse(422, 'Gender is required.'),
         };
-        if (variant.slug !== 'nin-premium-slip') refuse(422, 'Demographic search supports Premium Slip only.');
-        const query = { first_name: fields.first_name, last_name: fields.last_name, date_of_birth: fields.date_of_birth, gender: fields.gender };
+        if (variant.slug !== 'nin-premium-slip')
+          refuse(422, 'Demographic search supports Premium Slip only.');
+        const query = {
+          first_name: fields.first_name,
+          last_name: fields.last_name,
+          date_of_birth: fields.date_of_birth,
+          gender: fields.gender,
+        };
         find = () => findByDemographics(query);
       }
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
@@ -96,7 +112,9 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
       },
     },
     async (request) => {
-      const variant = findVariant('bvn-verification', { id: request.body.variant_id }) ?? refuse(422, 'Please select a verification type.');
+      const variant =
+        findVariant('bvn-verification', { id: request.body.variant_id }) ??
+        refuse(422, 'Please select a verification type.');
       const bvn = requireMatch(request.body.bvn, NIN, 'Enter a valid 11-digit BVN.');
       await checkPin(ctx, request.userId, request.body.transaction_pin.trim());
       const person = findByBvn(bvn) ?? refuse(404, notFound);
@@ -128,7 +146,15 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           transaction_pin: Pin,
           rc_number: Type.Optional(Text(30)),
           org_registration_type: Type.Optional(
-            Type.Union(['business_name', 'company', 'incorporated_trustee', 'limited_partnership', 'limited_liability_partnership'].map((v) => Type.Literal(v))),
+            Type.Union(
+              [
+                'business_name',
+                'company',
+                'incorporated_trustee',
+                'limited_partnership',
+                'limited_liability_partnership',
+              ].map((v) => Type.Literal(v)),
+            ),
           ),
           nin: Type.Optional(Text(20)),
           first_name: Type.Optional(Text(60)),
@@ -154,7 +180,12 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         await checkPin(ctx, request.userId, body.transaction_pin.trim());
         const person = findByNin(fields.nin);
         const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-        if (!person || !same(person.first_name, fields.first_name) || !same(person.last_name, fields.last_name) || person.date_of_birth !== fields.date_of_birth) {
+        if (
+          !person ||
+          !same(person.first_name, fields.first_name) ||
+          !same(person.last_name, fields.last_name) ||
+          person.date_of_birth !== fields.date_of_birth
+        ) {
           return refuse(404, 'No NIN record matches these details. You have not been charged.');
         }
         record = {
@@ -175,8 +206,11 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           org_registration_type: body.org_registration_type ?? refuse(422, 'Choose the organisation type.'),
         };
         await checkPin(ctx, request.userId, body.transaction_pin.trim());
-        const business = findBusiness(fields.rc_number) ?? refuse(404, 'No CAC record has this registration number. You have not been charged.');
-        if (business.kind !== fields.org_registration_type) return refuse(422, 'This registration number belongs to another kind of organisation.');
+        const business =
+          findBusiness(fields.rc_number) ??
+          refuse(404, 'No CAC record has this registration number. You have not been charged.');
+        if (business.kind !== fields.org_registration_type)
+          return refuse(422, 'This registration number belongs to another kind of organisation.');
         record = {
           tin: business.tin,
           registration_type: 'organisation',
@@ -203,25 +237,54 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     },
   );
 
-  const FreeAnswer = responses(Envelope({ data: Type.Object({ first_name: Type.String(), last_name: Type.String() }, { additionalProperties: true }) }));
+  const FreeAnswer = responses(
+    Envelope({
+      data: Type.Object(
+        { first_name: Type.String(), last_name: Type.String() },
+        { additionalProperties: true },
+      ),
+    }),
+  );
 
   app.post(
     '/nin-modification/verify',
-    { config: pinLimited(ctx), schema: { summary: 'Free check of the NIN to modify', body: Type.Object({ nin: Text(20) }), response: FreeAnswer } },
+    {
+      config: pinLimited(ctx),
+      schema: {
+        summary: 'Free check of the NIN to modify',
+        body: Type.Object({ nin: Text(20) }),
+        response: FreeAnswer,
+      },
+    },
     async (request) => {
       const nin = requireMatch(request.body.nin, NIN, 'Enter a valid 11-digit NIN.');
       const person = findByNin(nin) ?? refuse(404, 'No record was found for this NIN.');
-      return { success: true, message: 'NIN verified.', data: { first_name: person.first_name, last_name: person.last_name, nin: person.nin } };
+      return {
+        success: true,
+        message: 'NIN verified.',
+        data: { first_name: person.first_name, last_name: person.last_name, nin: person.nin },
+      };
     },
   );
 
   app.post(
     '/bvn-modification/verify',
-    { config: pinLimited(ctx), schema: { summary: 'Free check of the BVN to modify', body: Type.Object({ bvn: Text(20) }), response: FreeAnswer } },
+    {
+      config: pinLimited(ctx),
+      schema: {
+        summary: 'Free check of the BVN to modify',
+        body: Type.Object({ bvn: Text(20) }),
+        response: FreeAnswer,
+      },
+    },
     async (request) => {
       const bvn = requireMatch(request.body.bvn, NIN, 'Enter a valid 11-digit BVN.');
       const person = findByBvn(bvn) ?? refuse(404, 'No record was found for this BVN.');
-      return { success: true, message: 'BVN verified.', data: { first_name: person.first_name, last_name: person.last_name, bvn: person.bvn } };
+      return {
+        success: true,
+        message: 'BVN verified.',
+        data: { first_name: person.first_name, last_name: person.last_name, bvn: person.bvn },
+      };
     },
   );
 };

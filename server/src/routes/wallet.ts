@@ -3,12 +3,28 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
 import { resolveAccountName } from '../domain/banking.ts';
-import { BANK_TRANSFER_FEE_KOBO, banks, findBank, formatNaira, serviceName, toNaira } from '../domain/catalogue.ts';
+import {
+  BANK_TRANSFER_FEE_KOBO,
+  banks,
+  findBank,
+  formatNaira,
+  serviceName,
+  toNaira,
+} from '../domain/catalogue.ts';
 import { Ledger, isReference, newReference } from '../domain/ledger.ts';
 import { notify } from '../domain/notifications.ts';
 import { checkPin } from '../domain/pin.ts';
 import { recordRows, renderHtml, renderPdf, type Slip } from '../domain/slips.ts';
-import { Amount, Pin, Text, amountToKobo, loadUser, pinLimited, requireMatch, type RouteOptions } from './common.ts';
+import {
+  Amount,
+  Pin,
+  Text,
+  amountToKobo,
+  loadUser,
+  pinLimited,
+  requireMatch,
+  type RouteOptions,
+} from './common.ts';
 
 const PAGE_SIZE = 20;
 export const FUNDING_BANK = 'Qelvo Microfinance Bank';
@@ -48,11 +64,17 @@ const toRecord = (row: TransactionRow) => ({
   created_at: row.created_at,
 });
 
-const Account = Type.Object({ account_number: Type.String(), bank_name: Type.String(), account_name: Type.String() });
+const Account = Type.Object({
+  account_number: Type.String(),
+  bank_name: Type.String(),
+  account_name: Type.String(),
+});
 
 export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const ledger = new Ledger(ctx.db, ctx.now);
-  const recent = ctx.db.prepare<[number, number, number], TransactionRow>('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+  const recent = ctx.db.prepare<[number, number, number], TransactionRow>(
+    'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
   const quoted = (statuses: string[]) => statuses.map((s) => `'${s}'`).join(', ');
   const requestCounts = ctx.db.prepare<[number], { completed: number | null; pending: number | null }>(
     `SELECT SUM(status IN (${quoted(COMPLETED)})) AS completed, SUM(status IN (${quoted(PENDING)})) AS pending FROM requests WHERE user_id = ?`,
@@ -84,7 +106,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     },
     async (request) => {
       const user = loadUser(ctx, request.userId);
-      const total = ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(user.id);
+      const total = ctx.db
+        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?')
+        .get(user.id);
       const counts = requestCounts.get(user.id);
       return {
         success: true,
@@ -94,7 +118,11 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
           last_name: user.last_name,
           wallet_balance: toNaira(user.balance_kobo),
           ...(user.account_number
-            ? { account_number: user.account_number, bank_name: user.bank_name ?? '', account_name: user.account_name ?? '' }
+            ? {
+                account_number: user.account_number,
+                bank_name: user.bank_name ?? '',
+                account_name: user.account_name ?? '',
+              }
             : {}),
           total_transactions: total?.n ?? 0,
           successful_requests: counts?.completed ?? 0,
@@ -121,17 +149,27 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         return {
           success: true,
           message: 'Your wallet account is ready.',
-          data: { account_number: user.account_number, bank_name: user.bank_name ?? FUNDING_BANK, account_name: user.account_name ?? '' },
+          data: {
+            account_number: user.account_number,
+            bank_name: user.bank_name ?? FUNDING_BANK,
+            account_name: user.account_name ?? '',
+          },
         };
       }
       const accountName = `Qelvo / ${user.first_name} ${user.last_name}`;
       for (let attempt = 0; attempt < 20; attempt++) {
         const number = `9${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
         const claimed = ctx.db
-          .prepare('UPDATE users SET account_number = ?, bank_name = ?, account_name = ? WHERE id = ? AND account_number IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE account_number = ?)')
+          .prepare(
+            'UPDATE users SET account_number = ?, bank_name = ?, account_name = ? WHERE id = ? AND account_number IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE account_number = ?)',
+          )
           .run(number, FUNDING_BANK, accountName, user.id, number);
         if (claimed.changes === 1) {
-          return { success: true, message: 'Your wallet account is ready.', data: { account_number: number, bank_name: FUNDING_BANK, account_name: accountName } };
+          return {
+            success: true,
+            message: 'Your wallet account is ready.',
+            data: { account_number: number, bank_name: FUNDING_BANK, account_name: accountName },
+          };
         }
       }
       return refuse(503, 'Could not create your wallet account. Please try again.');
@@ -146,7 +184,12 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         body: Type.Object({ amount: Amount }),
         response: responses(
           Envelope({
-            data: Type.Object({ reference: Type.String(), amount: Type.Number(), status: Type.String(), payment_url: Type.String() }),
+            data: Type.Object({
+              reference: Type.String(),
+              amount: Type.Number(),
+              status: Type.String(),
+              payment_url: Type.String(),
+            }),
           }),
         ),
       },
@@ -156,7 +199,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const reference = newReference('FUND');
       ctx.db.transaction(() => {
         ctx.db
-          .prepare("INSERT INTO funding_requests (user_id, reference, amount_kobo, status, created_at) VALUES (?, ?, ?, 'pending', ?)")
+          .prepare(
+            "INSERT INTO funding_requests (user_id, reference, amount_kobo, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+          )
           .run(request.userId, reference, amountKobo, new Date(ctx.now()).toISOString());
         ledger.pendingCredit({
           userId: request.userId,
@@ -172,7 +217,12 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       return {
         success: true,
         message: 'Funding request created. Complete payment on the Qelvo website to credit your wallet.',
-        data: { reference, amount: toNaira(amountKobo), status: 'pending', payment_url: `${origin}/pay/${reference}` },
+        data: {
+          reference,
+          amount: toNaira(amountKobo),
+          status: 'pending',
+          payment_url: `${origin}/pay/${reference}`,
+        },
       };
     },
   );
@@ -183,7 +233,12 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       config: pinLimited(ctx),
       schema: {
         summary: "Send money to another user's wallet by e-mail",
-        body: Type.Object({ recipient_email: Text(254), amount: Amount, note: Type.Optional(Text(200)), transaction_pin: Pin }),
+        body: Type.Object({
+          recipient_email: Text(254),
+          amount: Amount,
+          note: Type.Optional(Text(200)),
+          transaction_pin: Pin,
+        }),
         response: responses(Envelope({ reference: Type.String(), data: TransactionRecord })),
       },
     },
@@ -191,7 +246,11 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const sender = loadUser(ctx, request.userId);
       const email = requireMatch(request.body.recipient_email, /@/, 'Enter a valid email address.');
       const amountKobo = amountToKobo(request.body.amount, 100, 1_000_000);
-      const recipient = ctx.db.prepare<[string], { id: number; first_name: string; last_name: string; email: string }>('SELECT id, first_name, last_name, email FROM users WHERE email = ?').get(email);
+      const recipient = ctx.db
+        .prepare<[string], { id: number; first_name: string; last_name: string; email: string }>(
+          'SELECT id, first_name, last_name, email FROM users WHERE email = ?',
+        )
+        .get(email);
       if (!recipient) return refuse(404, 'No Qelvo user has that email address.');
       if (recipient.id === sender.id) return refuse(422, 'You cannot transfer to your own wallet.');
       await checkPin(ctx, sender.id, request.body.transaction_pin.trim());
@@ -216,10 +275,19 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
           status: 'success',
           reference: `${reference}-IN`,
         });
-        notify(ctx.db, ctx.now(), recipient.id, 'success', 'Money received', `${sender.first_name} ${sender.last_name} sent you ${formatNaira(amountKobo)}.`);
+        notify(
+          ctx.db,
+          ctx.now(),
+          recipient.id,
+          'success',
+          'Money received',
+          `${sender.first_name} ${sender.last_name} sent you ${formatNaira(amountKobo)}.`,
+        );
         return id;
       })();
-      const row = ctx.db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?').get(transactionId) as TransactionRow;
+      const row = ctx.db
+        .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
+        .get(transactionId) as TransactionRow;
       return {
         success: true,
         message: `${formatNaira(amountKobo)} sent to ${recipient.first_name} ${recipient.last_name}.`,
@@ -234,10 +302,21 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     {
       schema: {
         summary: 'Banks and the transfer fee',
-        response: responses(Envelope({ data: Type.Object({ banks: Type.Array(Type.Object({ code: Type.String(), name: Type.String() })), fee: Type.Number() }) })),
+        response: responses(
+          Envelope({
+            data: Type.Object({
+              banks: Type.Array(Type.Object({ code: Type.String(), name: Type.String() })),
+              fee: Type.Number(),
+            }),
+          }),
+        ),
       },
     },
-    async () => ({ success: true, message: 'Banks loaded.', data: { banks, fee: toNaira(BANK_TRANSFER_FEE_KOBO) } }),
+    async () => ({
+      success: true,
+      message: 'Banks loaded.',
+      data: { banks, fee: toNaira(BANK_TRANSFER_FEE_KOBO) },
+    }),
   );
 
   app.post(
@@ -246,16 +325,34 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       schema: {
         summary: 'The name on a bank account',
         body: Type.Object({ bank_code: Text(10), account_number: Text(20) }),
-        response: responses(Envelope({ account_name: Type.String(), data: Type.Object({ account_name: Type.String(), account_number: Type.String(), bank_code: Type.String() }) })),
+        response: responses(
+          Envelope({
+            account_name: Type.String(),
+            data: Type.Object({
+              account_name: Type.String(),
+              account_number: Type.String(),
+              bank_code: Type.String(),
+            }),
+          }),
+        ),
       },
     },
     async (request) => {
       const bank = findBank(request.body.bank_code.trim());
       if (!bank) return refuse(422, 'Select a bank from the list.');
-      const number = requireMatch(request.body.account_number, /^\d{10}$/, 'Enter a valid 10-digit account number.');
+      const number = requireMatch(
+        request.body.account_number,
+        /^\d{10}$/,
+        'Enter a valid 10-digit account number.',
+      );
       const name = resolveAccountName(bank.code, number);
       if (!name) return refuse(404, `No account with this number was found at ${bank.name}.`);
-      return { success: true, message: 'Account resolved.', account_name: name, data: { account_name: name, account_number: number, bank_code: bank.code } };
+      return {
+        success: true,
+        message: 'Account resolved.',
+        account_name: name,
+        data: { account_name: name, account_number: number, bank_code: bank.code },
+      };
     },
   );
 
@@ -285,7 +382,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const amountKobo = amountToKobo(body.amount, 100, 500_000);
       const name = resolveAccountName(bank.code, number);
       if (!name) return refuse(404, `No account with this number was found at ${bank.name}.`);
-      if (name.toLowerCase() !== body.account_name.trim().toLowerCase()) return refuse(422, 'The account name does not match this account. Resolve it again.');
+      if (name.toLowerCase() !== body.account_name.trim().toLowerCase())
+        return refuse(422, 'The account name does not match this account. Resolve it again.');
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
       const reference = newReference('BNK');
       const narration = (body.narration ?? '').trim();
@@ -298,8 +396,15 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         status: 'success',
         reference,
       });
-      const row = ctx.db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
-      return { success: true, message: `Transfer of ${formatNaira(amountKobo)} to ${name} was successful.`, reference, data: toRecord(row) };
+      const row = ctx.db
+        .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
+        .get(id) as TransactionRow;
+      return {
+        success: true,
+        message: `Transfer of ${formatNaira(amountKobo)} to ${name} was successful.`,
+        reference,
+        data: toRecord(row),
+      };
     },
   );
 
@@ -310,13 +415,21 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         summary: 'Wallet history, newest first, 20 a page',
         querystring: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })) }),
         response: responses(
-          Envelope({ data: Type.Array(TransactionRecord), page: Type.Integer(), total_pages: Type.Integer(), total: Type.Integer() }),
+          Envelope({
+            data: Type.Array(TransactionRecord),
+            page: Type.Integer(),
+            total_pages: Type.Integer(),
+            total: Type.Integer(),
+          }),
         ),
       },
     },
     async (request) => {
       const page = request.query.page ?? 1;
-      const total = ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(request.userId)?.n ?? 0;
+      const total =
+        ctx.db
+          .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?')
+          .get(request.userId)?.n ?? 0;
       const rows = recent.all(request.userId, PAGE_SIZE, (page - 1) * PAGE_SIZE);
       return {
         success: true,
@@ -333,7 +446,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/download-slip',
     {
       schema: {
-        summary: 'The slip of one of your transactions: application/pdf or text/html; a JSON refusal otherwise',
+        summary:
+          'The slip of one of your transactions: application/pdf or text/html; a JSON refusal otherwise',
         querystring: Type.Object({ ref: Text(100) }),
         response: { 200: Binary('application/pdf or text/html'), '4xx': ErrorEnvelope },
       },
@@ -342,19 +456,36 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const reference = request.query.ref.trim();
       const none = 'No slip is available for this reference.';
       if (!isReference(reference)) return refuse(404, none);
-      const tx = ctx.db.prepare<[string, number], TransactionRow>('SELECT * FROM transactions WHERE reference = ? AND user_id = ?').get(reference, request.userId);
+      const tx = ctx.db
+        .prepare<[string, number], TransactionRow>(
+          'SELECT * FROM transactions WHERE reference = ? AND user_id = ?',
+        )
+        .get(reference, request.userId);
       if (!tx) return refuse(404, none);
       const slip = ctx.db
-        .prepare<[string], { record: string | null; slip_kind: 'pdf' | 'html' | null; service_slug: string; created_at: string }>(
-          'SELECT record, slip_kind, service_slug, created_at FROM requests WHERE reference = ?',
-        )
+        .prepare<
+          [string],
+          {
+            record: string | null;
+            slip_kind: 'pdf' | 'html' | null;
+            service_slug: string;
+            created_at: string;
+          }
+        >('SELECT record, slip_kind, service_slug, created_at FROM requests WHERE reference = ?')
         .get(reference);
       let content: Slip;
       let kind: 'pdf' | 'html';
       if (slip?.record && slip.slip_kind) {
         const record = JSON.parse(slip.record) as Record<string, unknown>;
-        const photo = typeof record.photo === 'string' && record.photo ? Buffer.from(record.photo, 'base64') : undefined;
-        content = { title: `${serviceName(slip.service_slug)} Slip`, reference, issuedAt: slip.created_at, rows: recordRows(record), photo };
+        const photo =
+          typeof record.photo === 'string' && record.photo ? Buffer.from(record.photo, 'base64') : undefined;
+        content = {
+          title: `${serviceName(slip.service_slug)} Slip`,
+          reference,
+          issuedAt: slip.created_at,
+          rows: recordRows(record),
+          photo,
+        };
         kind = slip.slip_kind;
       } else if (tx.type === 'debit' && tx.status === 'success') {
         content = {
@@ -374,7 +505,10 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       }
       if (kind === 'pdf') {
         const bytes = await renderPdf(content);
-        return reply.type('application/pdf').header('content-disposition', `inline; filename="${reference}-slip.pdf"`).send(Buffer.from(bytes));
+        return reply
+          .type('application/pdf')
+          .header('content-disposition', `inline; filename="${reference}-slip.pdf"`)
+          .send(Buffer.from(bytes));
       }
       return reply.type('text/html; charset=utf-8').send(renderHtml(content));
     },

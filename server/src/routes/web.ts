@@ -49,8 +49,14 @@ const privacy = page(
 <h2>Your rights</h2><p>You may ask for a copy of your data, its correction or its deletion, subject to the records we must keep. Write to support@qelvo.local.</p></div>`,
 );
 
-export function registerWebRoutes(app: FastifyInstance, ctx: Context, operations: Operations, webDir?: string): void {
-  const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
+export function registerWebRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  operations: Operations,
+  webDir?: string,
+): void {
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    reply.code(status).type('text/html; charset=utf-8').send(body);
   const hide = { schema: { hide: true } };
 
   app.get('/terms', hide, (_request, reply) => html(reply, 200, terms));
@@ -58,9 +64,16 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context, operations
 
   const findFunding = (reference: string) =>
     isReference(reference)
-      ? ctx.db.prepare<[string], { amount_kobo: number; status: string }>('SELECT amount_kobo, status FROM funding_requests WHERE reference = ?').get(reference)
+      ? ctx.db
+          .prepare<[string], { amount_kobo: number; status: string }>(
+            'SELECT amount_kobo, status FROM funding_requests WHERE reference = ?',
+          )
+          .get(reference)
       : undefined;
-  const unknown = page('Payment', '<div class="card"><h1>Payment not found</h1><p>No funding request has this reference.</p></div>');
+  const unknown = page(
+    'Payment',
+    '<div class="card"><h1>Payment not found</h1><p>No funding request has this reference.</p></div>',
+  );
 
   app.get<{ Params: { reference: string } }>('/pay/:reference', hide, (request, reply) => {
     const reference = request.params.reference;
@@ -72,11 +85,22 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context, operations
         ? `<p class="ok">This payment is complete. Your wallet has been credited.</p>`
         : `<p>Pay <strong>${formatNaira(funding.amount_kobo)}</strong> into your Qelvo wallet.</p>
 <form method="post" action="/pay/${ref}"><button type="submit">Pay ${formatNaira(funding.amount_kobo)}</button></form>`;
-    return html(reply, 200, page('Payment', `<div class="card"><h1>Complete your payment</h1><p>Reference: <code>${ref}</code></p>${body}</div>`));
+    return html(
+      reply,
+      200,
+      page(
+        'Payment',
+        `<div class="card"><h1>Complete your payment</h1><p>Reference: <code>${ref}</code></p>${body}</div>`,
+      ),
+    );
   });
 
   // The payment form posts no fields; accept the browser's form encoding as an empty body.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, {}));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_request, _body, done) => done(null, {}),
+  );
 
   app.post<{ Params: { reference: string } }>('/pay/:reference', hide, (request, reply) => {
     const reference = request.params.reference;
@@ -87,7 +111,14 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context, operations
       result === 'completed'
         ? `<p class="ok">Payment received. ${formatNaira(funding.amount_kobo)} has been added to your wallet.</p>`
         : `<p class="warn">This payment was already completed. Nothing was charged again.</p>`;
-    return html(reply, 200, page('Payment', `<div class="card"><h1>Thank you</h1><p>Reference: <code>${escapeHtml(reference)}</code></p>${text}<p>You can return to the app now.</p></div>`));
+    return html(
+      reply,
+      200,
+      page(
+        'Payment',
+        `<div class="card"><h1>Thank you</h1><p>Reference: <code>${escapeHtml(reference)}</code></p>${text}<p>You can return to the app now.</p></div>`,
+      ),
+    );
   });
 
   const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
@@ -101,11 +132,15 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context, operations
       return reply.code(404).send({ success: false, message: 'This operation does not exist.' });
     }
     if (request.method === 'GET' || request.method === 'HEAD') {
-      if (indexFile && fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
+      if (indexFile && fs.existsSync(indexFile))
+        return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
       return html(
         reply,
         404,
-        page('Not built yet', '<div class="card"><h1>The web app is not built yet</h1><p>Run <code>npm start</code> from the project folder: it builds the web app and serves it here.</p></div>'),
+        page(
+          'Not built yet',
+          '<div class="card"><h1>The web app is not built yet</h1><p>Run <code>npm start</code> from the project folder: it builds the web app and serves it here.</p></div>',
+        ),
       );
     }
     return html(reply, 404, page('Not found', '<div class="card"><h1>Not found</h1></div>'));

@@ -9,6 +9,10 @@ import type { WebPageProps } from '../types';
 export function WebPage({ source, onLoadStart, onLoadEnd, testID }: WebPageProps) {
   const loadEvents = { onLoadStart, onLoadEnd } as object;
   return (
-    <View testID={testID ?? 'web-page'} accessibilityLabel={'uri' in source ? source.uri : source.html} {...loadEvents} />
+    <View
+      testID={testID ?? 'web-page'}
+      accessibilityLabel={'uri' in source ? source.uri : source.html}
+      {...loadEvents}
+    />
   );
 }

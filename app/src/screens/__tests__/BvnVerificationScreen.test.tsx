@@ -9,12 +9,21 @@ import { renderWithTheme } from '@/testing/render';
 
 jest.mock('@/navigation');
 
-const variants = { variants: [{ id: 11, name: 'Basic', price: 100 }, { id: 12, name: 'Advanced', price: '250.5' }] };
+const variants = {
+  variants: [
+    { id: 11, name: 'Basic', price: 100 },
+    { id: 12, name: 'Advanced', price: '250.5' },
+  ],
+};
 
 function setUp(overrides: Record<string, jest.Mock> = {}) {
   const client = fakeClient({
     serviceVariants: jest.fn().mockResolvedValue(variants),
-    bvnVerification: jest.fn().mockResolvedValue({ success: true, data: { bvn: '22222222222', last_name: 'Obi' }, reference: 'BVN-7' }),
+    bvnVerification: jest.fn().mockResolvedValue({
+      success: true,
+      data: { bvn: '22222222222', last_name: 'Obi' },
+      reference: 'BVN-7',
+    }),
     ...overrides,
   });
   renderWithTheme(<BvnVerificationScreen client={client} />);

@@ -16,7 +16,12 @@ const variants = {
     { id: 6, name: 'Premium Slip', price: 300, slug: 'nin-premium-slip' },
   ],
 };
-const answer = { success: true, message: 'ok', data: { first_name: 'Ada', surname: 'Obi' }, reference: 'NIN-1' };
+const answer = {
+  success: true,
+  message: 'ok',
+  data: { first_name: 'Ada', surname: 'Obi' },
+  reference: 'NIN-1',
+};
 
 function setUp(overrides: Record<string, jest.Mock> = {}) {
   const client = fakeClient({
@@ -45,12 +50,22 @@ describe('NinVerificationScreen', () => {
     const client = setUp();
     await ready();
     expect(client.serviceVariants).toHaveBeenCalledWith('nin-verification');
-    expect(screen.getByLabelText('Slip type').props.accessibilityValue).toEqual({ text: 'Regular Slip (NGN 150.00)' });
+    expect(screen.getByLabelText('Slip type').props.accessibilityValue).toEqual({
+      text: 'Regular Slip (NGN 150.00)',
+    });
   });
 
   it.each([
-    ['NIN', () => type('NIN', '12345678901'), { search_method: 'nin', variant_id: 5, transaction_pin: '1234', nin: '12345678901' }],
-    ['Phone', () => type('Phone number', '08012345678'), { search_method: 'phone', variant_id: 5, transaction_pin: '1234', phone: '08012345678' }],
+    [
+      'NIN',
+      () => type('NIN', '12345678901'),
+      { search_method: 'nin', variant_id: 5, transaction_pin: '1234', nin: '12345678901' },
+    ],
+    [
+      'Phone',
+      () => type('Phone number', '08012345678'),
+      { search_method: 'phone', variant_id: 5, transaction_pin: '1234', phone: '08012345678' },
+    ],
     [
       'Demographic',
       () => {
@@ -112,7 +127,9 @@ describe('NinVerificationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Demographic' }));
     expect(screen.getByText('Demographic search supports Premium Slip only.')).toBeTruthy();
     await chooseItem('Slip type', 'Premium Slip (NGN 300.00)');
-    await waitFor(() => expect(screen.queryByText('Demographic search supports Premium Slip only.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Demographic search supports Premium Slip only.')).toBeNull(),
+    );
     await chooseItem('Slip type', 'Regular Slip (NGN 150.00)');
     await screen.findByText('Demographic search supports Premium Slip only.');
     type('First name', 'Ada');
@@ -136,9 +153,21 @@ describe('NinVerificationScreen', () => {
   });
 
   it.each([
-    ['the service message', jest.fn().mockRejectedValue(new ApiException('Service unavailable')), 'Service unavailable'],
-    ['its own text', jest.fn().mockRejectedValue(new ConnectionError(new Error('offline'))), 'Could not load slip types.'],
-    ['its own text for a bad list', jest.fn().mockResolvedValue({ variants: 'none' }), 'Could not load slip types.'],
+    [
+      'the service message',
+      jest.fn().mockRejectedValue(new ApiException('Service unavailable')),
+      'Service unavailable',
+    ],
+    [
+      'its own text',
+      jest.fn().mockRejectedValue(new ConnectionError(new Error('offline'))),
+      'Could not load slip types.',
+    ],
+    [
+      'its own text for a bad list',
+      jest.fn().mockResolvedValue({ variants: 'none' }),
+      'Could not load slip types.',
+    ],
   ])('shows %s when the slip types cannot be loaded, with the form', async (_, serviceVariants, message) => {
     setUp({ serviceVariants });
     expect(await screen.findByText(message)).toBeTruthy();

@@ -10,7 +10,10 @@ import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 jest.mock('@/navigation');
 
 const pdf = { bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), isPdf: true };
-const html = { bytes: new Uint8Array([0x3c, 0x68, 0x31, 0x3e, 0xc9, 0x3c, 0x2f, 0x68, 0x31, 0x3e]), isPdf: false };
+const html = {
+  bytes: new Uint8Array([0x3c, 0x68, 0x31, 0x3e, 0xc9, 0x3c, 0x2f, 0x68, 0x31, 0x3e]),
+  isPdf: false,
+};
 
 function setUp(downloadSlip: jest.Mock) {
   renderWithTheme(<SlipViewerScreen client={fakeClient({ downloadSlip })} reference="NIN-1" />);
@@ -54,7 +57,10 @@ describe('SlipViewerScreen', () => {
     fireEvent.press(open);
     await act(async () => release.resolve());
     await waitFor(() => expect(fakeSlipFilesState.opened).toHaveLength(1));
-    expect(fakeSlipFilesState.opened[0]).toMatchObject({ mimeType: 'application/pdf', file: { name: 'NIN-1-slip.pdf' } });
+    expect(fakeSlipFilesState.opened[0]).toMatchObject({
+      mimeType: 'application/pdf',
+      file: { name: 'NIN-1-slip.pdf' },
+    });
   });
 
   it('shares from the app bar with the subject naming the reference', async () => {
@@ -62,7 +68,11 @@ describe('SlipViewerScreen', () => {
     fireEvent.press(await screen.findByLabelText('Download'));
     await waitFor(() =>
       expect(fakeSlipFilesState.shared).toEqual([
-        { file: expect.objectContaining({ name: 'NIN-1-slip.html' }), mimeType: 'text/html', subject: 'Qelvo verification slip — NIN-1' },
+        {
+          file: expect.objectContaining({ name: 'NIN-1-slip.html' }),
+          mimeType: 'text/html',
+          subject: 'Qelvo verification slip — NIN-1',
+        },
       ]),
     );
   });
@@ -71,11 +81,16 @@ describe('SlipViewerScreen', () => {
     ['Open PDF', 'open', 'Could not open the slip.'],
     ['Download / Save', 'share', 'Could not download the slip.'],
     ['Download / Save', 'write', 'Could not download the slip.'],
-  ] as const)('tells a failed %p (%p failing) in an error snack, and can try again', async (button, step, message) => {
-    setUp(jest.fn().mockResolvedValue(pdf));
-    fakeSlipFilesState.fail = step;
-    fireEvent.press(await screen.findByLabelText(button));
-    await waitFor(() => expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message, isError: true }]));
-    expect(screen.getByLabelText(button).props.accessibilityState).toMatchObject({ disabled: false });
-  });
+  ] as const)(
+    'tells a failed %p (%p failing) in an error snack, and can try again',
+    async (button, step, message) => {
+      setUp(jest.fn().mockResolvedValue(pdf));
+      fakeSlipFilesState.fail = step;
+      fireEvent.press(await screen.findByLabelText(button));
+      await waitFor(() =>
+        expect(pendingSnacks()).toEqual([{ id: expect.any(Number), message, isError: true }]),
+      );
+      expect(screen.getByLabelText(button).props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
 });

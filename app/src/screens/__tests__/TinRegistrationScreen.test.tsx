@@ -10,7 +10,11 @@ import { renderWithTheme } from '@/testing/render';
 
 jest.mock('@/navigation');
 
-function setUp(tinRegistration = jest.fn().mockResolvedValue({ success: true, data: { tin: '1234-5678' }, reference: 'TIN-1' })) {
+function setUp(
+  tinRegistration = jest
+    .fn()
+    .mockResolvedValue({ success: true, data: { tin: '1234-5678' }, reference: 'TIN-1' }),
+) {
   const client = fakeClient({ tinRegistration });
   renderWithTheme(<TinRegistrationScreen client={client} />);
   return { client, tinRegistration };
@@ -49,7 +53,9 @@ describe('TinRegistrationScreen', () => {
     const { tinRegistration } = setUp();
     await screen.findByLabelText('Transaction PIN');
     await chooseItem('Registration type', 'Organisation');
-    expect(screen.getByLabelText('Organisation type').props.accessibilityValue).toEqual({ text: 'Business Name' });
+    expect(screen.getByLabelText('Organisation type').props.accessibilityValue).toEqual({
+      text: 'Business Name',
+    });
     type('RC / BN number', ' RC123 ');
     await chooseItem('Organisation type', 'Limited Liability Partnership');
     type('Transaction PIN', '1234');
