@@ -9,6 +9,8 @@ const { watchPlugins: _watchPlugins, ...androidPreset } = require('jest-expo/and
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold cache (a fresh CI machine) transforms the whole UI kit inside the first tests.
+  testTimeout: 30000,
   projects: [
     {
       ...androidPreset,

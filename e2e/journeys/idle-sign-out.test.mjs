@@ -13,9 +13,13 @@ journey('idle sign-out after ten minutes shows the login screen', async ({ page,
   await page.clock.fastForward('09:00');
   await see(page, "Here's your wallet at a glance.");
 
-  // A touch restarts the ten minutes; nine more are still not enough.
-  await page.mouse.move(200, 300);
-  await page.mouse.move(210, 320);
+  // A touch restarts the ten minutes (a press and a drag on the greeting, which takes no action);
+  // nine more are still not enough. A hover alone is not a touch.
+  const greeting = await page.getByText("Here's your wallet at a glance.").boundingBox();
+  await page.mouse.move(greeting.x + 10, greeting.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(greeting.x + 20, greeting.y + 6);
+  await page.mouse.up();
   await page.clock.fastForward('09:00');
   await see(page, "Here's your wallet at a glance.");
 
