@@ -16,6 +16,7 @@ journey('idle sign-out after ten minutes shows the login screen', async ({ page,
   // A touch restarts the ten minutes (a press and a drag on the greeting, which takes no action);
   // nine more are still not enough. A hover alone is not a touch.
   const greeting = await page.getByText("Here's your wallet at a glance.").boundingBox();
+  if (!greeting) throw new Error('The greeting is not on the page');
   await page.mouse.move(greeting.x + 10, greeting.y + 5);
   await page.mouse.down();
   await page.mouse.move(greeting.x + 20, greeting.y + 6);
