@@ -6,6 +6,7 @@
 //   2. JavaScript shipped before the first screen (gzip bytes): Qelvo ÷ the baseline app
 //   3. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
 //   4. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
+//      (each the median of three presses: the first three and the last three)
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -244,45 +245,64 @@ async function figureHistory(browser, server) {
   const screen = page.locator('[data-testid="transactions-screen"]').filter({ visible: true });
   await screen.locator('[data-testid="transaction-tile"]').first().waitFor();
 
-  // The time from the press on "Load more" to the button coming back after the page was added.
+  // The time from the press on "Load more" to the added page being drawn: the press shows the
+  // "Loading more" spinner, and the spinner goes once the page's rows are in. (Waiting for the button
+  // itself to come back is not enough: the list may draw its footer only after a further scroll.)
   const timedLoadMore = async () => {
     await scrollToEnd(page);
     const loadMore = screen.getByRole('button', { name: 'Load more' });
     await loadMore.waitFor();
-    const done = page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          setTimeout(() => reject(new Error('"Load more" did not come back within 30 s')), 30_000);
-          const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
-            e.checkVisibility(),
-          );
-          const present = () => !!screenEl?.querySelector('[aria-label="Load more"]');
-          let pressedAt = 0;
-          let left = false;
-          document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), {
-            capture: true,
-            once: true,
-          });
-          const observer = new MutationObserver(() => {
-            if (!left && !present()) left = true;
-            else if (left && present()) {
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - pressedAt));
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
-    );
-    await loadMore.click();
-    return /** @type {number} */ (await done);
+    await page.evaluate(() => {
+      const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
+        e.checkVisibility(),
+      );
+      const spinning = () => !!screenEl?.querySelector('[aria-label="Loading more"]');
+      const state = {
+        pressedAt: 0,
+        seen: false,
+        result: /** @type {Promise<number>} */ (Promise.resolve(0)),
+      };
+      state.result = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('"Load more" did not finish within 30 s')), 30_000);
+        const onPress = (/** @type {PointerEvent} */ event) => {
+          if (!state.seen) state.pressedAt = event.timeStamp;
+        };
+        document.addEventListener('pointerdown', onPress, { capture: true });
+        const observer = new MutationObserver(() => {
+          if (!state.seen && spinning()) state.seen = true;
+          else if (state.seen && !spinning()) {
+            observer.disconnect();
+            document.removeEventListener('pointerdown', onPress, { capture: true });
+            requestAnimationFrame(() => resolve(performance.now() - state.pressedAt));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      /** @type {any} */ (window).__loadMore = state;
+    });
+    // A press that lands while the list is still settling from the scroll may not register: press
+    // again until the spinner has shown (the timing counts from the press that did).
+    for (let attempt = 0; ; attempt++) {
+      await loadMore.click();
+      try {
+        await page.waitForFunction(() => /** @type {any} */ (window).__loadMore.seen, null, {
+          timeout: 2000,
+        });
+        break;
+      } catch (error) {
+        if (attempt === 4) throw error;
+      }
+    }
+    return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__loadMore.result));
   };
 
   // Press k is made while k pages are shown; each waits for its page to be added.
   /** @type {number[]} */
   const presses = [];
   while (presses.length < TIMED_PAGE) presses.push(await timedLoadMore());
-  const atPage1 = presses[0];
-  const atPage50 = presses[TIMED_PAGE - 1];
+  // One press is a handful of milliseconds: take the median of the first three and the last three.
+  const atPage1 = median(presses.slice(0, 3));
+  const atPage50 = median(presses.slice(-3));
   const rowsRendered = await screen.locator('[data-testid="transaction-tile"]').count();
   await context.close();
   return {
