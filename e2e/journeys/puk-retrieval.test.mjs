@@ -5,6 +5,7 @@ import {
   ada,
   button,
   field,
+  fillField,
   openService,
   openTab,
   registerThroughApi,
@@ -28,7 +29,7 @@ journey('PUK retrieval request', async ({ page, server }) => {
   await button(page, 'Submit request').click();
   await see(page, 'Enter a valid 11-digit phone number');
 
-  await field(page, 'Phone number').fill('08031234567');
+  await fillField(page, 'Phone number', '08031234567');
   await button(page, 'Submit request').click();
   const card = await see(page, /Reference: \S+/);
   const reference = (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';

@@ -85,6 +85,24 @@ export function field(page, label) {
 }
 
 /**
+ * Fills a field and checks that the page took the whole text. Playwright inserts the whole text in
+ * one event; on a loaded machine, right after a failed validation re-rendered the field, such a fill
+ * was once seen to keep only its first character (a keyboard types one key at a time). A fill that
+ * did not take is repeated, and a field that never takes the text fails the journey.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} value
+ */
+export async function fillField(page, label, value) {
+  const input = field(page, label);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await input.fill(value);
+    if ((await input.inputValue()) === value) return;
+  }
+  throw new Error(`The field "${label}" would not take "${value}"`);
+}
+
+/**
  * From a fresh phone: the onboarding's "Skip", then the welcome screen.
  * @param {Page} page
  * @param {StandIn} server
