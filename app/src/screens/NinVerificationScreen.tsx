@@ -5,6 +5,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin, validPhone } from '@/forms/rules';
+import { texts } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -25,7 +26,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const [method, setMethod] = useState<SearchMethod>('nin');
   const [gender, setGender] = useState<Gender>('male');
-  const form = useServiceForm({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' });
+  const form = useServiceForm(texts({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' }));
   const cycle = useSubmission<Verification>('Could not complete verification.');
   const variants = useVariants(client, 'nin-verification', 'Could not load slip types.', cycle.setError);
 

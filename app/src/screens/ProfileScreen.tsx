@@ -8,7 +8,8 @@ import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
 import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage } from '@/platform/imagePicker';
@@ -30,7 +31,9 @@ const editRules = { firstName: [required], lastName: [required], phone: [require
 export function ProfileScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const { field, setValue, trimmed, validate } = useFieldForm({ firstName: '', lastName: '', phone: '' });
+  const { field, setValue, trimmed, validate } = useFormModel(
+    texts({ firstName: '', lastName: '', phone: '' }),
+  );
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
