@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
@@ -20,6 +20,8 @@ import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
 import type { IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { runPick } from '@/widgets/pickFile';
+import { PickSourceSheet } from '@/widgets/PickSourceSheet';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { StatusChip } from '@/widgets/StatusChip';
@@ -95,14 +97,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
   }
 
   async function uploadPhoto(source: ImageSource) {
-    setChoosingSource(false);
-    let photo;
-    try {
-      photo = await pickImage({ source, maxWidth: 1024 });
-    } catch {
-      // A picker that could not open counts as cancelled.
-      return;
-    }
+    const photo = await runPick(() => pickImage({ source, maxWidth: 1024 }));
     if (!photo || !isMounted()) return;
     setUploading(true);
     try {
@@ -199,30 +194,11 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
         </>
       )}
 
-      <Portal>
-        <Modal
-          visible={choosingSource}
-          onDismiss={() => setChoosingSource(false)}
-          style={styles.sheetFrame}
-          contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}
-        >
-          <View style={styles.sheetHandle} />
-          <List.Item
-            title="Take a photo"
-            left={(props) => <List.Icon {...props} icon="camera-outline" />}
-            onPress={() => void uploadPhoto('camera')}
-            accessibilityLabel="Take a photo"
-            accessibilityRole="button"
-          />
-          <List.Item
-            title="Choose from gallery"
-            left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
-            onPress={() => void uploadPhoto('gallery')}
-            accessibilityLabel="Choose from gallery"
-            accessibilityRole="button"
-          />
-        </Modal>
-      </Portal>
+      <PickSourceSheet
+        visible={choosingSource}
+        onDismiss={() => setChoosingSource(false)}
+        onChoose={(source) => void uploadPhoto(source)}
+      />
     </ScreenScaffold>
   );
 }
@@ -401,14 +377,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, marginRight: 8 },
   infoLabel: { fontSize: 12 },
   infoValue: { fontWeight: '600', marginTop: 2 },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24, paddingTop: 8 },
-  sheetHandle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#9AA0A6',
-    marginBottom: 8,
-  },
 });
