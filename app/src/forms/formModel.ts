@@ -31,7 +31,6 @@ export type Input = TextInput | ChoiceInput | FileInput | FileListInput | GroupI
 export type FormSpec = Record<string, Input>;
 
 /** A rule of any text: its second argument is the form's texts, or the group's own texts. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRule = Rule<any>;
 
 export const text = (rules: AnyRule[] = [], initial = ''): TextInput => ({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { get, useFieldArray, useForm, type Control, type FieldValues } from 'react-hook-form';
+import { get, useFieldArray, useForm, useWatch, type Control, type FieldValues } from 'react-hook-form';
 
 import type { PickedFile } from '@/api/multipart';
 import {
@@ -64,7 +64,7 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const values = form.watch() as FormValues<Spec>;
+  const values = useWatch({ control: form.control }) as FormValues<Spec>;
   const errors = form.formState.errors;
   const groups = useGroups(form.control, spec);
 

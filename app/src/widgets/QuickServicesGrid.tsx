@@ -12,25 +12,21 @@ import {
   serviceText,
   webOnlyMessage,
 } from '@/home/serviceCatalogue';
-import { push, type RouteName } from '@/navigation';
-import { routes } from '@/routes';
+import { push } from '@/navigation';
+import type { ClientProps, RouteName } from '@/routeParams';
 import { useBrandAccent } from './brandAccent';
 import { showSnack } from './snack';
 import { useAppTheme } from './useAppTheme';
 
 export interface ServiceScreen {
   name: RouteName;
-  props: { client: ApiClient };
+  props: ClientProps;
 }
 
-/**
- * The screen that orders the slug's service, made with the client; undefined for a web-only slug and
- * for one whose screen the app does not have yet (the route table is read at the moment of asking).
- */
+/** The screen that orders the slug's service, made with the client; undefined for a web-only slug. */
 export function buildServiceScreen(client: ApiClient, slug: string): ServiceScreen | undefined {
   const name = serviceRouteName(slug);
-  if (name === undefined || !Object.hasOwn(routes, name)) return undefined;
-  return { name: name as RouteName, props: { client } };
+  return name === undefined ? undefined : { name, props: { client } };
 }
 
 /** Opens the service's screen, or says that it is ordered on the website. Nothing waits for it. */
@@ -40,7 +36,7 @@ export function openService(client: ApiClient, slug: string) {
     showSnack(webOnlyMessage);
     return;
   }
-  push(screen.name, screen.props as never);
+  push(screen.name, screen.props);
 }
 
 const columns = 4;
