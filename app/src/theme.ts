@@ -26,7 +26,7 @@ export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, 
 export const radius = { xs: 2, sm: 6, md: 10, lg: 12, xl: 14, sheet: 24, pill: 999 } as const;
 
 /** Opacities of the tinted backgrounds behind icons, notices and pressed tiles. */
-export const tints = { pressed: 0.06, soft: 0.1, notice: 0.12, ripple: 0.13 } as const;
+export const tints = { pressed: 0.06, soft: 0.1, notice: 0.12, ripple: 0.133, fade: 0.75 } as const;
 
 /** A six-digit hex colour at `opacity` (0 to 1) as an eight-digit hex; any other colour as it is. */
 export function tint(color: string, opacity: number): string {

@@ -14,6 +14,7 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/SelectField';
+import { radius, spacing, tint, tints } from '@/theme';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
 
@@ -127,7 +128,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
       {method === 'demo' ? (
         <>
           {variants.selectedSlug !== premiumSlip ? (
-            <View style={[styles.notice, { backgroundColor: `${colors.warning}1A` }]}>
+            <View style={[styles.notice, { backgroundColor: tint(colors.warning, tints.soft) }]}>
               <Text style={{ color: colors.warning }}>Demographic search supports Premium Slip only.</Text>
             </View>
           ) : null}
@@ -165,8 +166,8 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
 }
 
 const styles = StyleSheet.create({
-  segments: { marginBottom: 16 },
+  segments: { marginBottom: spacing.lg },
   segment: { minWidth: 0 },
   segmentLabel: { fontSize: 13, marginHorizontal: 0, letterSpacing: 0 },
-  notice: { borderRadius: 10, padding: 12, marginBottom: 12 },
+  notice: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
 });

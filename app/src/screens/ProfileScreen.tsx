@@ -14,7 +14,7 @@ import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
-import { brandBlue } from '@/theme';
+import { brandBlue, spacing, tint, tints } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
@@ -217,7 +217,7 @@ function ProfileHeader({ profile, photoUri, photoHeaders, uploading, onChangePho
   const since = memberSince(memberText(profile, 'created_at'));
   return (
     <LinearGradient
-      colors={[brandBlue, `${brandBlue}BF`]}
+      colors={[brandBlue, tint(brandBlue, tints.fade)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -298,7 +298,7 @@ function InfoRow({
   const { colors, dark } = useAppTheme();
   return (
     <View style={styles.infoRow}>
-      <View style={[styles.badge, { backgroundColor: `${brandBlue}1A` }]}>
+      <View style={[styles.badge, { backgroundColor: tint(brandBlue, tints.soft) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={dark ? colors.primary : brandBlue} />
       </View>
       <View style={styles.infoText}>
@@ -315,8 +315,8 @@ function InfoRow({
 const styles = StyleSheet.create({
   content: { padding: 0, paddingBottom: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 300 },
-  margin: { marginHorizontal: 20 },
-  bannerWrap: { marginTop: 20 },
+  margin: { marginHorizontal: spacing.xl },
+  bannerWrap: { marginTop: spacing.xl },
   header: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 28, alignItems: 'center' },
   avatarBox: { width: 84, height: 84, marginBottom: 14 },
   avatarRing: {
@@ -362,10 +362,15 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: 20, marginBottom: 10 },
+  sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: spacing.xl, marginBottom: spacing.md },
   editTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editCard: { padding: 16 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  editCard: { padding: spacing.lg },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   badge: {
     width: 36,
     height: 36,

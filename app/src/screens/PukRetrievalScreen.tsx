@@ -13,6 +13,7 @@ import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/SelectField';
+import { spacing } from '@/theme';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 type Network = 'MTN' | 'AIRTEL' | 'GLO';
@@ -64,4 +65,4 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   );
 }
 
-const styles = StyleSheet.create({ intro: { marginBottom: 16 } });
+const styles = StyleSheet.create({ intro: { marginBottom: spacing.lg } });

@@ -14,6 +14,7 @@ import {
 } from '@/home/serviceCatalogue';
 import { push } from '@/navigation';
 import type { ClientProps, RouteName } from '@/routeParams';
+import { radius, spacing, tint, tints } from '@/theme';
 import { useBrandAccent } from './brandAccent';
 import { showSnack } from './snack';
 import { useAppTheme } from './useAppTheme';
@@ -75,11 +76,11 @@ function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () =>
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: `${accent}22`, borderless: false }}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: `${accent}0F` }]}
+      android_ripple={{ color: tint(accent, tints.ripple), borderless: false }}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: tint(accent, tints.pressed) }]}
       testID="service-tile"
     >
-      <View style={[styles.circle, { backgroundColor: `${accent}1A` }]}>
+      <View style={[styles.circle, { backgroundColor: tint(accent, tints.soft) }]}>
         <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={accent} />
         {isInAppService(service) ? null : (
           <View style={[styles.badge, { backgroundColor: '#FFFFFF' }]} testID="web-only-badge">
@@ -97,17 +98,17 @@ function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () =>
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
-  rowGap: { marginTop: 12 },
+  rowGap: { marginTop: spacing.md },
   cell: { flex: 1 },
-  columnGap: { marginLeft: 8 },
+  columnGap: { marginLeft: spacing.sm },
   tile: {
     width: '100%',
     aspectRatio: 0.8,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: 8,
-    paddingHorizontal: 2,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.xxs,
     overflow: 'hidden',
   },
   circle: {
