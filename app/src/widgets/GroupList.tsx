@@ -38,7 +38,11 @@ export function GroupList<Fields extends string>({
       {group.items.map((item, index) => {
         const heading = itemTitle(item.number);
         return (
-          <AppCard key={item.key} style={styles.card} testID="group-card">
+          <AppCard
+            key={item.key}
+            style={[styles.card, { backgroundColor: colors.background, borderColor: colors.outlineVariant }]}
+            testID="group-card"
+          >
             <View style={styles.cardHeader}>
               <Text variant="titleSmall" style={[styles.title, { color: colors.onSurface }]}>
                 {heading}
@@ -67,7 +71,13 @@ const styles = StyleSheet.create({
   section: { marginBottom: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700' },
-  card: { padding: spacing.lg, paddingTop: spacing.xs, marginTop: spacing.sm, marginBottom: spacing.sm },
+  card: {
+    borderWidth: 1,
+    padding: spacing.lg,
+    paddingTop: spacing.xs,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   noButton: { height: 40 },
 });
