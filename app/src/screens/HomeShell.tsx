@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api/apiClient';
-import { useIsMounted } from '@/lifecycle';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -31,17 +31,20 @@ export function HomeShell({ client }: { client: ApiClient }) {
     <SettingsScreen key="profile" client={client} />,
   ]);
 
-  useEffect(() => {
-    const checkUnread = async () => {
-      try {
-        const count = (await client.notifications()).unread_count ?? 0;
-        if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
-      } catch {
-        // The mark is a hint only: a failed look-up leaves it off.
-      }
-    };
-    void checkUnread();
+  const checkUnread = useCallback(async () => {
+    try {
+      const count = (await client.notifications()).unread_count ?? 0;
+      if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
+    } catch {
+      // The mark is a hint only: a failed look-up leaves it as it was.
+    }
   }, [client, isMounted]);
+
+  useEffect(() => {
+    void checkUnread();
+  }, [checkUnread]);
+  // A payment writes an alert: the mark follows, as do the tabs, which fetch again on their own.
+  useOnWalletChange(client, () => void checkUnread());
 
   const select = (index: number) => {
     setSelected(index);
