@@ -8,6 +8,8 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'BankTransfer',
+  'BuyData',
   'BvnVerification',
   'ForgotPassword',
   'FundWallet',
@@ -20,12 +22,14 @@ export const registeredRoutes = [
   'PukRetrieval',
   'Register',
   'RootDecider',
+  'ScheduledTransactions',
   'Services',
   'SetPin',
   'Settings',
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Transfer',
   'Welcome',
 ] as const;
 
@@ -46,6 +50,7 @@ interface OtherProps {
   Onboarding: NoProps;
   Register: NoProps;
   RootDecider: NoProps;
+  ScheduledTransactions: { client: ApiClient; initialTab: number };
   SlipViewer: { client: ApiClient; reference: string };
   Transactions: { client: ApiClient; asTab?: boolean };
   Welcome: NoProps;

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { BankTransferScreen } from '@/screens/BankTransferScreen';
+import { BuyDataScreen } from '@/screens/BuyDataScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
+import { ScheduledTransactionsScreen } from '@/screens/ScheduledTransactionsScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
@@ -17,6 +20,7 @@ import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ServicesScreen } from '@/screens/ServicesScreen';
 import { TransactionsScreen } from '@/screens/TransactionsScreen';
+import { TransferScreen } from '@/screens/TransferScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
 import type { RouteName, RouteProps } from './routeParams';
@@ -37,6 +41,10 @@ export const routes = {
   Services: ServicesScreen,
   FundWallet: FundWalletScreen,
   Transactions: TransactionsScreen,
+  Transfer: TransferScreen,
+  BankTransfer: BankTransferScreen,
+  BuyData: BuyDataScreen,
+  ScheduledTransactions: ScheduledTransactionsScreen,
   NinVerification: NinVerificationScreen,
   BvnVerification: BvnVerificationScreen,
   TinRegistration: TinRegistrationScreen,

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 
-type Kind = 'load' | 'background';
-
 /**
  * A page's own load: it runs when the page opens and again on `reload`; `refresh` is the same load
  * started by pull to refresh, so the page keeps its content under the indicator instead of its
@@ -28,36 +26,31 @@ export function usePageLoad<T>(
     latest.current = { request, failureText, onLoaded };
   });
 
-  const run = useCallback(
-    async (kind: Kind) => {
-      const current = latest.current;
-      const id = ++lastStarted.current;
-      const applies = () => isMounted() && id === lastStarted.current;
-      try {
-        const answer = await current.request();
-        if (!applies()) return;
-        if (kind === 'background') setError(null);
-        current.onLoaded(answer);
-      } catch (failure) {
-        if (applies()) setError(failureMessage(failure, current.failureText));
-      } finally {
-        if (applies()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+  const run = useCallback(async () => {
+    const current = latest.current;
+    const id = ++lastStarted.current;
+    const applies = () => isMounted() && id === lastStarted.current;
+    try {
+      const answer = await current.request();
+      if (applies()) current.onLoaded(answer);
+    } catch (failure) {
+      if (applies()) setError(failureMessage(failure, current.failureText));
+    } finally {
+      if (applies()) {
+        setLoading(false);
+        setRefreshing(false);
       }
-    },
-    [isMounted],
-  );
+    }
+  }, [isMounted]);
 
   useEffect(() => {
-    void run('load');
+    void run();
   }, [run]);
 
   const reload = () => {
     setLoading(true);
     setError(null);
-    return run('load');
+    return run();
   };
 
   const refresh = () => {
@@ -65,7 +58,11 @@ export function usePageLoad<T>(
     return reload();
   };
 
-  const refreshInBackground = useCallback(() => run('background'), [run]);
+  // The banner of an earlier failure goes with the new attempt; the content stays.
+  const refreshInBackground = () => {
+    setError(null);
+    return run();
+  };
 
   return { loading, refreshing, error, reload, refresh, refreshInBackground };
 }

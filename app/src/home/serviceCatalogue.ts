@@ -9,6 +9,8 @@ import type { IconName } from '@/widgets/MetricCard';
  * this table, so a slug added here lights up everywhere at once.
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
+  'bank-transfer': 'BankTransfer',
+  'buy-data': 'BuyData',
   'bvn-verification': 'BvnVerification',
   'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',

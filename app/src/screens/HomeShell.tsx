@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,20 +31,21 @@ export function HomeShell({ client }: { client: ApiClient }) {
     <SettingsScreen key="profile" client={client} />,
   ]);
 
-  const checkUnread = useCallback(async () => {
-    try {
-      const count = (await client.notifications()).unread_count ?? 0;
-      if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
-    } catch {
-      // The mark is a hint only: a failed look-up leaves it as it was.
-    }
-  }, [client, isMounted]);
+  // A payment writes an alert: the mark is looked up again, as the tabs fetch again on their own.
+  const [unreadCheck, setUnreadCheck] = useState(0);
+  useOnWalletChange(client, () => setUnreadCheck((count) => count + 1));
 
   useEffect(() => {
+    const checkUnread = async () => {
+      try {
+        const count = (await client.notifications()).unread_count ?? 0;
+        if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
+      } catch {
+        // The mark is a hint only: a failed look-up leaves it as it was.
+      }
+    };
     void checkUnread();
-  }, [checkUnread]);
-  // A payment writes an alert: the mark follows, as do the tabs, which fetch again on their own.
-  useOnWalletChange(client, () => void checkUnread());
+  }, [client, isMounted, unreadCheck]);
 
   const select = (index: number) => {
     setSelected(index);

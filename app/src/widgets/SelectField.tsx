@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { FormTextField } from './FormTextField';
 
@@ -19,6 +19,7 @@ export function SelectField<Value extends string | number>({
   items,
   onChange,
   leftIcon,
+  error,
   testID,
 }: {
   label: string;
@@ -26,6 +27,8 @@ export function SelectField<Value extends string | number>({
   items: SelectItem<Value>[];
   onChange: (value: Value) => void;
   leftIcon?: string;
+  /** The message under the field after a failed validation. */
+  error?: string | null;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
@@ -34,49 +37,59 @@ export function SelectField<Value extends string | number>({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      style={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={onLayout}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: shown }}
-          testID={testID}
-        >
-          <View
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        style={width ? { width } : undefined}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            onLayout={onLayout}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown }}
+            testID={testID}
           >
-            <FormTextField
-              label={label}
-              value={shown}
-              editable={false}
-              leftIcon={leftIcon}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-            />
-          </View>
-        </Pressable>
-      }
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={String(item.value)}
-          title={item.label}
-          accessibilityLabel={item.label}
-          style={width ? { maxWidth: width } : undefined}
-          contentStyle={width ? { maxWidth: width - 32 } : undefined}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <FormTextField
+                label={label}
+                value={shown}
+                editable={false}
+                leftIcon={leftIcon}
+                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {items.map((item) => (
+          <Menu.Item
+            key={String(item.value)}
+            title={item.label}
+            accessibilityLabel={item.label}
+            style={width ? { maxWidth: width } : undefined}
+            contentStyle={width ? { maxWidth: width - 32 } : undefined}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {error ? (
+        <HelperText type="error" visible style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
+
+// The field keeps its own space below; the message sits right under the field, as a text field's does.
+const styles = StyleSheet.create({ error: { marginTop: -12, marginBottom: 8 } });
