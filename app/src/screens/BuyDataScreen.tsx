@@ -152,7 +152,12 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       <SegmentedButtons
         value={mode}
         onValueChange={(value) => setMode(value as Mode)}
-        buttons={modes.map((entry) => ({ ...entry, accessibilityLabel: entry.label }))}
+        buttons={modes.map((entry) => ({
+          ...entry,
+          accessibilityLabel: entry.label,
+          labelStyle: styles.modeLabel,
+          style: styles.mode,
+        }))}
         style={styles.modes}
       />
       <SelectField
@@ -225,5 +230,8 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
 
 const styles = StyleSheet.create({
   modes: { marginBottom: spacing.lg },
+  // Three captions with their icons fit a phone's width side by side.
+  mode: { minWidth: 0, paddingHorizontal: 0 },
+  modeLabel: { fontSize: 13, marginHorizontal: spacing.xs },
   when: { marginBottom: spacing.lg },
 });

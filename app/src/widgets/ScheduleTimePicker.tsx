@@ -43,6 +43,8 @@ export function ScheduleTimePicker({
       <TimePickerModal
         locale="en"
         label="Choose the time"
+        confirmLabel="OK"
+        cancelLabel="Cancel"
         visible={day !== null}
         hours={range.hours}
         minutes={range.minutes}
