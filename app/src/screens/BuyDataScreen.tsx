@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
@@ -25,7 +26,8 @@ import {
 import { useIsMounted } from '@/lifecycle';
 import { push } from '@/navigation';
 import { contacts } from '@/platform/contacts';
-import { spacing } from '@/theme';
+import { radius, spacing } from '@/theme';
+import type { IconName } from '@/widgets/MetricCard';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -33,12 +35,13 @@ import { ResultCard } from '@/widgets/ResultCard';
 import { ScheduleTimePicker } from '@/widgets/ScheduleTimePicker';
 import { SelectField } from '@/widgets/SelectField';
 import { showSnack } from '@/widgets/snack';
+import { useAppTheme } from '@/widgets/useAppTheme';
 
-const modes = [
+const modes: { value: Mode; label: string; icon: IconName }[] = [
   { value: 'now', label: 'Buy Now', icon: 'lightning-bolt' },
   { value: 'schedule', label: 'Schedule', icon: 'clock-outline' },
   { value: 'autoRenew', label: 'Auto-Renew', icon: 'autorenew' },
-] as const;
+];
 
 const submitButton: Record<Mode, { label: string; icon: string }> = {
   now: { label: 'Buy data', icon: 'wifi' },
@@ -149,17 +152,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         />
       }
     >
-      <SegmentedButtons
-        value={mode}
-        onValueChange={(value) => setMode(value as Mode)}
-        buttons={modes.map((entry) => ({
-          ...entry,
-          accessibilityLabel: entry.label,
-          labelStyle: styles.modeLabel,
-          style: styles.mode,
-        }))}
-        style={styles.modes}
-      />
+      <ModeSelector mode={mode} onChange={setMode} />
       <SelectField
         label="Network"
         leftIcon="sim-outline"
@@ -228,10 +221,54 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
   );
 }
 
+/** The three purchase modes side by side, the chosen one filled; each caption fits a phone's width. */
+function ModeSelector({ mode, onChange }: { mode: Mode; onChange: (mode: Mode) => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.modes, { borderColor: colors.outline }]} accessibilityRole="radiogroup">
+      {modes.map((entry, index) => {
+        const chosen = entry.value === mode;
+        const colour = chosen ? colors.onSecondaryContainer : colors.onSurface;
+        return (
+          <Pressable
+            key={entry.value}
+            onPress={() => onChange(entry.value)}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected: chosen }}
+            style={[
+              styles.mode,
+              index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: colors.outline },
+              chosen && { backgroundColor: colors.secondaryContainer },
+            ]}
+          >
+            <MaterialCommunityIcons name={entry.icon} size={18} color={colour} />
+            <Text variant="labelLarge" style={{ color: colour }} numberOfLines={1}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  modes: { marginBottom: spacing.lg },
-  // Three captions with their icons fit a phone's width side by side.
-  mode: { minWidth: 0, paddingHorizontal: 0 },
-  modeLabel: { fontSize: 13, marginHorizontal: spacing.xs },
+  modes: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+    marginBottom: spacing.lg,
+  },
+  mode: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.xs,
+  },
   when: { marginBottom: spacing.lg },
 });
