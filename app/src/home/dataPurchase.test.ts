@@ -67,6 +67,7 @@ describe('schedule picker', () => {
     expect(moment).toEqual(new Date(2026, 0, 5, 7, 3, 0, 0));
     expect(scheduleCaption(moment)).toBe('2026-01-05 07:03');
     expect(scheduleCaption(new Date(2026, 10, 25, 18, 30))).toBe('2026-11-25 18:30');
+    expect(runAtFrom(new Date(2026, 11, 31), 24, 5)).toEqual(new Date(2026, 11, 31, 0, 5));
   });
 });
 

@@ -68,9 +68,12 @@ export function scheduleRange(now: Date) {
   };
 }
 
-/** The picked day at the picked hour and minute, local time, no seconds. */
+/**
+ * The picked day at the picked hour and minute, local time, no seconds. The time picker hands
+ * midnight over as hour 24 on a 24-hour clock: it stays on the picked day.
+ */
 export function runAtFrom(day: Date, hours: number, minutes: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours % 24, minutes % 60, 0, 0);
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
