@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -43,7 +43,11 @@ export function ScheduledTransactionsScreen({
     },
   );
 
+  // A second tap on the same entry while its cancellation is out sends nothing.
+  const cancelling = useRef(new Set<number>());
   const cancel = async (id: number) => {
+    if (cancelling.current.has(id)) return;
+    cancelling.current.add(id);
     try {
       await client.cancelScheduledTransaction(id);
       if (!isMounted()) return;
@@ -51,6 +55,8 @@ export function ScheduledTransactionsScreen({
       void reload();
     } catch (failure) {
       showSnack(failureMessage(failure, 'Could not cancel.'), { isError: true });
+    } finally {
+      cancelling.current.delete(id);
     }
   };
 

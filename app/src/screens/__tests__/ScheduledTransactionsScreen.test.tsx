@@ -94,6 +94,16 @@ describe('ScheduledTransactionsScreen', () => {
     expect(client.scheduledTransactions).toHaveBeenCalledTimes(2);
   });
 
+  it('sends one cancellation however often the button is tapped while it is out', async () => {
+    const answer = deferred<JsonObject>();
+    const client = setUp(1, { cancelScheduledTransaction: jest.fn().mockReturnValue(answer.promise) });
+    const cancelButton = await screen.findByLabelText('Cancel');
+    fireEvent.press(cancelButton);
+    fireEvent.press(cancelButton);
+    await act(async () => answer.resolve({ success: true }));
+    expect(client.cancelScheduledTransaction).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [new ApiException('Only active schedules can be cancelled.'), 'Only active schedules can be cancelled.'],
     [new ConnectionError(new Error('offline')), 'Could not cancel.'],
