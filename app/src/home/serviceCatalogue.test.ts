@@ -19,11 +19,12 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['bank-transfer', 'BankTransfer'],
+    ['buy-data', 'BuyData'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
     ['loan', undefined],
-    ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],
@@ -34,7 +35,8 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'buy-data' })).toBe(false);
+    expect(isInAppService({ slug: 'nin-enrollment' })).toBe(false);
+    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountNumberFor, lookUpAccount } from '../domain/banking.ts';
+import { Ledger } from '../domain/ledger.ts';
+import { balanceOf, build, call, fund, signUp } from './helper.ts';
 
 /** A number with a valid check digit that belongs to nobody at the bank. */
 function unknownAccountAt(bankCode: string): string {
@@ -9,8 +11,6 @@ function unknownAccountAt(bankCode: string): string {
     if ('refused' in found && found.refused === 'unknown' && !/^(\d)\1{9}$/.test(number)) return number;
   }
 }
-import { Ledger } from '../domain/ledger.ts';
-import { balanceOf, build, call, fund, signUp } from './helper.ts';
 
 describe('funding through /pay/<reference>', () => {
   it('credits the wallet once: a second completion changes nothing', async () => {
