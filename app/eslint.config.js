@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', '.icons/*', 'coverage/*'],
+    ignores: ['dist/*', 'web-build/*', '.expo/*', 'generated/*', 'coverage/*'],
   },
 ]);

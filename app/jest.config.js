@@ -10,7 +10,7 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 /** The full icon set, under each name the app and the UI kit import it by, is the cut one (see metro.config.js). */
 const cutIconSet = {
   '^(@expo/vector-icons/(build/)?MaterialCommunityIcons(\\.js)?|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
-    '<rootDir>/.icons/index.js',
+    '<rootDir>/generated/icons/index.js',
 };
 
 module.exports = {

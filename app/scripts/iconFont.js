@@ -23,7 +23,7 @@ const sourceRoots = [
 ];
 
 /** Where the cut set is written; bundling and the tests read it from there. */
-const cutDir = path.join(appDir, '.icons');
+const cutDir = path.join(appDir, 'generated', 'icons');
 const fontFamily = 'qelvo-icons';
 
 /**

@@ -13,7 +13,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setFilePartReader } from './api/apiClient';
 import { IdleLogoutWrapper } from './idleLogout';
-import { preloadScreens } from './lazyScreen';
 import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
@@ -130,10 +129,6 @@ export function main() {
     useEffect(() => {
       void themeLoaded.then(() => setReady(true));
     }, []);
-    // Once the first screen is on its way, the other screens load in the background.
-    useEffect(() => {
-      if (ready) void preloadScreens();
-    }, [ready]);
     return ready ? <QelvoApp /> : null;
   }
   registerRootComponent(Startup);
