@@ -17,6 +17,10 @@ module.exports = {
   // A cold cache (a fresh CI machine) transforms the whole UI kit inside the first tests.
   testTimeout: 30000,
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // One worker per core starves each of them while they all transform that kit at once, and a
+  // screen's waitFor then gives up before a dialog has finished closing; half the cores is also
+  // the faster cold run.
+  maxWorkers: '50%',
   projects: [
     {
       ...androidPreset,
