@@ -1,13 +1,16 @@
+import type { ComponentType } from 'react';
+
 import { lazyScreen } from '@/lazyScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
+import type { RouteName, RouteProps } from './routeParams';
 
 // The pages a start can show first are part of the first load; the others arrive apart from it.
 const later = () => import('@/laterScreens');
 
-/** Every page of the navigation stack, by route name. */
+/** Every page of the navigation stack, by route name: exactly the routes of `registeredRoutes`. */
 export const routes = {
   RootDecider,
   Onboarding: OnboardingScreen,
@@ -28,4 +31,4 @@ export const routes = {
   TinRegistration: lazyScreen(() => later().then((m) => m.TinRegistrationScreen)),
   PukRetrieval: lazyScreen(() => later().then((m) => m.PukRetrievalScreen)),
   SlipViewer: lazyScreen(() => later().then((m) => m.SlipViewerScreen)),
-};
+} satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };
