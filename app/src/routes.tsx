@@ -1,4 +1,7 @@
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
@@ -39,4 +42,7 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
 };

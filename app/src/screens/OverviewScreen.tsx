@@ -130,13 +130,11 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
         <View style={styles.brand}>
           <BrandHeader iconSize={22} textSize={20} />
         </View>
-        {isRegistered('Chat') ? (
-          <Appbar.Action
-            icon="face-agent"
-            accessibilityLabel="Ask the assistant"
-            onPress={() => push('Chat' as RouteName, { client } as never)}
-          />
-        ) : null}
+        <Appbar.Action
+          icon="face-agent"
+          accessibilityLabel="Ask the assistant"
+          onPress={() => push('Chat', { client })}
+        />
         {loading ? (
           <ActivityIndicator size={20} style={styles.refreshing} accessibilityLabel="Loading" />
         ) : (

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { failureMessage, type ApiClient } from '@/api/apiClient';
+import { useIsMounted } from '@/lifecycle';
+import { sendOnEnter } from '@/platform/sendKey';
+import { brandBlue } from '@/theme';
+import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useAppTheme } from '@/widgets/useAppTheme';
+import { assistantUnavailable, chatGreeting, chatHistory, type ChatMessage } from './chatConversation';
+
+const lineHeight = 20;
+/** The field's padding above and below its lines. */
+const fieldPadding = 20;
+const oneLine = lineHeight + fieldPadding;
+const fourLines = 4 * lineHeight + fieldPadding;
+
+/** A conversation with the service's assistant; it lives only while the screen is open. */
+export function ChatScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const [messages, setMessages] = useState<ChatMessage[]>([chatGreeting]);
+  const [question, setQuestion] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(oneLine);
+  const busyRef = useRef(false);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const frame = useRef<number | null>(null);
+  // The conversation as last drawn, so that a send reads it without waiting for a render.
+  const said = useRef(messages);
+  useEffect(() => {
+    said.current = messages;
+  }, [messages]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const scrollToBottom = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      list.current?.scrollToEnd({ animated: true });
+    });
+  };
+
+  const append = (message: ChatMessage) => {
+    said.current = [...said.current, message];
+    setMessages(said.current);
+  };
+
+  const send = async () => {
+    const text = question.trim();
+    if (text === '' || busyRef.current) return;
+    busyRef.current = true;
+    append({ role: 'user', content: text });
+    setQuestion('');
+    setFieldHeight(oneLine);
+    setBusy(true);
+    scrollToBottom();
+    try {
+      const reply = await client.chat(text, chatHistory(said.current));
+      if (isMounted()) append({ role: 'assistant', content: reply });
+    } catch (failure) {
+      if (isMounted()) append({ role: 'assistant', content: failureMessage(failure, assistantUnavailable) });
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) {
+        setBusy(false);
+        scrollToBottom();
+      }
+    }
+  };
+
+  return (
+    <ScreenScaffold title="Qelvo Assistant" scroll={false} testID="chat-screen">
+      <FlatList
+        ref={list}
+        data={messages}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <Bubble message={item} />}
+        contentContainerStyle={styles.conversation}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          busy ? (
+            <View style={styles.thinking} testID="chat-thinking">
+              <ActivityIndicator size={16} />
+              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+                Thinking...
+              </Text>
+            </View>
+          ) : null
+        }
+      />
+      <View
+        style={[
+          styles.inputRow,
+          {
+            paddingBottom: 10 + insets.bottom,
+            backgroundColor: colors.background,
+            borderColor: colors.outlineVariant,
+          },
+        ]}
+      >
+        <TextInput
+          mode="outlined"
+          value={question}
+          onChangeText={setQuestion}
+          placeholder="Ask a question..."
+          accessibilityLabel="Ask a question..."
+          multiline
+          numberOfLines={1}
+          onSubmitEditing={() => void send()}
+          {...sendOnEnter(() => void send())}
+          onContentSizeChange={(event) =>
+            setFieldHeight(Math.min(fourLines, Math.max(oneLine, event.nativeEvent.contentSize.height)))
+          }
+          style={[styles.input, { height: fieldHeight, backgroundColor: colors.card }]}
+          contentStyle={styles.inputText}
+          outlineStyle={styles.inputOutline}
+          outlineColor={colors.outlineVariant}
+          dense
+          testID="chat-input"
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={brandBlue}
+          iconColor="#FFFFFF"
+          size={22}
+          disabled={busy}
+          onPress={() => void send()}
+          accessibilityLabel="Send"
+          testID="chat-send"
+        />
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+function Bubble({ message }: { message: ChatMessage }) {
+  const { colors } = useAppTheme();
+  const mine = message.role === 'user';
+  return (
+    <View
+      style={[
+        styles.bubble,
+        mine
+          ? [styles.mine, { backgroundColor: brandBlue }]
+          : [styles.theirs, { backgroundColor: colors.elevation.level5 ?? colors.surface }],
+      ]}
+      testID={mine ? 'chat-bubble-user' : 'chat-bubble-assistant'}
+    >
+      <Text selectable style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.onSurface }]}>
+        {message.content}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  conversation: { padding: 16, paddingBottom: 8, gap: 10 },
+  bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
+  mine: { alignSelf: 'flex-end', borderBottomRightRadius: 6 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 6 },
+  bubbleText: { fontSize: 15, lineHeight: 21 },
+  thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4, paddingVertical: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: { flex: 1 },
+  inputOutline: { borderRadius: 22 },
+  inputText: { lineHeight, paddingTop: fieldPadding / 2, paddingBottom: fieldPadding / 2 },
+});
