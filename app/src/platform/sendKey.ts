@@ -1,9 +1,14 @@
-import type { TextInputProps } from 'react-native';
+/** A key press in a multi-line field, as far as sending is concerned. */
+export interface KeyPress {
+  key: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+}
 
 /**
- * Props that make a multi-line field send on its keyboard's Enter. On the phone the return key of a
- * multi-line keyboard starts a new line, and the send button sends.
+ * Whether a key press in a multi-line field sends it. On the phone the return key of a multi-line
+ * keyboard starts a new line, and the send button sends.
  */
-export function sendOnEnter(_send: () => void): Pick<TextInputProps, 'onKeyPress'> {
-  return {};
+export function isSendKey(_press: KeyPress): boolean {
+  return false;
 }

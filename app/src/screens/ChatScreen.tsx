@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
-import { sendOnEnter } from '@/platform/sendKey';
+import { isSendKey, type KeyPress } from '@/platform/sendKey';
 import { brandBlue } from '@/theme';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/widgets/useAppTheme';
@@ -116,7 +116,11 @@ export function ChatScreen({ client }: { client: ApiClient }) {
           multiline
           numberOfLines={1}
           onSubmitEditing={() => void send()}
-          {...sendOnEnter(() => void send())}
+          onKeyPress={(event) => {
+            if (!isSendKey(event.nativeEvent as KeyPress)) return;
+            event.preventDefault();
+            void send();
+          }}
           onContentSizeChange={(event) =>
             setFieldHeight(Math.min(fourLines, Math.max(oneLine, event.nativeEvent.contentSize.height)))
           }

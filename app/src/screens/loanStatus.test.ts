@@ -8,7 +8,7 @@ describe('readLoanStatus', () => {
     read: Partial<LoanStatusView>;
   }
 
-  it.each([
+  const cases: Case[] = [
     {
       name: 'nothing given',
       status: {},
@@ -44,7 +44,9 @@ describe('readLoanStatus', () => {
         ],
       },
     },
-  ] satisfies Case[])('$name', ({ status, read }) => {
+  ];
+
+  it.each(cases)('$name', ({ status, read }) => {
     expect(readLoanStatus(status)).toMatchObject(read);
   });
 });
