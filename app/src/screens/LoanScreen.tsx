@@ -89,13 +89,15 @@ function ProgressCard({ status }: { status: LoanStatusView }) {
           Eligibility progress
         </Text>
       </View>
-      <ProgressBar
-        progress={status.progress}
-        color={status.eligible ? colors.success : accent}
-        style={[styles.bar, { backgroundColor: colors.surfaceVariant }]}
-        accessibilityLabel="Eligibility progress"
-        testID="loan-progress-bar"
-      />
+      <View style={styles.barTrack}>
+        <ProgressBar
+          progress={status.progress}
+          color={status.eligible ? colors.success : accent}
+          style={[styles.bar, { backgroundColor: colors.surfaceVariant }]}
+          accessibilityLabel="Eligibility progress"
+          testID="loan-progress-bar"
+        />
+      </View>
       <Text variant="bodyLarge" style={styles.volume}>
         {`${formatCurrency(status.volume)} of ${formatCurrency(status.goal)} lifetime transaction volume`}
       </Text>
@@ -138,6 +140,8 @@ const styles = StyleSheet.create({
   card: { padding: 18, marginBottom: 24 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // The bar's own wrapper takes more room than the bar on the web; the track holds it to its height.
+  barTrack: { height: 10, borderRadius: 5, overflow: 'hidden' },
   bar: { height: 10, borderRadius: 5 },
   volume: { fontWeight: '600', marginTop: 14, marginBottom: 6 },
   eligibleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

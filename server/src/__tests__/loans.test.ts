@@ -169,7 +169,13 @@ describe('POST /loan-apply', () => {
     expect(applied.body).toMatchObject({
       success: true,
       message: 'Loan application submitted successfully.',
-      data: { id: expect.any(Number), reference: expect.stringMatching(/^QLV-LOAN-/), status: 'pending' },
+      data: {
+        id: expect.any(Number),
+        reference: expect.stringMatching(/^QLV-LOAN-/),
+        status: 'pending',
+        // The test clock stands at 10:00 UTC, 11:00 in Lagos.
+        created_at: 'Jun 1, 2025, 11:00 AM',
+      },
     });
     const stored = app.ctx.db.prepare('SELECT fields FROM loan_applications').get() as { fields: string };
     expect(JSON.parse(stored.fields)).toMatchObject({ first_name: 'Ada', account_number: '0123456789' });

@@ -5,6 +5,17 @@ import { toNaira } from '../domain/catalogue.ts';
 import { applicationsOf, loanProgress, submitApplication } from '../domain/loans.ts';
 import { NIN, Text, requireMatch, requireText, type RouteOptions } from './common.ts';
 
+/** When an application was sent, as the app shows it: "Dec 20, 2026, 8:54 AM", Lagos time. */
+const shownTime = (iso: string): string => {
+  const moment = new Date(iso);
+  return Number.isNaN(moment.getTime())
+    ? iso
+    : moment
+        .toLocaleString('en-US', { timeZone: 'Africa/Lagos', dateStyle: 'medium', timeStyle: 'short' })
+        // Some ICU versions put a narrow no-break space before "AM".
+        .replace(/\s/g, ' ');
+};
+
 const Application = Type.Object({
   id: Type.Integer(),
   reference: Type.String(),
@@ -41,7 +52,10 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
           percent: progress.percent,
           volume: toNaira(progress.volumeKobo),
           goal: toNaira(progress.goalKobo),
-          applications: applicationsOf(ctx.db, request.userId),
+          applications: applicationsOf(ctx.db, request.userId).map((application) => ({
+            ...application,
+            created_at: shownTime(application.created_at),
+          })),
         },
       };
     },
@@ -84,7 +98,11 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         bank_name: requireText(body.bank_name, 'Bank name is required.'),
       };
       const application = submitApplication(ctx.db, ctx.now(), request.userId, fields);
-      return { success: true, message: 'Loan application submitted successfully.', data: application };
+      return {
+        success: true,
+        message: 'Loan application submitted successfully.',
+        data: { ...application, created_at: shownTime(application.created_at) },
+      };
     },
   );
 };
