@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ApiException, ConnectionError } from '@/api/apiClient';
 import { deferred, fakeClient } from '@/testing/fakeClient';
@@ -97,5 +98,17 @@ describe('ChatScreen', () => {
       'typed while waiting',
       'second answer',
     ]);
+  });
+
+  it('scrolls to the end once the question is shown, and again once the answer is', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    const answer = deferred<string>();
+    await open(jest.fn().mockReturnValue(answer.promise));
+    ask('first');
+    await waitFor(() => expect(scrolls).toHaveBeenCalledTimes(1));
+    expect(scrolls).toHaveBeenLastCalledWith({ animated: true });
+    await act(async () => answer.resolve('an answer'));
+    await waitFor(() => expect(scrolls).toHaveBeenCalledTimes(2));
+    scrolls.mockRestore();
   });
 });

@@ -28,25 +28,21 @@ export function ChatScreen({ client }: { client: ApiClient }) {
   const [fieldHeight, setFieldHeight] = useState(oneLine);
   const busyRef = useRef(false);
   const list = useRef<FlatList<ChatMessage>>(null);
-  const frame = useRef<number | null>(null);
-  // The conversation as last drawn, so that a send reads it without waiting for a render.
+  const frames = useRef(new Set<number>());
+  // The conversation so far, so that a send reads it without waiting for a render.
   const said = useRef(messages);
   useEffect(() => {
-    said.current = messages;
-  }, [messages]);
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+    const pending = frames.current;
+    return () => pending.forEach((frame) => cancelAnimationFrame(frame));
+  }, []);
 
+  /** After the next frame is laid out, animates the list to its end (if it is still shown). */
   const scrollToBottom = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
       list.current?.scrollToEnd({ animated: true });
     });
+    frames.current.add(frame);
   };
 
   const append = (message: ChatMessage) => {

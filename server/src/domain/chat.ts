@@ -280,12 +280,12 @@ const topics: Topic[] = [
   {
     words: /\b(bank transfer|withdraw|withdrawal|to (a|my) bank)\b/i,
     answer: () =>
-      `Bank transfers go to any Nigerian bank account: choose the bank, type the 10-digit account number, wait for the account name to appear, then enter the amount (NGN 100 to NGN 500,000) and your PIN. A fee of ${formatNaira(BANK_TRANSFER_FEE_KOBO)} applies.`,
+      `Bank transfers go to any Nigerian bank account: open "Bank Transfer" in the services list, choose the bank, type the 10-digit account number and wait for the account name to appear, then enter the amount (NGN 100 to NGN 500,000) and your PIN and tap "Send Transfer". A fee of ${formatNaira(BANK_TRANSFER_FEE_KOBO)} applies.`,
   },
   {
     words: /\b(transfer|send money|send)\b/i,
     answer: () =>
-      'To send money to another Qelvo user, tap "Transfer" on the dashboard and enter their account email, the amount (NGN 100 to NGN 1,000,000) and your transaction PIN. Wallet-to-wallet transfers are free and instant.',
+      'To send money to another Qelvo user, tap "Transfer" on the dashboard, enter the email of their Qelvo account under "Recipient email", the amount (NGN 100 to NGN 1,000,000) and your transaction PIN, then tap "Send". Wallet-to-wallet transfers are free and instant.',
   },
   {
     words: /\b(slip|slips|download|pdf|print|receipt)\b/i,
