@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -145,11 +145,13 @@ export function ChatScreen({ client }: { client: ApiClient }) {
 
 function Bubble({ message }: { message: ChatMessage }) {
   const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
   const mine = message.role === 'user';
   return (
     <View
       style={[
         styles.bubble,
+        { maxWidth: width * 0.78 },
         mine
           ? [styles.mine, { backgroundColor: brandBlue }]
           : [styles.theirs, { backgroundColor: colors.elevation.level5 ?? colors.surface }],
@@ -165,7 +167,7 @@ function Bubble({ message }: { message: ChatMessage }) {
 
 const styles = StyleSheet.create({
   conversation: { padding: 16, paddingBottom: 8, gap: 10 },
-  bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
+  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 6 },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 6 },
   bubbleText: { fontSize: 15, lineHeight: 21 },
