@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { ChatScreen } from '@/screens/ChatScreen';
 import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
@@ -20,8 +22,9 @@ import { ServicesScreen } from '@/screens/ServicesScreen';
 import { TransactionsScreen } from '@/screens/TransactionsScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
+import type { RouteName, RouteProps } from './routeParams';
 
-/** Every page of the navigation stack, by route name. */
+/** Every page of the navigation stack, by route name: exactly the routes of `registeredRoutes`. */
 export const routes = {
   RootDecider,
   Onboarding: OnboardingScreen,
@@ -45,4 +48,4 @@ export const routes = {
   Loan: LoanScreen,
   LoanApplication: LoanApplicationScreen,
   Chat: ChatScreen,
-};
+} satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

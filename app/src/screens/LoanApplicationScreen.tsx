@@ -1,22 +1,22 @@
 import type { ApiClient } from '@/api/apiClient';
 import { ServiceScreen } from '@/forms/ServiceScreen';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { showSnack } from '@/widgets/snack';
-import { emptyLoanApplication, loanApplicationBody, loanApplicationRules } from './loanApplicationForm';
+import { loanApplicationBody, loanApplicationForm } from './loanApplicationForm';
 
 /** The loan application: who the user is, and the account the loan is paid into. No PIN. */
 export function LoanApplicationScreen({ client }: { client: ApiClient }) {
-  const form = useFieldForm(emptyLoanApplication);
+  const form = useFormModel(loanApplicationForm);
   const cycle = useSubmission<true>('Could not submit application.');
 
   const submit = () =>
     cycle.submit({
-      validate: () => form.validate(loanApplicationRules),
-      send: () => client.loanApply(loanApplicationBody(form.values)),
+      validate: () => form.validate(),
+      send: () => client.loanApply(loanApplicationBody(form.snapshot())),
       outcome: () => {
         showSnack('Loan application submitted successfully.');
         closeScreen(true);

@@ -1,9 +1,8 @@
-import { firstFailure } from '@/forms/rules';
+import { checkForm, initialValues } from '@/forms/formModel';
 import {
   atLeastTenDigits,
-  emptyLoanApplication,
   loanApplicationBody,
-  loanApplicationRules,
+  loanApplicationForm,
   type LoanApplicationValues,
 } from './loanApplicationForm';
 
@@ -48,16 +47,10 @@ describe('loanApplicationBody', () => {
 });
 
 describe('the application rules', () => {
-  const check = (values: LoanApplicationValues) =>
-    Object.fromEntries(
-      Object.entries(loanApplicationRules).map(([name, rules]) => [
-        name,
-        firstFailure(rules ?? [], values[name as keyof LoanApplicationValues], values),
-      ]),
-    );
+  const check = (values: LoanApplicationValues) => checkForm(loanApplicationForm, values);
 
   it('refuse an empty form field by field, and leave the middle name alone', () => {
-    expect(check(emptyLoanApplication)).toEqual({
+    expect(check(initialValues(loanApplicationForm))).toEqual({
       firstName: 'Required',
       lastName: 'Required',
       bvn: 'Enter a valid 11-digit BVN',
@@ -74,7 +67,7 @@ describe('the application rules', () => {
     ['nin', '1000000000 '],
     ['firstName', '   '],
   ] as const)('refuse %s %p', (name, value) => {
-    expect(check({ ...filled, [name]: value })[name]).not.toBeNull();
+    expect(Object.keys(check({ ...filled, [name]: value }))).toEqual([name]);
   });
 
   it.each([

@@ -1,44 +1,24 @@
 import type { JsonObject } from '@/api/json';
+import { text, type FormSpec, type FormValues } from '@/forms/formModel';
 import { required, validBvn, validNin, type Rule } from '@/forms/rules';
-
-/** The application form's nine inputs, as typed. */
-export interface LoanApplicationValues extends Record<string, string> {
-  firstName: string;
-  lastName: string;
-  middleName: string;
-  bvn: string;
-  nin: string;
-  address: string;
-  accountNumber: string;
-  accountName: string;
-  bankName: string;
-}
-
-export const emptyLoanApplication: LoanApplicationValues = {
-  firstName: '',
-  lastName: '',
-  middleName: '',
-  bvn: '',
-  nin: '',
-  address: '',
-  accountNumber: '',
-  accountName: '',
-  bankName: '',
-};
 
 /** Ten characters or more after trimming; which characters they are is the service's concern. */
 export const atLeastTenDigits: Rule = (value) => (value.trim().length >= 10 ? null : 'At least 10 digits');
 
-export const loanApplicationRules: Partial<Record<keyof LoanApplicationValues, Rule[]>> = {
-  firstName: [required],
-  lastName: [required],
-  bvn: [validBvn],
-  nin: [validNin],
-  address: [required],
-  accountNumber: [atLeastTenDigits],
-  accountName: [required],
-  bankName: [required],
-};
+/** The application's nine inputs and their rules; the middle name is optional. */
+export const loanApplicationForm = {
+  firstName: text([required]),
+  lastName: text([required]),
+  middleName: text(),
+  bvn: text([validBvn]),
+  nin: text([validNin]),
+  address: text([required]),
+  accountNumber: text([atLeastTenDigits]),
+  accountName: text([required]),
+  bankName: text([required]),
+} satisfies FormSpec;
+
+export type LoanApplicationValues = FormValues<typeof loanApplicationForm>;
 
 /** The body of the application: every key always sent, as trimmed text, in this order. */
 export function loanApplicationBody(values: LoanApplicationValues): JsonObject {
