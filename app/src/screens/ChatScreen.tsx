@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 import { isSendKey, type KeyPress } from '@/platform/sendKey';
-import { brandBlue } from '@/theme';
+import { brandBlue, radius, spacing } from '@/theme';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { assistantUnavailable, chatGreeting, chatHistory, type ChatMessage } from './chatConversation';
@@ -97,7 +97,7 @@ export function ChatScreen({ client }: { client: ApiClient }) {
         style={[
           styles.inputRow,
           {
-            paddingBottom: 10 + insets.bottom,
+            paddingBottom: spacing.md + insets.bottom,
             backgroundColor: colors.background,
             borderColor: colors.outlineVariant,
           },
@@ -166,21 +166,27 @@ function Bubble({ message }: { message: ChatMessage }) {
 }
 
 const styles = StyleSheet.create({
-  conversation: { padding: 16, paddingBottom: 8, gap: 10 },
-  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
-  mine: { alignSelf: 'flex-end', borderBottomRightRadius: 6 },
-  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 6 },
+  conversation: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.md },
+  bubble: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderRadius: radius.sheet },
+  mine: { alignSelf: 'flex-end', borderBottomRightRadius: radius.sm },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: radius.sm },
   bubbleText: { fontSize: 15, lineHeight: 21 },
-  thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4, paddingVertical: 6 },
+  thinking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   input: { flex: 1 },
-  inputOutline: { borderRadius: 22 },
+  inputOutline: { borderRadius: radius.sheet },
   inputText: { lineHeight, paddingTop: fieldPadding / 2, paddingBottom: fieldPadding / 2 },
 });

@@ -16,6 +16,7 @@ import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useAppTheme } from '@/widgets/useAppTheme';
+import { radius, spacing, tint, tints } from '@/theme';
 import { canApply, readLoanStatus, type LoanApplicationView, type LoanStatusView } from './loanStatus';
 
 /** The 0% loan: progress towards the volume that opens it, the user's applications, and applying. */
@@ -82,7 +83,7 @@ function ProgressCard({ status }: { status: LoanStatusView }) {
   return (
     <AppCard style={styles.card} testID="loan-progress">
       <View style={styles.captionRow}>
-        <View style={[styles.badge, { backgroundColor: `${accent}1A` }]}>
+        <View style={[styles.badge, { backgroundColor: tint(accent, tints.soft) }]}>
           <MaterialCommunityIcons name="percent" size={22} color={accent} />
         </View>
         <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
@@ -136,25 +137,25 @@ function ApplicationCard({ application }: { application: LoanApplicationView }) 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, paddingBottom: 40, flexGrow: 1 },
-  card: { padding: 18, marginBottom: 24 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxxl, flexGrow: 1 },
+  card: { padding: spacing.lg, marginBottom: spacing.xxl },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
+  badge: { width: 40, height: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   // The bar's own wrapper takes more room than the bar on the web; the track holds it to its height.
-  barTrack: { height: 10, borderRadius: 5, overflow: 'hidden' },
-  bar: { height: 10, borderRadius: 5 },
-  volume: { fontWeight: '600', marginTop: 14, marginBottom: 6 },
-  eligibleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  barTrack: { height: 10, borderRadius: radius.pill, overflow: 'hidden' },
+  bar: { height: 10, borderRadius: radius.pill },
+  volume: { fontWeight: '600', marginTop: spacing.md, marginBottom: spacing.xs },
+  eligibleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   eligible: { fontWeight: '700' },
-  heading: { fontWeight: '800', marginBottom: 10 },
+  heading: { fontWeight: '800', marginBottom: spacing.md },
   application: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
   },
-  applicationTexts: { flex: 1, gap: 2 },
+  applicationTexts: { flex: 1, gap: spacing.xxs },
   applicationTitle: { fontWeight: '700' },
-  apply: { marginTop: 14 },
+  apply: { marginTop: spacing.lg },
 });
