@@ -31,4 +31,7 @@ export const routes = {
   TinRegistration: lazyScreen(() => later().then((m) => m.TinRegistrationScreen)),
   PukRetrieval: lazyScreen(() => later().then((m) => m.PukRetrievalScreen)),
   SlipViewer: lazyScreen(() => later().then((m) => m.SlipViewerScreen)),
+  Loan: lazyScreen(() => later().then((m) => m.LoanScreen)),
+  LoanApplication: lazyScreen(() => later().then((m) => m.LoanApplicationScreen)),
+  Chat: lazyScreen(() => later().then((m) => m.ChatScreen)),
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };
