@@ -21,10 +21,10 @@ describe('service catalogue', () => {
     ['puk-retrieval', 'PukRetrieval'],
     ['bank-transfer', 'BankTransfer'],
     ['buy-data', 'BuyData'],
+    ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
-    ['loan', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],

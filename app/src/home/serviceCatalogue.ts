@@ -12,6 +12,7 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'bank-transfer': 'BankTransfer',
   'buy-data': 'BuyData',
   'bvn-verification': 'BvnVerification',
+  loan: 'Loan',
   'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',
   'tin-registration': 'TinRegistration',

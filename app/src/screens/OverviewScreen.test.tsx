@@ -189,7 +189,7 @@ describe('OverviewScreen', () => {
     expect(client.dashboard).toHaveBeenCalledTimes(loads);
   });
 
-  it('quick actions in order; Airtime says it is unavailable, History opens the history; the assistant waits for its screen', async () => {
+  it('quick actions in order; Airtime says it is unavailable, History opens the history; the assistant opens the chat', async () => {
     const client = setup();
     fireEvent.press(await screen.findByLabelText('Airtime'));
     expect(pendingSnacks().map((s) => s.message)).toEqual(['Airtime top-up is temporarily unavailable.']);
@@ -201,6 +201,7 @@ describe('OverviewScreen', () => {
       .map((node) => node.props.accessibilityLabel as string)
       .filter((label) => labels.includes(label));
     expect(shown).toEqual(labels);
-    expect(screen.queryByLabelText('Ask the assistant')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ask the assistant'));
+    expect(push).toHaveBeenCalledWith('Chat', { client });
   });
 });
