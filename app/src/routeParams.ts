@@ -8,12 +8,18 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'Attestation',
   'BvnVerification',
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
+  'InstantIpe',
   'LegalWebview',
   'Login',
+  'NinEnrollment',
+  'NinIpeClearance',
+  'NinModification',
+  'NinPersonalization',
   'NinVerification',
   'Onboarding',
   'Profile',
@@ -26,6 +32,7 @@ export const registeredRoutes = [
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Validation',
   'Welcome',
 ] as const;
 

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AttestationScreen } from '@/screens/AttestationScreen';
+import { InstantIpeScreen } from '@/screens/InstantIpeScreen';
+import { NinEnrollmentScreen } from '@/screens/NinEnrollmentScreen';
+import { NinIpeClearanceScreen } from '@/screens/NinIpeClearanceScreen';
+import { NinModificationScreen } from '@/screens/NinModificationScreen';
+import { NinPersonalizationScreen } from '@/screens/NinPersonalizationScreen';
+import { ValidationScreen } from '@/screens/ValidationScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -42,4 +49,11 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
+  NinEnrollment: NinEnrollmentScreen,
+  NinModification: NinModificationScreen,
+  NinPersonalization: NinPersonalizationScreen,
+  NinIpeClearance: NinIpeClearanceScreen,
+  InstantIpe: InstantIpeScreen,
+  Validation: ValidationScreen,
+  Attestation: AttestationScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };
