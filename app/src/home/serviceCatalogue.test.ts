@@ -19,6 +19,13 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['nin-enrollment', 'NinEnrollment'],
+    ['nin-modification', 'NinModification'],
+    ['nin-personalization', 'NinPersonalization'],
+    ['nin-ipe-clearance', 'NinIpeClearance'],
+    ['instant-ipe', 'InstantIpe'],
+    ['validation', 'Validation'],
+    ['attestation', 'Attestation'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
