@@ -22,14 +22,12 @@ describe('ValidationScreen', () => {
   }
 
   it('sends the NIN and PIN, and shows the message, status and reference lines', async () => {
-    const validation = jest
-      .fn()
-      .mockResolvedValue({
-        success: true,
-        message: 'Validation queued',
-        record_status: 'submitted',
-        reference: 'VAL-1',
-      });
+    const validation = jest.fn().mockResolvedValue({
+      success: true,
+      message: 'Validation queued',
+      record_status: 'submitted',
+      reference: 'VAL-1',
+    });
     setUp(validation);
     await screen.findByLabelText('Transaction PIN');
     expect(textField('NIN').props.maxLength).toBe(11);
