@@ -233,3 +233,57 @@ export async function goBack(page) {
     .last()
     .click();
 }
+
+/**
+ * Picks an item of a drop-down: its field opens the menu, the item closes it.
+ * @param {Page} page
+ * @param {string} fieldLabel
+ * @param {string} itemLabel
+ */
+export async function chooseItem(page, fieldLabel, itemLabel) {
+  await button(page, fieldLabel).click();
+  const item = page.getByRole('menuitem', { name: itemLabel, exact: true }).filter({ visible: true });
+  await item.click();
+  await item.waitFor({ state: 'hidden' });
+}
+
+/** A one-pixel PNG, as a photo picked from the gallery. */
+export const pngPhoto = (/** @type {string} */ name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
+/**
+ * Taps a picked-file tile and hands the browser's file chooser the file; the tile then names it.
+ * @param {Page} page
+ * @param {string} tileLabel
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function pickFile(page, tileLabel, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tileLabel).click()]);
+  await chooser.setFiles(file);
+  await see(page, file.name);
+}
+
+/**
+ * The reference of the result card on screen ("Reference: …").
+ * @param {Page} page
+ */
+export async function resultReference(page) {
+  const card = await see(page, /Reference: \S+/);
+  return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * Signs in again after a reload, so every tab loads afresh.
+ * @param {Page} page
+ * @param {typeof ada} [user]
+ */
+export async function reloadAndSignIn(page, user = ada) {
+  await page.reload();
+  await signInOnLoginScreen(page, user);
+}
