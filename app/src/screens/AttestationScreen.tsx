@@ -1,3 +1,7 @@
+import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
 import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { text, type TextInput } from '@/forms/formModel';
@@ -9,6 +13,8 @@ import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
+import { useAppTheme } from '@/widgets/useAppTheme';
+import { spacing } from '@/theme';
 import { attestationBody, attestationFields, type AttestationKey } from './attestationFields';
 
 const inputs = Object.fromEntries(attestationFields.map((field) => [field.key, text(field.rules)])) as Record<
@@ -17,6 +23,7 @@ const inputs = Object.fromEntries(attestationFields.map((field) => [field.key, t
 >;
 
 export function AttestationScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -36,12 +43,22 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
         Submit an attestation request to delink a SIM from NIN registration. Reviewed by our team.
       </IntroText>
       {attestationFields.map((field) => (
-        <FormTextField
-          key={field.key}
-          label={field.label}
-          keyboardType={field.keyboard === 'phone' ? 'phone-pad' : 'default'}
-          {...form.field(field.key)}
-        />
+        <Fragment key={field.key}>
+          {field.heading ? (
+            <Text
+              variant="titleSmall"
+              style={[styles.heading, { color: colors.primary }]}
+              accessibilityRole="header"
+            >
+              {field.heading}
+            </Text>
+          ) : null}
+          <FormTextField
+            label={field.label}
+            keyboardType={field.keyboard === 'phone' ? 'phone-pad' : 'default'}
+            {...form.field(field.key)}
+          />
+        </Fragment>
       ))}
       <PinField {...form.pinField} />
       <PrimaryButton
@@ -55,3 +72,7 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
     </ServiceScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { marginTop: spacing.sm, marginBottom: spacing.sm },
+});

@@ -110,7 +110,13 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         <>
           {verified.record ? (
             <View
-              style={[styles.verified, { backgroundColor: tint(colors.success, tints.soft) }]}
+              style={[
+                styles.verified,
+                {
+                  backgroundColor: tint(colors.success, tints.soft),
+                  borderColor: tint(colors.success, 0.2), // the result card's border
+                },
+              ]}
               testID="nin-verified"
             >
               <MaterialCommunityIcons name="check-decagram" size={20} color={colors.success} />
@@ -179,6 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     borderRadius: radius.md,
+    borderWidth: 1,
     padding: spacing.md,
     marginBottom: spacing.lg,
   },

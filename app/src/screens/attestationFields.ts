@@ -44,17 +44,29 @@ export type AttestationKey = (typeof keys)[number];
 export interface AttestationField {
   key: AttestationKey;
   label: string;
+  /** The heading shown above the field when it opens a group of the form. */
+  heading?: string;
   rules: Rule[];
   keyboard: 'text' | 'phone';
 }
 
 const requiredKeys: ReadonlySet<AttestationKey> = new Set(['nin', 'phone']);
 
+/** The long form reads in groups; each opens at its first field. */
+const headings: Partial<Record<AttestationKey, string>> = {
+  title: 'Personal details',
+  town: 'Residence',
+  state_of_origin: 'Origin, birth and work',
+  father_surname: "Father's details",
+  mother_surname: "Mother's details",
+};
+
 export const attestationFields: readonly AttestationField[] = keys.map((key) => {
   const isRequired = requiredKeys.has(key);
   return {
     key,
     label: isRequired ? label(key) : `${label(key)} (optional)`,
+    heading: headings[key],
     rules: isRequired ? [required] : [],
     keyboard: key === 'phone' ? 'phone' : 'text',
   };
