@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient, JsonObject } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { validNin } from '@/forms/rules';
 import { choice, file, texts } from '@/forms/formModel';
@@ -22,14 +22,13 @@ import {
   extraFields,
   modificationRequest,
   modificationTypes,
+  firstStep,
   verifiedLine,
-  verifiedRecord,
+  verifiedStep,
   verifyNinProblem,
+  type ModificationStep,
   type ModificationType,
-} from './ninModificationRequest';
-
-/** The second step's state: none until the NIN is verified, then the record that came back (if any). */
-type Verified = { record: JsonObject | null } | null;
+} from './ninModificationState';
 
 export function NinModificationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
@@ -51,14 +50,14 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
     letter: file(),
   });
   const cycle = useSubmission<string>('Could not submit request.');
-  const [verified, setVerified] = useState<Verified>(null);
+  const [step, setStep] = useState<ModificationStep>(firstStep);
   const type = form.values.type;
 
   const verify = () =>
     cycle.runStep({
       preChecks: [() => verifyNinProblem(form.trimmed('nin'))],
       send: () => client.ninModificationVerify({ nin: form.trimmed('nin') }),
-      then: (response) => setVerified({ record: verifiedRecord(response) }),
+      then: (response) => setStep(verifiedStep(response)),
       failureText: 'NIN verification failed.',
     });
 
@@ -95,10 +94,10 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         keyboardType="number-pad"
         maxLength={11}
         leftIcon="card-account-details-outline"
-        editable={verified == null}
+        editable={step.name === 'verify'}
         {...form.field('nin')}
       />
-      {verified == null ? (
+      {step.name === 'verify' ? (
         <PrimaryButton
           label="Verify NIN (free)"
           busyLabel="Verifying..."
@@ -108,7 +107,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         />
       ) : (
         <>
-          {verified.record ? (
+          {step.record ? (
             <View
               style={[
                 styles.verified,
@@ -121,7 +120,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
             >
               <MaterialCommunityIcons name="check-decagram" size={20} color={colors.success} />
               <Text variant="bodyLarge" style={[styles.verifiedText, { color: colors.onSurface }]}>
-                {verifiedLine(verified.record)}
+                {verifiedLine(step.record)}
               </Text>
             </View>
           ) : null}

@@ -1,13 +1,16 @@
+import type { JsonObject } from '@/api/json';
 import { attestationBody, attestationFields, type AttestationKey } from '@/screens/attestationFields';
 import { enrollmentFields, type Applicant } from '@/screens/ninEnrollmentRequest';
 import {
   modificationRequest,
   verifiedLine,
+  verifiedStep,
   verifyNinProblem,
   type ModificationRequest,
+  type ModificationStep,
   type ModificationTexts,
   type ModificationType,
-} from '@/screens/ninModificationRequest';
+} from '@/screens/ninModificationState';
 import {
   instantIpeRequest,
   ipeClearanceRequest,
@@ -158,6 +161,24 @@ describe('modification requests', () => {
     ['', 'Enter a valid 11-digit NIN.'],
   ])('the verify step checks the trimmed NIN %p', (nin, problem) => {
     expect(verifyNinProblem(nin)).toBe(problem);
+  });
+
+  it.each<[JsonObject, ModificationStep]>([
+    [
+      { success: true, data: { first_name: 'Ada' } },
+      { name: 'change', record: { first_name: 'Ada' } },
+    ],
+    [{ success: true }, { name: 'change', record: null }],
+    [
+      { success: true, data: null },
+      { name: 'change', record: null },
+    ],
+    [
+      { success: true, data: ['Ada'] },
+      { name: 'change', record: null },
+    ],
+  ])('a verify answer %p opens the change step %p', (response, step) => {
+    expect(verifiedStep(response)).toEqual(step);
   });
 
   it.each([
