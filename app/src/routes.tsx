@@ -8,6 +8,9 @@ import { NinModificationScreen } from '@/screens/NinModificationScreen';
 import { NinPersonalizationScreen } from '@/screens/NinPersonalizationScreen';
 import { ValidationScreen } from '@/screens/ValidationScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
@@ -56,4 +59,7 @@ export const routes = {
   InstantIpe: InstantIpeScreen,
   Validation: ValidationScreen,
   Attestation: AttestationScreen,
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

@@ -26,10 +26,10 @@ describe('service catalogue', () => {
     ['instant-ipe', 'InstantIpe'],
     ['validation', 'Validation'],
     ['attestation', 'Attestation'],
+    ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
-    ['loan', undefined],
     ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],

@@ -12,6 +12,7 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   attestation: 'Attestation',
   'bvn-verification': 'BvnVerification',
   'instant-ipe': 'InstantIpe',
+  loan: 'Loan',
   'nin-enrollment': 'NinEnrollment',
   'nin-ipe-clearance': 'NinIpeClearance',
   'nin-modification': 'NinModification',
