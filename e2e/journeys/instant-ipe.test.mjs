@@ -10,6 +10,7 @@ import {
   fillField,
   openService,
   registerThroughApi,
+  registryPeople,
   resultReference,
   see,
   serviceName,
@@ -19,7 +20,8 @@ import {
 
 journey('Instant IPE clearance from a tracking ID', async ({ page, server }) => {
   await registerThroughApi(server);
-  await server.operator('credit', ada.email, '5000');
+  await server.operator('credit', ada.email, '10000');
+  const [person] = await registryPeople(server);
   const name = await serviceName(server, await tokenFor(server), 'instant-ipe');
   await signInFromFreshPhone(page, server);
 
@@ -31,9 +33,17 @@ journey('Instant IPE clearance from a tracking ID', async ({ page, server }) => 
   await button(page, 'Submit').click();
   await see(page, 'Must be exactly 15 letters/numbers');
 
+  // A tracking ID the registry knows, typed in small letters, is cleared at once.
+  await fillField(page, 'Tracking ID', person.tracking_id.toLowerCase());
+  await button(page, 'Submit').click();
+  const cleared = await see(page, /^IPE clearance completed\. The record is clear\.\nReference: /);
+  const first = await resultReference(page);
+  assert.match(first, /^QLV-/);
+
+  // Any other is still processing.
   await fillField(page, 'Tracking ID', 'zzz000000000001');
   await button(page, 'Submit').click();
   await see(page, /\n\(Still processing — check back later\)\nReference: /);
-  const reference = await resultReference(page);
-  assert.match(reference, /^QLV-/);
+  assert.notEqual(await resultReference(page), first);
+  assert.equal(await cleared.isVisible(), false);
 });

@@ -216,7 +216,7 @@ export const lightBackground = 'rgb(245, 247, 247)';
 /**
  * The seeded registry's people, as the operator lists them.
  * @param {StandIn} server
- * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string, tracking_id: string }[]>}
  */
 export async function registryPeople(server) {
   const listing = JSON.parse(await server.operator('registry', '--json'));
