@@ -94,7 +94,8 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         keyboardType="number-pad"
         maxLength={11}
         leftIcon="card-account-details-outline"
-        editable={step.name === 'verify'}
+        // Locked from the tap on verify, so the change goes with the NIN that was checked.
+        editable={step.name === 'verify' && !cycle.busy}
         {...form.field('nin')}
       />
       {step.name === 'verify' ? (

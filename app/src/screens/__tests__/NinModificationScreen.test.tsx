@@ -204,7 +204,7 @@ describe('NinModificationScreen', () => {
     expect(screen.getByText('NIN verified: Ada Obi')).toBeTruthy();
   });
 
-  it('runs one call at a time: a second tap while verifying sends nothing more', async () => {
+  it('runs one call at a time, with the NIN locked from the tap on verify', async () => {
     const call = deferred<object>();
     const { ninModificationVerify } = setUp({
       ninModificationVerify: jest.fn().mockReturnValue(call.promise),
@@ -212,8 +212,10 @@ describe('NinModificationScreen', () => {
     type('NIN', '12345678901');
     verify();
     fireEvent.press(await screen.findByLabelText('Verifying...'));
+    expect(textField('NIN').props.editable).toBe(false);
     await act(async () => call.resolve(record));
     await screen.findByText('NIN verified: Ada Obi');
     expect(ninModificationVerify).toHaveBeenCalledTimes(1);
+    expect(textField('NIN').props.editable).toBe(false);
   });
 });

@@ -163,21 +163,13 @@ describe('modification requests', () => {
     expect(verifyNinProblem(nin)).toBe(problem);
   });
 
-  it.each<[JsonObject, ModificationStep]>([
-    [
-      { success: true, data: { first_name: 'Ada' } },
-      { name: 'change', record: { first_name: 'Ada' } },
-    ],
-    [{ success: true }, { name: 'change', record: null }],
-    [
-      { success: true, data: null },
-      { name: 'change', record: null },
-    ],
-    [
-      { success: true, data: ['Ada'] },
-      { name: 'change', record: null },
-    ],
-  ])('a verify answer %p opens the change step %p', (response, step) => {
+  it.each<[JsonObject, JsonObject | null]>([
+    [{ success: true, data: { first_name: 'Ada' } }, { first_name: 'Ada' }],
+    [{ success: true }, null],
+    [{ success: true, data: null }, null],
+    [{ success: true, data: ['Ada'] }, null],
+  ])('a verify answer %p opens the change step with the record %p', (response, record) => {
+    const step: ModificationStep = { name: 'change', record };
     expect(verifiedStep(response)).toEqual(step);
   });
 
