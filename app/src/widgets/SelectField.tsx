@@ -29,9 +29,37 @@ export function SelectField<Value extends string | number>({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted at the first open: a menu hands the focus to its field when it is mounted
+  // closed (on the web), so a form with several drop-downs would open scrolled to the last one.
+  const [used, setUsed] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      onLayout={onLayout}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown }}
+      testID={testID}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <FormTextField
+          label={label}
+          value={shown}
+          editable={false}
+          leftIcon={leftIcon}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        />
+      </View>
+    </Pressable>
+  );
+  if (!used) return anchor;
 
   return (
     <Menu
@@ -39,30 +67,7 @@ export function SelectField<Value extends string | number>({
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       style={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={onLayout}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: shown }}
-          testID={testID}
-        >
-          <View
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            <FormTextField
-              label={label}
-              value={shown}
-              editable={false}
-              leftIcon={leftIcon}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-            />
-          </View>
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {items.map((item) => (
         <Menu.Item
