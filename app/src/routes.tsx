@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { BvnModificationScreen } from '@/screens/BvnModificationScreen';
+import { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
+import { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -39,6 +42,9 @@ export const routes = {
   Transactions: TransactionsScreen,
   NinVerification: NinVerificationScreen,
   BvnVerification: BvnVerificationScreen,
+  BvnModification: BvnModificationScreen,
+  BvnRegistration: BvnRegistrationScreen,
+  BvnRetrieval: BvnRetrievalScreen,
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
