@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { choice, texts } from '@/forms/formModel';
@@ -18,13 +18,13 @@ import { SelectField } from '@/widgets/SelectField';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import {
   enrollmentTypes,
+  holderName,
   modificationBody,
   modificationTypes,
   submitRules,
   unverified,
   variantFields,
   verifiedStep,
-  verifiedText,
   verifyPreCheck,
   type EnrollmentType,
   type ModificationSlug,
@@ -93,7 +93,6 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
         maxLength={11}
         leftIcon="bank-outline"
         editable={!step.verified}
-        right={step.verified ? <TextInput.Icon icon="check-decagram" color={colors.success} /> : undefined}
         {...form.field('bvn')}
       />
       {step.verified ? (
@@ -111,7 +110,7 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
             >
               <MaterialCommunityIcons name="account-check-outline" size={22} color={colors.success} />
               <Text variant="bodyLarge" style={[styles.verifiedText, { color: colors.onSurface }]}>
-                {verifiedText(step.record)}
+                BVN verified: <Text style={styles.holder}>{holderName(step.record)}</Text>
               </Text>
             </View>
           ) : null}
@@ -165,4 +164,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   verifiedText: { flex: 1 },
+  holder: { fontWeight: '700' },
 });

@@ -157,7 +157,7 @@ export function verifiedStep(response: JsonObject): VerifyStep {
   return { verified: true, record: data };
 }
 
-/** The confirmation line of a verified record; an absent name is left empty. */
-export function verifiedText(record: JsonObject): string {
-  return `BVN verified: ${memberText(record, 'first_name') ?? ''} ${memberText(record, 'last_name') ?? ''}`;
+/** Whose record was verified: its first and last names with a blank between; an absent name is left empty. */
+export function holderName(record: JsonObject): string {
+  return `${memberText(record, 'first_name') ?? ''} ${memberText(record, 'last_name') ?? ''}`;
 }

@@ -5,7 +5,7 @@ import {
   submitRules,
   variantFields,
   verifiedStep,
-  verifiedText,
+  holderName,
   verifyPreCheck,
   type ModificationSlug,
   type ModificationValues,
@@ -171,11 +171,11 @@ describe('the free verify step', () => {
   });
 
   it.each<[JsonObject, string]>([
-    [{ first_name: 'Efe', last_name: 'Okoro' }, 'BVN verified: Efe Okoro'],
-    [{ last_name: 'Okoro' }, 'BVN verified:  Okoro'],
-    [{ first_name: 'Efe', last_name: null }, 'BVN verified: Efe '],
-    [{}, 'BVN verified:  '],
+    [{ first_name: 'Efe', last_name: 'Okoro' }, 'Efe Okoro'],
+    [{ last_name: 'Okoro' }, ' Okoro'],
+    [{ first_name: 'Efe', last_name: null }, 'Efe '],
+    [{}, ' '],
   ])('names the holder of %j as %p', (record, shown) => {
-    expect(verifiedText(record)).toBe(shown);
+    expect(holderName(record)).toBe(shown);
   });
 });

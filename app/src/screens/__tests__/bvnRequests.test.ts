@@ -1,4 +1,6 @@
-import { registrationBody, retrievalBody } from '@/screens/bvnRequests';
+import { registrationBody, retrievalBody, type RegistrationKey } from '@/screens/bvnRequests';
+
+type Values = Record<RegistrationKey | 'pin', string>;
 
 describe('the BVN user creation body', () => {
   const keys = [
@@ -17,7 +19,7 @@ describe('the BVN user creation body', () => {
     'local_government',
     'geo_political_zone',
   ];
-  const blank = Object.fromEntries([...keys, 'pin'].map((key) => [key, '']));
+  const blank = Object.fromEntries([...keys, 'pin'].map((key) => [key, ''])) as Values;
 
   it('carries all fifteen members in order, empty fields as empty texts', () => {
     const body = registrationBody({
@@ -39,7 +41,7 @@ describe('the BVN user creation body', () => {
 
   it('sends each field under its own member', () => {
     const distinct = Object.fromEntries([...keys, 'pin'].map((key) => [key, `value of ${key}`]));
-    const body = registrationBody(distinct as never);
+    const body = registrationBody(distinct as Values);
     expect(Object.entries(body)).toEqual([
       ...keys.map((key) => [key, `value of ${key}`]),
       ['transaction_pin', 'value of pin'],
