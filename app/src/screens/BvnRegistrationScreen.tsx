@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
@@ -20,6 +20,8 @@ const inputs = Object.fromEntries(
   registrationFields.map((field) => [field.key, text(field.required ? [required] : [])]),
 ) as Record<RegistrationKey, TextInput>;
 
+const firstOptional = registrationFields.findIndex((field) => !field.required);
+
 export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
@@ -37,16 +39,22 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Register a new BVN user using the Android BVN format. Reviewed by our team.
       </Text>
-      {registrationFields.map((field) => (
-        <FormTextField
-          key={field.key}
-          label={field.label}
-          keyboardType={field.keyboard}
-          maxLength={field.maxLength}
-          autoCapitalize={field.autoCapitalize}
-          leftIcon={field.key === 'bvn' ? 'bank-outline' : undefined}
-          {...form.field(field.key)}
-        />
+      {registrationFields.map((field, index) => (
+        <View key={field.key}>
+          {index === firstOptional ? (
+            <Text variant="titleSmall" style={[styles.section, { color: colors.onSurfaceVariant }]}>
+              Optional details
+            </Text>
+          ) : null}
+          <FormTextField
+            label={field.label}
+            keyboardType={field.keyboard}
+            maxLength={field.maxLength}
+            autoCapitalize={field.autoCapitalize}
+            leftIcon={field.key === 'bvn' ? 'bank-outline' : undefined}
+            {...form.field(field.key)}
+          />
+        </View>
       ))}
       <PinField {...form.pinField} />
       <PrimaryButton
@@ -61,4 +69,7 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
   );
 }
 
-const styles = StyleSheet.create({ intro: { marginBottom: spacing.lg } });
+const styles = StyleSheet.create({
+  intro: { marginBottom: spacing.lg },
+  section: { marginTop: spacing.sm, marginBottom: spacing.md },
+});

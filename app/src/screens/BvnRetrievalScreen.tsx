@@ -44,12 +44,7 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
         leftIcon="phone-outline"
         {...form.field('phone')}
       />
-      <FormTextField
-        label="First name"
-        autoCapitalize="words"
-        leftIcon="account-outline"
-        {...form.field('firstName')}
-      />
+      <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Middle name (optional)" autoCapitalize="words" {...form.field('middleName')} />
       <FormTextField label="Last name" autoCapitalize="words" {...form.field('lastName')} />
       <PinField {...form.pinField} />
