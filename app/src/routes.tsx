@@ -4,6 +4,9 @@ import { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 import { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 import { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
@@ -48,4 +51,7 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

@@ -23,10 +23,10 @@ describe('service catalogue', () => {
     ['bvn-registration', 'BvnRegistration'],
     ['bvn-retrieval', 'BvnRetrieval'],
     ['BVN-Retrieval', undefined],
+    ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
-    ['loan', undefined],
     ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],

@@ -13,6 +13,7 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
+  loan: 'Loan',
   'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',
   'tin-registration': 'TinRegistration',
