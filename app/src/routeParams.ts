@@ -9,6 +9,9 @@ import type { ApiClient } from '@/api/apiClient';
  */
 export const registeredRoutes = [
   'Attestation',
+  'BvnModification',
+  'BvnRegistration',
+  'BvnRetrieval',
   'BvnVerification',
   'Chat',
   'ForgotPassword',

@@ -103,6 +103,18 @@ export async function fillField(page, label, value) {
 }
 
 /**
+ * Opens the drop-down labelled `label` on the screen in front and picks the item shown as `item`.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} item
+ */
+export async function chooseItem(page, label, item) {
+  await button(page, label).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
  * From a fresh phone: the onboarding's "Skip", then the welcome screen.
  * @param {Page} page
  * @param {StandIn} server
@@ -232,19 +244,6 @@ export async function goBack(page) {
     .getByRole('button', { name: /^(back|go back|navigate up)$/i })
     .last()
     .click();
-}
-
-/**
- * Picks an item of a drop-down: its field opens the menu, the item closes it.
- * @param {Page} page
- * @param {string} fieldLabel
- * @param {string} itemLabel
- */
-export async function chooseItem(page, fieldLabel, itemLabel) {
-  await button(page, fieldLabel).click();
-  const item = page.getByRole('menuitem', { name: itemLabel, exact: true }).filter({ visible: true });
-  await item.click();
-  await item.waitFor({ state: 'hidden' });
 }
 
 /** A one-pixel PNG, as a photo picked from the gallery. */

@@ -26,6 +26,10 @@ describe('service catalogue', () => {
     ['instant-ipe', 'InstantIpe'],
     ['validation', 'Validation'],
     ['attestation', 'Attestation'],
+    ['bvn-modification', 'BvnModification'],
+    ['bvn-registration', 'BvnRegistration'],
+    ['bvn-retrieval', 'BvnRetrieval'],
+    ['BVN-Retrieval', undefined],
     ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],

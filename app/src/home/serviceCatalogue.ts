@@ -10,6 +10,9 @@ import type { IconName } from '@/widgets/MetricCard';
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   attestation: 'Attestation',
+  'bvn-modification': 'BvnModification',
+  'bvn-registration': 'BvnRegistration',
+  'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
   'instant-ipe': 'InstantIpe',
   loan: 'Loan',
