@@ -8,17 +8,26 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'Attestation',
   'BankTransfer',
   'BuyData',
+  'BvnModification',
+  'BvnRegistration',
+  'BvnRetrieval',
   'BvnVerification',
   'Chat',
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
+  'InstantIpe',
   'LegalWebview',
   'Loan',
   'LoanApplication',
   'Login',
+  'NinEnrollment',
+  'NinIpeClearance',
+  'NinModification',
+  'NinPersonalization',
   'NinVerification',
   'Onboarding',
   'Profile',
@@ -33,6 +42,7 @@ export const registeredRoutes = [
   'TinRegistration',
   'Transactions',
   'Transfer',
+  'Validation',
   'Welcome',
 ] as const;
 

@@ -103,6 +103,18 @@ export async function fillField(page, label, value) {
 }
 
 /**
+ * Opens the drop-down labelled `label` on the screen in front and picks the item shown as `item`.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} item
+ */
+export async function chooseItem(page, label, item) {
+  await button(page, label).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
  * From a fresh phone: the onboarding's "Skip", then the welcome screen.
  * @param {Page} page
  * @param {StandIn} server
@@ -216,7 +228,7 @@ export const lightBackground = 'rgb(245, 247, 247)';
 /**
  * The seeded registry's people, as the operator lists them.
  * @param {StandIn} server
- * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string, tracking_id: string }[]>}
  */
 export async function registryPeople(server) {
   const listing = JSON.parse(await server.operator('registry', '--json'));
@@ -256,3 +268,44 @@ export const bola = {
   password: 'rainy-season-25',
   pin: '4321',
 };
+
+/** A one-pixel PNG, as a photo picked from the gallery. */
+export const pngPhoto = (/** @type {string} */ name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
+/**
+ * Taps a picked-file tile and hands the browser's file chooser the file; the tile then names it.
+ * @param {Page} page
+ * @param {string} tileLabel
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function pickFile(page, tileLabel, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tileLabel).click()]);
+  await chooser.setFiles(file);
+  await see(page, file.name);
+}
+
+/**
+ * The reference of the result card on screen ("Reference: …").
+ * @param {Page} page
+ */
+export async function resultReference(page) {
+  const card = await see(page, /Reference: \S+/);
+  return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * Signs in again after a reload, so every tab loads afresh.
+ * @param {Page} page
+ * @param {typeof ada} [user]
+ */
+export async function reloadAndSignIn(page, user = ada) {
+  await page.reload();
+  await signInOnLoginScreen(page, user);
+}

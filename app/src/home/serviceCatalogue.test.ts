@@ -21,6 +21,17 @@ describe('service catalogue', () => {
     ['puk-retrieval', 'PukRetrieval'],
     ['bank-transfer', 'BankTransfer'],
     ['buy-data', 'BuyData'],
+    ['nin-enrollment', 'NinEnrollment'],
+    ['nin-modification', 'NinModification'],
+    ['nin-personalization', 'NinPersonalization'],
+    ['nin-ipe-clearance', 'NinIpeClearance'],
+    ['instant-ipe', 'InstantIpe'],
+    ['validation', 'Validation'],
+    ['attestation', 'Attestation'],
+    ['bvn-modification', 'BvnModification'],
+    ['bvn-registration', 'BvnRegistration'],
+    ['bvn-retrieval', 'BvnRetrieval'],
+    ['BVN-Retrieval', undefined],
     ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
@@ -35,7 +46,7 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'nin-enrollment' })).toBe(false);
+    expect(isInAppService({ slug: 'cac-services' })).toBe(false);
     expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { spacing } from '@/theme';
+import { tint, tints } from '@/theme';
 import { FormTextField } from './FormTextField';
 import { useAppTheme } from './useAppTheme';
 
@@ -13,10 +12,13 @@ export interface SelectItem<Value> {
 }
 
 /**
- * A drop-down: the app's text field, read-only, opening the list of items in a dialog over the
- * page (long lists such as the banks scroll there). It is one button named by its label; the
- * shown text is the selected item's label (empty when none is). A dialog needs no measuring of
- * the field, so it opens at the first tap however soon after the page appeared.
+ * A drop-down: the app's text field, read-only, opening a menu of the items under it. It is one
+ * button named by its label; the shown text is the selected item's label (empty when none is).
+ *
+ * Each opening mounts a fresh menu that starts visible. A menu mounted closed starts a fade-out at
+ * once, and when an opening comes before that fade-out ends (a tap right after the screen appeared,
+ * or a reopening while the menu fades away), the fade-out's end unmounts the items of the menu just
+ * opened: the drop-down stayed open with nothing to pick and took no further tap.
  */
 export function SelectField<Value extends string | number>({
   label,
@@ -38,97 +40,83 @@ export function SelectField<Value extends string | number>({
 }) {
   const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const shown = items.find((item) => item.value === value)?.label ?? '';
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const openMenu = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
+
+  const anchor = (
+    <Pressable
+      onPress={openMenu}
+      onLayout={onLayout}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown }}
+      testID={testID}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <FormTextField
+          label={label}
+          value={shown}
+          editable={false}
+          leftIcon={leftIcon}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        />
+      </View>
+    </Pressable>
+  );
+  // Outside the menu's hidden anchor, so it is read out and found like a text field's message.
+  const message = error ? (
+    <HelperText type="error" visible style={styles.error}>
+      {error}
+    </HelperText>
+  ) : null;
+  // Never opened yet: the field alone, in the wrapper the menu puts around its anchor.
+  if (openings === 0)
+    return (
+      <View>
+        <View collapsable={false}>{anchor}</View>
+        {message}
+      </View>
+    );
 
   return (
     <View>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
-        testID={testID}
+      <Menu
+        key={openings}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        style={width ? { width } : undefined}
+        anchor={anchor}
       >
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <FormTextField
-            label={label}
-            value={shown}
-            editable={false}
-            leftIcon={leftIcon}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        {items.map((item) => (
+          <Menu.Item
+            key={String(item.value)}
+            title={item.label}
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.value === value }}
+            titleStyle={item.value === value ? { color: colors.primary, fontWeight: '600' } : undefined}
+            style={[
+              width ? { maxWidth: width } : undefined,
+              item.value === value ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
+            ]}
+            contentStyle={width ? { maxWidth: width - 32 } : undefined}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
           />
-        </View>
-      </Pressable>
-      {error ? (
-        <HelperText type="error" visible style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title style={styles.title}>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.list} accessibilityRole="menu">
-              {items.length === 0 ? (
-                <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>Nothing to choose yet.</Text>
-              ) : null}
-              {items.map((item) => {
-                const selected = item.value === value;
-                return (
-                  <Pressable
-                    key={String(item.value)}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(item.value);
-                    }}
-                    style={({ pressed }) => [
-                      styles.item,
-                      (pressed || selected) && { backgroundColor: colors.secondaryContainer },
-                    ]}
-                  >
-                    <Text
-                      variant="bodyLarge"
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[styles.itemText, selected && { color: colors.onSecondaryContainer }]}
-                    >
-                      {item.label}
-                    </Text>
-                    {selected ? (
-                      <MaterialCommunityIcons name="check" size={20} color={colors.onSecondaryContainer} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+        ))}
+      </Menu>
+      {message}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // The field keeps its own space below; the message sits right under it, as a text field's does.
-  error: { marginTop: -12, marginBottom: spacing.sm },
-  dialog: { maxHeight: '80%' },
-  title: { fontSize: 18 },
-  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
-  list: { paddingVertical: spacing.sm },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md + 2,
-    paddingHorizontal: spacing.xxl,
-  },
-  itemText: { flex: 1 },
-  empty: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
-});
+// The field keeps its own space below; the message sits right under it, as a text field's does.
+const styles = StyleSheet.create({ error: { marginTop: -12, marginBottom: 8 } });
