@@ -6,15 +6,14 @@ import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/scheduler.ts';
 import { PHONE_11, Pin, Text, isoNow, pinLimited, requireMatch, type RouteOptions } from './common.ts';
+import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const MAX_AHEAD_DAYS = 90;
 
 /** "2025-03-01T14:30:00.000" (local, no zone) or any ISO 8601 date-time with a zone. */
 function parseRunAt(text: string): number {
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.test(text))
-    refuse(422, 'Choose a valid date and time.');
-  const time = Date.parse(text.replace(/(\.\d{3})\d+/, '$1'));
+  const time = parseLagosMoment(text);
   if (Number.isNaN(time)) refuse(422, 'Choose a valid date and time.');
   return time;
 }
@@ -147,7 +146,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         );
       const message = recurring
         ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.`
-        : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${new Date(firstRun).toISOString()}.`;
+        : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${lagosDisplay(firstRun)}.`;
       return { success: true, message, data: scheduleRecord(Number(result.lastInsertRowid)) };
     },
   );
@@ -166,7 +165,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       id: row.id,
       is_recurring: row.is_recurring,
       status: row.status,
-      next_run_at: new Date(row.next_run_at).toISOString(),
+      next_run_at: lagosDisplay(row.next_run_at),
       recurring_interval_days: row.interval_days,
       payload: {
         plan_id: row.plan_id,
