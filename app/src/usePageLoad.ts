@@ -7,7 +7,8 @@ import { useIsMounted } from '@/lifecycle';
  * A page's own load: it runs when the page opens and again on `reload`; `refresh` is the same load
  * started by pull to refresh, so the page keeps its content under the indicator instead of its
  * loading state. A failure becomes the page's error text: the service's message, or `failureText`
- * for any other failure. Nothing changes once the page has closed.
+ * for any other failure. Nothing changes once the page has closed. `setError` lets a page that
+ * shares one banner between its load and its own actions clear or set it.
  */
 export function usePageLoad<T>(
   request: () => Promise<T>,
@@ -53,5 +54,5 @@ export function usePageLoad<T>(
     return reload();
   };
 
-  return { loading, refreshing, error, reload, refresh };
+  return { loading, refreshing, error, setError, reload, refresh };
 }

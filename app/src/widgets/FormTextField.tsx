@@ -26,19 +26,17 @@ export interface FormTextFieldProps extends Pick<
   | 'autoFocus'
   | 'testID'
 > {
-  /** Shown in the field and used as its accessible name. */
+  /** Shown in the field and used as its accessible name. An example (`placeholder`) shows inside. */
   label: string;
   /** The message under the field after a failed validation. */
   error?: string | null;
-  /** A helper line under the field when there is no error. */
-  hint?: string;
   leftIcon?: string;
   /** An icon button or adornment at the end of the field (e.g. show/hide password). */
   right?: ReactNode;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
-export function FormTextField({ label, error, hint, leftIcon, right, testID, ...input }: FormTextFieldProps) {
+export function FormTextField({ label, error, leftIcon, right, testID, ...input }: FormTextFieldProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.wrap}>
@@ -59,10 +57,6 @@ export function FormTextField({ label, error, hint, leftIcon, right, testID, ...
       {error ? (
         <HelperText type="error" visible>
           {error}
-        </HelperText>
-      ) : hint ? (
-        <HelperText type="info" visible>
-          {hint}
         </HelperText>
       ) : null}
     </View>
