@@ -69,7 +69,7 @@ export function ForgotPasswordScreen() {
     <>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={{ height: 14 }} />
-      <BrandHeader iconSize={26} textSize={24} />
+      <BrandHeader iconSize={26} textSize={24} style={styles.brand} />
       <Text variant="bodyMedium" style={[styles.line, { color: colors.onSurfaceVariant }]}>
         {line}
       </Text>
@@ -171,6 +171,7 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   page: { padding: 28, alignItems: 'center' },
   column: { width: '100%', maxWidth: 440 },
+  brand: { alignSelf: 'center' },
   logo: { width: 64, height: 64, borderRadius: 20, alignSelf: 'center' },
   line: { textAlign: 'center', marginTop: 10, marginBottom: 24 },
   notice: {

@@ -129,7 +129,7 @@ export function LoginScreen() {
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={{ height: 16 }} />
-        <BrandHeader iconSize={30} textSize={28} />
+        <BrandHeader iconSize={30} textSize={28} style={styles.brand} />
         <Text
           variant="bodyLarge"
           style={[styles.centred, styles.subtitle, { color: colors.onSurfaceVariant }]}
@@ -261,6 +261,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440 },
   logo: { width: 72, height: 72, borderRadius: 20, alignSelf: 'center' },
   centred: { textAlign: 'center' },
+  brand: { alignSelf: 'center' },
   subtitle: { marginTop: 10, marginBottom: 28 },
   optionsRow: {
     flexDirection: 'row',

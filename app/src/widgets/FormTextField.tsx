@@ -33,23 +33,44 @@ export interface FormTextFieldProps extends Pick<
   leftIcon?: string;
   /** An icon button or adornment at the end of the field (e.g. show/hide password). */
   right?: ReactNode;
+  /** An outlined field instead of the filled one (where a screen draws its own outline). */
+  outlined?: boolean;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
-export function FormTextField({ label, error, leftIcon, right, testID, ...input }: FormTextFieldProps) {
+export function FormTextField({
+  label,
+  error,
+  leftIcon,
+  right,
+  outlined = false,
+  testID,
+  ...input
+}: FormTextFieldProps) {
   const { colors } = useAppTheme();
+  const look: Partial<PaperInputProps> = outlined
+    ? {
+        mode: 'outlined',
+        style: { backgroundColor: colors.field },
+        outlineStyle: { borderRadius: shapes.fieldRadius },
+        outlineColor: colors.outline,
+        activeOutlineColor: error ? colors.error : colors.primary,
+      }
+    : {
+        mode: 'flat',
+        style: [styles.input, { backgroundColor: colors.field }],
+        underlineStyle: styles.noUnderline,
+        underlineColor: 'transparent',
+        activeUnderlineColor: error ? colors.error : colors.primary,
+      };
   return (
     <View style={styles.wrap}>
       <TextInput
-        mode="flat"
+        {...look}
         label={label}
         accessibilityLabel={label}
         testID={testID}
         error={Boolean(error)}
-        style={[styles.input, { backgroundColor: colors.field }]}
-        underlineStyle={styles.noUnderline}
-        underlineColor="transparent"
-        activeUnderlineColor={error ? colors.error : colors.primary}
         left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
         right={right}
         {...input}
