@@ -238,7 +238,10 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request) => {
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
+      // A code that has run out (expired, used, or guessed wrong too often) needs a new one; a
+      // wrong guess at a code that still works only needs the right one.
       const invalid = 'Invalid or expired code. Request a new one and try again.';
+      const wrong = 'That code is not right. Check the code in your latest email and try again.';
       const user = ctx.db
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
         .get(email.trim());
@@ -251,7 +254,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       if (!code || code.attempts >= RESET_CODE_ATTEMPTS) return refuse(422, invalid);
       if (sha256(`${user.id}:${otp.trim()}`) !== code.code_hash) {
         ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-        return refuse(422, invalid);
+        return refuse(422, code.attempts + 1 < RESET_CODE_ATTEMPTS ? wrong : invalid);
       }
       const passwordHash = await hashSecret(password, ctx.scryptCost);
       const used = ctx.db.transaction(() => {
