@@ -65,6 +65,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'buyData',
         summary: 'Buy a data bundle now',
         body: Type.Object(PlanBody),
         response: responses(
@@ -106,6 +107,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',
         body: Type.Object({
           ...PlanBody,
@@ -184,6 +186,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions',
     {
       schema: {
+        operationId: 'scheduledTransactions',
         summary: 'Scheduled and recurring data purchases, newest first',
         response: responses(Envelope({ data: Type.Array(ScheduleRecord) })),
       },
@@ -200,6 +203,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions/cancel',
     {
       schema: {
+        operationId: 'cancelScheduledTransaction',
         summary: 'Cancel an active schedule',
         body: Type.Object({ id: Type.Integer() }),
         response: responses(Envelope({ data: ScheduleRecord })),

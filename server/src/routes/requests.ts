@@ -36,6 +36,8 @@ interface Outcome {
 
 interface RequestKind {
   path: string;
+  /** The operation's name in the API description: the app client's method for it. */
+  operationId: string;
   serviceSlug: string;
   prefix: string;
   summary: string;
@@ -227,6 +229,7 @@ function directorsOf(text: string): { full_name: string; phone: string; email: s
 export const requestKinds: RequestKind[] = [
   {
     path: '/nin-modification/submit',
+    operationId: 'ninModificationSubmit',
     serviceSlug: 'nin-modification',
     prefix: 'NMOD',
     summary: 'Change of name, address or phone on a NIN',
@@ -242,6 +245,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-modification/dob-submit',
+    operationId: 'ninModificationDobSubmit',
     serviceSlug: 'nin-modification',
     prefix: 'NDOB',
     summary: 'Change of date of birth on a NIN (multipart, file "attestation_letter")',
@@ -256,6 +260,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-personalization',
+    operationId: 'ninPersonalization',
     serviceSlug: 'nin-personalization',
     prefix: 'NPER',
     summary: 'Personalize a NIN from its tracking ID',
@@ -271,6 +276,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-ipe-clearance',
+    operationId: 'ninIpeClearance',
     serviceSlug: 'nin-ipe-clearance',
     prefix: 'IPE',
     summary: 'Clear a NIN from the IPE database',
@@ -279,6 +285,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/instant-ipe',
+    operationId: 'instantIpe',
     serviceSlug: 'instant-ipe',
     prefix: 'IIPE',
     summary: 'IPE clearance answered at once (pending when not yet known)',
@@ -301,6 +308,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/validation',
+    operationId: 'validation',
     serviceSlug: 'validation',
     prefix: 'VAL',
     summary: 'Submit a NIN for validation',
@@ -310,6 +318,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/attestation',
+    operationId: 'attestation',
     serviceSlug: 'attestation',
     prefix: 'ATT',
     summary: 'Attestation request to delink a SIM from a NIN',
@@ -323,6 +332,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-modification/submit',
+    operationId: 'bvnModificationSubmit',
     serviceSlug: 'bvn-modification',
     prefix: 'BMOD',
     summary: 'Change of name, date of birth, address or phone on a BVN',
@@ -340,6 +350,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-registration',
+    operationId: 'bvnRegistration',
     serviceSlug: 'bvn-registration',
     prefix: 'BREG',
     summary: 'BVN user creation',
@@ -353,6 +364,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-retrieval',
+    operationId: 'bvnRetrieval',
     serviceSlug: 'bvn-retrieval',
     prefix: 'BRET',
     summary: 'Retrieve a lost BVN',
@@ -367,6 +379,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-retrieval',
+    operationId: 'cacRetrieval',
     serviceSlug: 'cac-services',
     prefix: 'CACR',
     summary: 'Retrieve an existing CAC registration',
@@ -379,6 +392,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-business-name',
+    operationId: 'cacBusinessName',
     serviceSlug: 'cac-services',
     prefix: 'CACB',
     summary: 'Business name registration (multipart, files "id_card", "passport_photo", "signature")',
@@ -398,6 +412,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-company',
+    operationId: 'cacCompany',
     serviceSlug: 'cac-services',
     prefix: 'CACC',
     summary:
@@ -425,6 +440,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/self-service-delinking',
+    operationId: 'selfServiceDelinking',
     serviceSlug: 'self-service-delinking',
     prefix: 'SSD',
     summary: 'Self-service delinking or delinking-account retrieval',
@@ -441,6 +457,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/puk-retrieval',
+    operationId: 'pukRetrieval',
     serviceSlug: 'puk-retrieval',
     prefix: 'PUK',
     summary: 'Retrieve the PUK of a SIM',
@@ -453,6 +470,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/mtn-proxy-swap',
+    operationId: 'mtnProxySwap',
     serviceSlug: 'proxy-swap',
     prefix: 'SWAP',
     summary:
@@ -484,6 +502,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/all-sim-delinking',
+    operationId: 'allSimDelinking',
     serviceSlug: 'all-sim-delinking',
     prefix: 'DLNK',
     summary: 'Delink a SIM from a NIN (multipart; files "nin_slip", "passport")',
@@ -506,6 +525,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-enrollment',
+    operationId: 'ninEnrollment',
     serviceSlug: 'nin-enrollment',
     prefix: 'ENRL',
     summary: 'NIN enrollment or exam-result submission (multipart, file "passport_photograph")',
@@ -568,6 +588,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         config: pinLimited(ctx),
         preValidation: kind.files ? readMultipart(kind.files) : undefined,
         schema: {
+          operationId: kind.operationId,
           summary: kind.summary,
           ...(kind.files ? { consumes: ['multipart/form-data'] } : {}),
           body: Type.Object(properties),
