@@ -68,25 +68,18 @@ export function OnboardingScreen() {
 
   // Each tap moves on from the page being moved to, so taps quicker than the animation all count.
   const next = () => {
-    if (scroll.target.current === lastPage) {
+    const target = scroll.target();
+    if (target === lastPage) {
       void finish();
       return;
     }
-    const index = scroll.target.current + 1;
-    scroll.moveTo(index, width);
-    setPage(index);
+    scroll.moveTo(target + 1, width);
+    setPage(target + 1);
   };
 
   const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    scroll.offset.current = x;
-    // While "Next" moves the pager, its own scroll events say nothing about the page.
-    if (scroll.moving.current) return;
-    const index = Math.round(x / width);
-    if (index >= 0 && index <= lastPage) {
-      scroll.target.current = index;
-      if (index !== page) setPage(index);
-    }
+    const index = scroll.scrolled(event.nativeEvent.contentOffset.x, width);
+    if (index != null && index !== page) setPage(index);
   };
 
   return (
@@ -127,7 +120,7 @@ export function OnboardingScreen() {
 
 /**
  * Moves the pager to a page over 300 ms with an ease-out curve (a list's own animated scroll has
- * neither a set length nor curve). `target` is the page being moved to, or shown.
+ * neither a set length nor curve), and keeps the page being moved to, or shown.
  */
 function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
   const [position] = useState(() => new Animated.Value(0));
@@ -163,7 +156,20 @@ function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
     moving.current = false;
   };
 
-  return { target, offset, moving, moveTo, stop };
+  /**
+   * The page a swipe has come to rest on, or null while a move runs (its own scroll events say
+   * nothing about the page) or past the ends.
+   */
+  const scrolled = (x: number, width: number): number | null => {
+    offset.current = x;
+    if (moving.current) return null;
+    const index = Math.round(x / width);
+    if (index < 0 || index > lastPage) return null;
+    target.current = index;
+    return index;
+  };
+
+  return { target: () => target.current, moveTo, stop, scrolled };
 }
 
 function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {
