@@ -1,8 +1,10 @@
 import type { JsonObject } from '@/api/json';
+import { isLoopbackHost } from '@/apiBaseUrl';
 
 /**
  * The address at which a funding request is paid, when the answer carries a usable one: an https
- * address, or also plain http in a development build (the stand-in on this machine speaks http).
+ * address; plain http only in a development build or on this machine's own loopback host (as for
+ * the API address itself: the stand-in speaks http).
  */
 export function paymentLink(answer: JsonObject, release: boolean): string | null {
   const value = answer.payment_url;
@@ -13,6 +15,7 @@ export function paymentLink(answer: JsonObject, release: boolean): string | null
   } catch {
     return null;
   }
-  const allowed = release ? ['https:'] : ['https:', 'http:'];
-  return allowed.includes(url.protocol) ? url.href : null;
+  const plainAllowed = !release || isLoopbackHost(url.hostname);
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && plainAllowed);
+  return allowed ? url.href : null;
 }
