@@ -101,7 +101,9 @@ export function LoginScreen() {
           await ApiClient.login(trimmed('email'), values.password),
           rememberMe,
         );
-        if (rememberMe) await Session.save(token, facts);
+        // The home opens at once and the session is stored alongside its first loads (the store
+        // lands them in order). A phone that cannot store it simply does not remember this sign-in.
+        if (rememberMe) Session.save(token, facts).catch(() => undefined);
         return new ApiClient(token);
       },
       then: (client) => replace('HomeShell', { client }),
