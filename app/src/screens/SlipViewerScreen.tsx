@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { ApiClient, SlipFile } from '@/api/apiClient';
-import { useIsMounted } from '@/lifecycle';
+import { useSubmission } from '@/forms/useSubmission';
 import { WebPage } from '@/platform/WebPage';
 import { SlipDownloader, slipHtml } from '@/slipDownloader';
 import { usePageLoad } from '@/usePageLoad';
@@ -30,29 +30,22 @@ interface Loaded {
 export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [busy, setBusy] = useState(false);
-  const acting = useRef(false);
-  const isMounted = useIsMounted();
   // Downloaded once, at opening: there is no reload; the user leaves and opens the slip again.
   const { loading, error } = usePageLoad(
     () => client.downloadSlip(reference),
     'Could not load slip.',
     (slip) => setLoaded({ slip, html: slip.isPdf ? null : slipHtml(slip.bytes) }),
   );
+  // One open or share at a time; a failure is an error snack with the action's own text.
+  const { busy, runStep } = useSubmission<never>('Could not open the slip.', {
+    onFailure: (message) => showSnack(message, { isError: true }),
+  });
 
-  async function act(hand: typeof SlipDownloader.open, failureText: string) {
-    if (!loaded || acting.current) return;
-    acting.current = true;
-    setBusy(true);
-    try {
-      await hand(loaded.slip, reference);
-    } catch {
-      if (isMounted()) showSnack(failureText, { isError: true });
-    } finally {
-      acting.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const act = (hand: typeof SlipDownloader.open, failureText: string) => {
+    const held = loaded;
+    if (held == null) return;
+    void runStep({ send: () => hand(held.slip, reference), then: () => undefined, failureText });
+  };
   const open = () => act(SlipDownloader.open, 'Could not open the slip.');
   const download = () => act(SlipDownloader.share, 'Could not download the slip.');
 
