@@ -51,15 +51,18 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
   }
   if (command === 'registry') {
     const listing = {
-      people: people.map(({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }) => ({
-        nin,
-        bvn,
-        phone,
-        first_name,
-        last_name,
-        date_of_birth,
-        gender,
-      })),
+      people: people.map(
+        ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender, tracking_id }) => ({
+          nin,
+          bvn,
+          phone,
+          first_name,
+          last_name,
+          date_of_birth,
+          gender,
+          tracking_id,
+        }),
+      ),
       organisations: businesses.map(({ rc_number, name, kind, tin }) => ({ rc_number, name, kind, tin })),
     };
     print(
