@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setFilePartReader } from './api/apiClient';
 import { IdleLogoutWrapper } from './idleLogout';
 import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
+import { quietAnimatedFallbackNotice } from './platform/animatedNotice';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /** Start-up: read the stored theme, then show the app. */
 export function main() {
+  quietAnimatedFallbackNotice();
   setFilePartReader(readFilePart);
   const themeLoaded = ThemeController.load();
   function Startup() {

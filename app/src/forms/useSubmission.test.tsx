@@ -117,4 +117,35 @@ describe('the submission cycle', () => {
     expect(then).toHaveBeenCalledWith(answer);
     expect(result.current).toMatchObject({ error: null, outcome: 'kept' });
   });
+
+  it("stays busy until a step's own follow-up settles, and a second attempt meanwhile does nothing", async () => {
+    const { result } = renderHook(() => useSubmission<never>('Could not initiate funding.'));
+    const closed = deferred<void>();
+    const send = jest.fn(async () => answer);
+    let pending: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pending = result.current.runStep({ send, then: () => closed.promise });
+    });
+    expect(result.current.busy).toBe(true);
+    await act(() => result.current.runStep({ send, then: () => undefined }));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      closed.resolve();
+      await pending;
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('hands failures to onFailure instead of the banner', async () => {
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useSubmission<never>('Could not upload picture.', { onFailure }));
+    await act(() =>
+      result.current.runStep({ send: () => Promise.reject(new Error('offline')), then: jest.fn() }),
+    );
+    await act(() =>
+      result.current.runStep({ send: () => Promise.reject(new ApiException('Too large')), then: jest.fn() }),
+    );
+    expect(onFailure.mock.calls).toEqual([['Could not upload picture.'], ['Too large']]);
+    expect(result.current).toMatchObject({ error: null, busy: false });
+  });
 });

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   StyleSheet,
   View,
@@ -58,24 +59,27 @@ export function OnboardingScreen() {
   const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<FlatList<OnboardSlide>>(null);
   const isMounted = useIsMounted();
+  const scroll = usePagerScroll(pager);
 
   const finish = async () => {
     await Session.setOnboardingSeen();
     if (isMounted()) replace('Welcome', {});
   };
 
+  // Each tap moves on from the page being moved to, so taps quicker than the animation all count.
   const next = () => {
-    if (page === lastPage) {
+    const target = scroll.target();
+    if (target === lastPage) {
       void finish();
       return;
     }
-    pager.current?.scrollToIndex({ index: page + 1, animated: true });
-    setPage(page + 1);
+    scroll.moveTo(target + 1, width);
+    setPage(target + 1);
   };
 
   const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== page && index >= 0 && index <= lastPage) setPage(index);
+    const index = scroll.scrolled(event.nativeEvent.contentOffset.x, width);
+    if (index != null && index !== page) setPage(index);
   };
 
   return (
@@ -92,6 +96,7 @@ export function OnboardingScreen() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        onScrollBeginDrag={scroll.stop}
         onMomentumScrollEnd={onSwipe}
         onScroll={onSwipe}
         scrollEventThrottle={64}
@@ -111,6 +116,60 @@ export function OnboardingScreen() {
       </View>
     </ScreenScaffold>
   );
+}
+
+/**
+ * Moves the pager to a page over 300 ms with an ease-out curve (a list's own animated scroll has
+ * neither a set length nor curve), and keeps the page being moved to, or shown.
+ */
+function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
+  const [position] = useState(() => new Animated.Value(0));
+  const target = useRef(0);
+  const offset = useRef(0);
+  const moving = useRef(false);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) =>
+      pager.current?.scrollToOffset({ offset: value, animated: false }),
+    );
+    return () => position.removeListener(id);
+  }, [pager, position]);
+
+  const moveTo = (index: number, width: number) => {
+    target.current = index;
+    moving.current = true;
+    position.stopAnimation();
+    position.setValue(offset.current);
+    Animated.timing(position, {
+      toValue: index * width,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) moving.current = false;
+    });
+  };
+
+  /** A finger on the pager takes over from a move in flight. */
+  const stop = () => {
+    position.stopAnimation();
+    moving.current = false;
+  };
+
+  /**
+   * The page a swipe has come to rest on, or null while a move runs (its own scroll events say
+   * nothing about the page) or past the ends.
+   */
+  const scrolled = (x: number, width: number): number | null => {
+    offset.current = x;
+    if (moving.current) return null;
+    const index = Math.round(x / width);
+    if (index < 0 || index > lastPage) return null;
+    target.current = index;
+    return index;
+  };
+
+  return { target: () => target.current, moveTo, stop, scrolled };
 }
 
 function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {

@@ -81,6 +81,12 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Identity on file')).toBeNull();
   });
 
+  it('shows an empty phone as it is: "Not set" is only for a phone the profile lacks', async () => {
+    await renderProfile(fakeClient({ phone: '' }));
+    expect(screen.queryByText('Not set')).toBeNull();
+    expect(screen.getByText('Phone')).toBeTruthy();
+  });
+
   it.each([
     [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
     [new ConnectionError(new TypeError('fetch failed')), 'Could not load profile.'],

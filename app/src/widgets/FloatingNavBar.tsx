@@ -72,6 +72,8 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
     maxWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }),
     marginLeft: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 8] }),
   };
+  // The icon turns from white to blue (and back) by fading the blue one in over the white one.
+  const blueIcon = { opacity: progress };
 
   return (
     <Pressable
@@ -86,14 +88,23 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
     >
       <Animated.View style={[styles.pill, pill]}>
         <View>
-          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? brandBlue : '#FFFFFF'} />
+          <MaterialCommunityIcons name={item.icon} size={22} color="#FFFFFF" />
+          <Animated.View style={[styles.overlay, blueIcon]}>
+            <MaterialCommunityIcons name={item.icon} size={22} color={brandBlue} />
+          </Animated.View>
           {item.badge && !selected ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
         </View>
-        {selected ? (
-          <Animated.Text style={[styles.label, label]} numberOfLines={1}>
-            {item.label}
-          </Animated.Text>
-        ) : null}
+        {/* Kept while unselected, so the label shrinks away as the pill goes, not all at once. */}
+        <Animated.Text
+          style={[styles.label, label]}
+          numberOfLines={1}
+          importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!selected}
+          aria-hidden={!selected}
+          testID={`nav-label-${item.label}`}
+        >
+          {item.label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -116,6 +127,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingVertical: 8 },
   label: { color: brandBlue, fontWeight: '700', fontSize: 14 },
+  overlay: { position: 'absolute', top: 0, left: 0 },
   dot: {
     position: 'absolute',
     top: -2,

@@ -26,32 +26,51 @@ export interface FormTextFieldProps extends Pick<
   | 'autoFocus'
   | 'testID'
 > {
-  /** Shown in the field and used as its accessible name. */
+  /** Shown in the field and used as its accessible name. An example (`placeholder`) shows inside. */
   label: string;
   /** The message under the field after a failed validation. */
   error?: string | null;
-  /** A helper line under the field when there is no error. */
-  hint?: string;
   leftIcon?: string;
   /** An icon button or adornment at the end of the field (e.g. show/hide password). */
   right?: ReactNode;
+  /** An outlined field instead of the filled one (where a screen draws its own outline). */
+  outlined?: boolean;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
-export function FormTextField({ label, error, hint, leftIcon, right, testID, ...input }: FormTextFieldProps) {
+export function FormTextField({
+  label,
+  error,
+  leftIcon,
+  right,
+  outlined = false,
+  testID,
+  ...input
+}: FormTextFieldProps) {
   const { colors } = useAppTheme();
+  const look: Partial<PaperInputProps> = outlined
+    ? {
+        mode: 'outlined',
+        style: { backgroundColor: colors.field },
+        outlineStyle: { borderRadius: shapes.fieldRadius },
+        outlineColor: colors.outline,
+        activeOutlineColor: error ? colors.error : colors.primary,
+      }
+    : {
+        mode: 'flat',
+        style: [styles.input, { backgroundColor: colors.field }],
+        underlineStyle: styles.noUnderline,
+        underlineColor: 'transparent',
+        activeUnderlineColor: error ? colors.error : colors.primary,
+      };
   return (
     <View style={styles.wrap}>
       <TextInput
-        mode="flat"
+        {...look}
         label={label}
         accessibilityLabel={label}
         testID={testID}
         error={Boolean(error)}
-        style={[styles.input, { backgroundColor: colors.field }]}
-        underlineStyle={styles.noUnderline}
-        underlineColor="transparent"
-        activeUnderlineColor={error ? colors.error : colors.primary}
         left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
         right={right}
         {...input}
@@ -59,10 +78,6 @@ export function FormTextField({ label, error, hint, leftIcon, right, testID, ...
       {error ? (
         <HelperText type="error" visible>
           {error}
-        </HelperText>
-      ) : hint ? (
-        <HelperText type="info" visible>
-          {hint}
         </HelperText>
       ) : null}
     </View>

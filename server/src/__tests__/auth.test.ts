@@ -193,29 +193,44 @@ describe('password recovery', () => {
     expect(answer.status).toBe(works ? 200 : 422);
   });
 
-  it('stops accepting a code after five wrong guesses, even the right one', async () => {
+  it('stops accepting a code after five wrong guesses, even the right one; until then it asks only for the right code', async () => {
     const { app, mails } = await build();
     const { email } = await signUp(app);
     await call(app, 'POST', '/forgot-password', { email });
     const right = codeIn(mails[0].text);
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++)
-      await call(app, 'POST', '/reset-password', {
-        email,
-        otp: wrong,
-        password: 'another one',
-        confirm_password: 'another one',
-      });
-    expect(
+    const attempt = async (otp: string) =>
       (
         await call(app, 'POST', '/reset-password', {
           email,
-          otp: right,
+          otp,
           password: 'another one',
           confirm_password: 'another one',
         })
-      ).status,
-    ).toBe(422);
+      ).body.message;
+    const checkAgain = 'That code is not right. Check the code in your latest email and try again.';
+    const askAgain = 'Invalid or expired code. Request a new one and try again.';
+    const answers: unknown[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await attempt(wrong));
+    expect(answers).toEqual([checkAgain, checkAgain, checkAgain, checkAgain, askAgain]);
+    expect(await attempt(right)).toBe(askAgain);
+  });
+
+  it('asks for a new code when none is outstanding, or for an unknown address', async () => {
+    const { app } = await build();
+    const { email } = await signUp(app);
+    for (const address of [email, 'nobody@example.com']) {
+      const answer = await call(app, 'POST', '/reset-password', {
+        email: address,
+        otp: '123456',
+        password: 'another one',
+        confirm_password: 'another one',
+      });
+      expect(answer).toMatchObject({
+        status: 422,
+        body: { message: 'Invalid or expired code. Request a new one and try again.' },
+      });
+    }
   });
 });
 

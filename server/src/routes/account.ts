@@ -92,6 +92,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     {
       config: { public: true },
       schema: {
+        operationId: 'register',
         summary: 'Create an account',
         body: Type.Object({
           first_name: Text(60),
@@ -140,6 +141,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     {
       config: limited(ctx.limits.login),
       schema: {
+        operationId: 'login',
         summary: 'Sign in',
         body: Type.Object({ email: Text(254), password: Text(200), device_info: Type.Optional(Text(200)) }),
         response: responses(
@@ -188,6 +190,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     {
       config: limited(ctx.limits.passwordReset),
       schema: {
+        operationId: 'forgotPassword',
         summary: 'E-mail a six-digit reset code',
         body: Type.Object({ email: Text(254) }),
         response: responses(Plain),
@@ -225,6 +228,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     {
       config: limited(ctx.limits.passwordReset),
       schema: {
+        operationId: 'resetPassword',
         summary: 'Set a new password with the e-mailed code',
         body: Type.Object({
           email: Text(254),
@@ -238,7 +242,10 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request) => {
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
+      // A code that has run out (expired, used, or guessed wrong too often) needs a new one; a
+      // wrong guess at a code that still works only needs the right one.
       const invalid = 'Invalid or expired code. Request a new one and try again.';
+      const wrong = 'That code is not right. Check the code in your latest email and try again.';
       const user = ctx.db
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
         .get(email.trim());
@@ -251,7 +258,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       if (!code || code.attempts >= RESET_CODE_ATTEMPTS) return refuse(422, invalid);
       if (sha256(`${user.id}:${otp.trim()}`) !== code.code_hash) {
         ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-        return refuse(422, invalid);
+        return refuse(422, code.attempts + 1 < RESET_CODE_ATTEMPTS ? wrong : invalid);
       }
       const passwordHash = await hashSecret(password, ctx.scryptCost);
       const used = ctx.db.transaction(() => {
@@ -273,7 +280,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   app.post(
     '/logout',
-    { schema: { summary: 'Sign out (revokes the token)', response: responses(Plain) } },
+    {
+      schema: { operationId: 'logout', summary: 'Sign out (revokes the token)', response: responses(Plain) },
+    },
     async (request) => {
       revokeToken(ctx, request);
       return { success: true, message: 'Signed out.' };
@@ -285,6 +294,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'setPin',
         summary: 'Set or change the transaction PIN',
         body: Type.Object({ current_pin: Type.Optional(Pin), new_pin: Pin, confirm_pin: Pin }),
         response: responses(Plain),
@@ -309,7 +319,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
 
   app.get(
     '/profile',
-    { schema: { summary: 'The signed-in user', response: responses(Envelope({ data: Profile })) } },
+    {
+      schema: {
+        operationId: 'profile',
+        summary: 'The signed-in user',
+        response: responses(Envelope({ data: Profile })),
+      },
+    },
     async (request) => ({
       success: true,
       message: 'Profile loaded.',
@@ -321,6 +337,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/profile/update',
     {
       schema: {
+        operationId: 'updateProfile',
         summary: 'Change names and phone',
         body: Type.Object({ first_name: Text(60), last_name: Text(60), phone: Text(20) }),
         response: responses(Envelope({ data: Profile })),
@@ -348,6 +365,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         profile_picture: { label: 'profile picture', kinds: IMAGE, required: true },
       }),
       schema: {
+        operationId: 'updateProfilePicture',
         summary: 'Replace the profile photo (multipart, file "profile_picture")',
         consumes: ['multipart/form-data'],
         body: Type.Object({}, { additionalProperties: Type.String({ maxLength: 200 }) }),
@@ -374,6 +392,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/profile-photo',
     {
       schema: {
+        operationId: 'profilePhoto',
         summary: "The signed-in user's photo (image bytes)",
         response: { 200: Binary('The image'), '4xx': ErrorEnvelope },
       },

@@ -64,6 +64,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'buyData',
         summary: 'Buy a data bundle now',
         body: Type.Object(PlanBody),
         response: responses(
@@ -105,6 +106,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',
         body: Type.Object({
           ...PlanBody,
@@ -183,6 +185,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions',
     {
       schema: {
+        operationId: 'scheduledTransactions',
         summary: 'Scheduled and recurring data purchases, newest first',
         response: responses(Envelope({ data: Type.Array(ScheduleRecord) })),
       },
@@ -199,6 +202,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions/cancel',
     {
       schema: {
+        operationId: 'cancelScheduledTransaction',
         summary: 'Cancel an active schedule',
         body: Type.Object({ id: Type.Integer() }),
         response: responses(Envelope({ data: ScheduleRecord })),

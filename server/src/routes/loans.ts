@@ -18,6 +18,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/loan-status',
     {
       schema: {
+        operationId: 'loanStatus',
         summary: 'Progress towards the loan goal, and the applications (newest first)',
         response: responses(
           Envelope({
@@ -55,6 +56,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/loan-apply',
     {
       schema: {
+        operationId: 'loanApply',
         summary: 'Apply for the 0% loan (one open application at a time)',
         body: Type.Object({
           first_name: Text(60),

@@ -84,6 +84,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/dashboard',
     {
       schema: {
+        operationId: 'dashboard',
         summary: 'Balance, funding account, counters and recent activity',
         response: responses(
           Envelope({
@@ -138,6 +139,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/generate-account',
     {
       schema: {
+        operationId: 'generateAccount',
         summary: 'Create (or return) the dedicated funding account',
         body: Type.Optional(Type.Object({})),
         response: responses(Envelope({ data: Account })),
@@ -180,6 +182,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/fund-wallet',
     {
       schema: {
+        operationId: 'fundWallet',
         summary: 'Open a funding request, completed on the /pay/<reference> page',
         body: Type.Object({ amount: Amount }),
         response: responses(
@@ -232,6 +235,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'transfer',
         summary: "Send money to another user's wallet by e-mail",
         body: Type.Object({
           recipient_email: Text(254),
@@ -301,6 +305,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/bank-transfer/banks',
     {
       schema: {
+        operationId: 'bankTransferBanks',
         summary: 'Banks and the transfer fee',
         response: responses(
           Envelope({
@@ -323,6 +328,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/bank-transfer/resolve',
     {
       schema: {
+        operationId: 'bankTransferResolve',
         summary: 'The name on a bank account',
         body: Type.Object({ bank_code: Text(10), account_number: Text(20) }),
         response: responses(
@@ -363,6 +369,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'bankTransfer',
         summary: 'Send money to a bank account (amount plus fee)',
         body: Type.Object({
           bank_code: Text(10),
@@ -416,6 +423,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/transactions',
     {
       schema: {
+        operationId: 'transactions',
         summary: 'Wallet history, newest first, 20 a page',
         querystring: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })) }),
         response: responses(
@@ -450,6 +458,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/download-slip',
     {
       schema: {
+        operationId: 'downloadSlip',
         summary:
           'The slip of one of your transactions: application/pdf or text/html; a JSON refusal otherwise',
         querystring: Type.Object({ ref: Text(100) }),
