@@ -6,13 +6,18 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setFilePartReader } from './api/apiClient';
-import { IdleLogoutWrapper } from './idleLogout';
+import { AppFrame } from './appFrame';
 import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
@@ -92,29 +97,25 @@ export function QelvoApp() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          <IdleLogoutWrapper>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              onStateChange={settleLeftScreens}
-              documentTitle={{ formatter: () => 'Qelvo' }}
-            >
-              <Stack.Navigator initialRouteName="RootDecider" screenOptions={{ headerShown: false }}>
-                {routeScreens.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </IdleLogoutWrapper>
-          <ThemeTransition background={theme.colors.background} />
-          <SnackHost />
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppFrame theme={theme}>
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          onStateChange={settleLeftScreens}
+          documentTitle={{ formatter: () => 'Qelvo' }}
+        >
+          <Stack.Navigator initialRouteName="RootDecider" screenOptions={{ headerShown: false }}>
+            {routeScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ThemeTransition background={theme.colors.background} />
+        <SnackHost />
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      </View>
+    </AppFrame>
   );
 }
 
