@@ -22,7 +22,8 @@ module.exports = {
       rootDir: __dirname,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { ...androidPreset.moduleNameMapper, ...moduleNameMapper },
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
+      // The API client and the bundler's config run in plain Node.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/', '<rootDir>/src/metroConfig.test.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-webview|@material/material-color-utilities))',
       ],
@@ -31,7 +32,7 @@ module.exports = {
       displayName: 'node',
       rootDir: __dirname,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/api/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/src/metroConfig.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,

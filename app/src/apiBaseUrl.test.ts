@@ -9,7 +9,8 @@ interface Refusal {
   message: RegExp;
 }
 
-const phoneRule = /release build for a phone needs EXPO_PUBLIC_API_BASE_URL .*https:\/\/ address ending in \/mobile-api/;
+const phoneRule =
+  /release build for a phone needs EXPO_PUBLIC_API_BASE_URL .*https:\/\/ address ending in \/mobile-api/;
 
 describe('API base URL', () => {
   it.each([

@@ -60,6 +60,11 @@ export function closeScreen(value?: unknown) {
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Whether the screen on top of the stack is the named one. */
+export function isCurrentRoute(name: RouteName): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === name;
+}
+
 /** Replaces the screen on top of the stack. */
 export function replace<Name extends RouteName>(name: Name, props: RouteProps<Name>) {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params(props)));

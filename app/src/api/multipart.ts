@@ -51,8 +51,7 @@ export interface MultipartBody {
 }
 
 /** A name inside a quoted header parameter: the quote and line breaks escaped as browsers do. */
-const quoted = (name: string) =>
-  name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+const quoted = (name: string) => name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 
 function newBoundary(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

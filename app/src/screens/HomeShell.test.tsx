@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { isCurrentRoute } from '@/navigation';
+import { pressBack } from '@/platform/testing/fakeBackButton';
 import { renderWithTheme } from '@/testing/render';
 import { HomeShell } from './HomeShell';
 
@@ -22,7 +24,12 @@ function openShell(notifications: jest.Mock) {
 }
 
 const answering = (answer: JsonObject) => jest.fn().mockResolvedValue(answer);
-const tab = (label: string) => screen.getByRole('tab', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((entry) => entry.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+
+beforeEach(() => jest.mocked(isCurrentRoute).mockReturnValue(true));
 
 describe('HomeShell', () => {
   it('creates all four tabs at once, and switching never reloads one', async () => {
@@ -70,6 +77,8 @@ describe('HomeShell', () => {
     if (dot) expect(await screen.findByTestId('unread-dot-Alerts')).toBeTruthy();
     else await waitFor(() => expect(notifications).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('unread-dot-Alerts') !== null).toBe(dot);
+    // A screen reader hears the mark as part of the tab's name.
+    expect(screen.getByRole('tab', { name: dot ? 'Alerts, unread' : 'Alerts' })).toBeTruthy();
     // Nothing about the failure shows on the visible tab.
     expect(screen.queryAllByText('Request timed out')).toHaveLength(0);
   });
@@ -82,5 +91,26 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('History'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
+  });
+
+  it.each(['History', 'Alerts', 'Profile'])('Back on %s selects Home instead of leaving', async (label) => {
+    openShell(answering({ data: [] }));
+    await screen.findByText(/, Ada$/);
+    fireEvent.press(tab(label));
+    expect(selectedTab()).toBe(label);
+    expect(await act(async () => pressBack())).toBe(true);
+    expect(selectedTab()).toBe('Home');
+    expect(screen.getByTestId('overview-screen')).toBeTruthy();
+    // On Home, Back is the phone's again.
+    expect(pressBack()).toBe(false);
+  });
+
+  it('leaves Back to the page opened over the shell', async () => {
+    openShell(answering({ data: [] }));
+    await screen.findByText(/, Ada$/);
+    fireEvent.press(tab('Profile'));
+    jest.mocked(isCurrentRoute).mockReturnValue(false);
+    expect(pressBack()).toBe(false);
+    expect(selectedTab()).toBe('Profile');
   });
 });

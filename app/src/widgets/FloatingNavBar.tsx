@@ -73,11 +73,12 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
     marginLeft: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 8] }),
   };
 
+  const unread = item.badge && !selected;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={unread ? `${item.label}, unread` : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true, radius: 24 }}
@@ -87,7 +88,7 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
       <Animated.View style={[styles.pill, pill]}>
         <View>
           <MaterialCommunityIcons name={item.icon} size={22} color={selected ? brandBlue : '#FFFFFF'} />
-          {item.badge && !selected ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
+          {unread ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
         </View>
         {selected ? (
           <Animated.Text style={[styles.label, label]} numberOfLines={1}>

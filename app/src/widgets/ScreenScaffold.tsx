@@ -34,7 +34,17 @@ export interface ScreenScaffoldProps {
   testID?: string;
 }
 
-/** One page: the app bar (lifted once content scrolls under it) and the page body on the page background. */
+/**
+ * Phones lift the page above the keyboard themselves: with edge-to-edge on Android the window no
+ * longer shrinks for it (adjustResize does nothing), so the page gives up the keyboard's height
+ * as bottom padding and the scroll view keeps the focused field in sight. Browsers resize the page.
+ */
+export const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
+
+/**
+ * One page: the app bar (lifted once content scrolls under it) and the page body on the page
+ * background, kept clear of the status bar, the system navigation bar and the keyboard.
+ */
 export function ScreenScaffold({
   title,
   back = title != null,
@@ -67,7 +77,7 @@ export function ScreenScaffold({
       ) : (
         <View style={{ height: insets.top }} />
       )}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior} testID="page-keyboard-area">
         {scroll ? (
           <ScrollView
             contentContainerStyle={[styles.content, contentStyle]}
@@ -79,9 +89,12 @@ export function ScreenScaffold({
             }
           >
             {children}
+            <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
           </ScrollView>
         ) : (
-          <View style={[styles.page, contentStyle]}>{children}</View>
+          <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-bottom-inset">
+            <View style={[styles.page, contentStyle]}>{children}</View>
+          </View>
         )}
       </KeyboardAvoidingView>
     </View>

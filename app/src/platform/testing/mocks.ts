@@ -2,6 +2,7 @@
  * Platform fakes for every component and logic test. Tests reach the phone only through
  * src/platform, so this is the one place where it is replaced.
  */
+import { resetBackButton } from './fakeBackButton';
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
 import { resetSecureStore } from './fakeSecureStore';
@@ -18,6 +19,7 @@ jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycl
 jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
+jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -27,4 +29,5 @@ beforeEach(() => {
   resetAppLifecycle();
   resetClipboard();
   resetSlipFiles();
+  resetBackButton();
 });
