@@ -12,6 +12,7 @@ import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 import { setFilePartReader } from './api/apiClient';
 import { AppFrame } from './appFrame';
 import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
+import { browserHistory } from './platform/browserHistory';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
@@ -94,6 +95,7 @@ export function QelvoApp() {
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <NavigationContainer
           ref={navigationRef}
+          linking={browserHistory}
           theme={navTheme}
           onStateChange={settleLeftScreens}
           documentTitle={{ formatter: () => 'Qelvo' }}

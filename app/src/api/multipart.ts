@@ -47,7 +47,7 @@ export type FileEntry = readonly [fieldName: string, file: PickedFile];
 /** A multipart/form-data body, encoded here so every platform sends the same bytes. */
 export interface MultipartBody {
   contentType: string;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 /** A name inside a quoted header parameter: the quote and line breaks escaped as browsers do. */

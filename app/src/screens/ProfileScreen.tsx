@@ -6,11 +6,11 @@ import { ActivityIndicator, Appbar, Button, Divider, List, Modal, Portal, Text }
 
 import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
-import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
 import { useFieldForm } from '@/forms/useFieldForm';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { notePhotoChanged, profilePhotoAddress } from '@/profilePhoto';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
 import { brandBlue } from '@/theme';
@@ -36,7 +36,6 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [photoVersion, setPhotoVersion] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [choosingSource, setChoosingSource] = useState(false);
 
@@ -106,7 +105,8 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
       await client.updateProfilePicture(photo);
       if (isMounted()) {
         showSnack('Profile picture updated.');
-        setPhotoVersion((version) => version + 1);
+        // The next render (the reload below starts one) asks for the new photo, not a cached one.
+        notePhotoChanged();
         await load();
       }
     } catch (failure) {
@@ -148,7 +148,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
           ) : null}
           <ProfileHeader
             profile={profile}
-            photoUri={`${profilePhotoUrl}?v=${photoVersion}`}
+            photoUri={profilePhotoAddress(client)}
             photoHeaders={client.profilePhotoHeaders}
             uploading={uploading}
             onChangePhoto={() => setChoosingSource(true)}

@@ -5,10 +5,11 @@ import { Button, Dialog, Divider, Portal, Switch, Text } from 'react-native-pape
 
 import type { ApiClient } from '@/api/apiClient';
 import { BiometricAuth } from '@/biometricAuth';
-import { privacyUrl, profilePhotoUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
+import { privacyUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
 import { useIsMounted } from '@/lifecycle';
 import { push, pushForResult, resetToLogin } from '@/navigation';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { profilePhotoAddress } from '@/profilePhoto';
 import { Session } from '@/session';
 import { SupportLinks } from '@/supportLinks';
 import { brandBlue, type ThemeMode } from '@/theme';
@@ -46,7 +47,9 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
     biometricEnabled: false,
     biometricAvailable: false,
   });
-  const [hasPhoto, setHasPhoto] = useState(false);
+  // The photo's address when the account has one: taken at every load, so a photo changed on the
+  // profile page shows here afterwards.
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -59,7 +62,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
     setFacts({ fullName, email, biometricEnabled, biometricAvailable });
     try {
       const profile = await client.profile();
-      if (isMounted()) setHasPhoto(profile.has_profile_picture === true);
+      if (isMounted()) setPhotoUri(profile.has_profile_picture === true ? profilePhotoAddress(client) : null);
     } catch {
       // The avatar keeps what it showed.
     }
@@ -105,9 +108,9 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
           style={styles.accountRow}
         >
           <View style={[styles.avatar, { backgroundColor: `${brandBlue}1A` }]}>
-            {hasPhoto ? (
+            {photoUri ? (
               <AuthorizedImage
-                uri={profilePhotoUrl}
+                uri={photoUri}
                 headers={client.profilePhotoHeaders}
                 style={styles.avatarPhoto}
                 testID="settings-photo"
