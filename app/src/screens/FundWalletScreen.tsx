@@ -10,7 +10,6 @@ import { fundWalletGreeting } from '@/home/greeting';
 import { useFieldForm } from '@/forms/useFieldForm';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
-import { clipboard } from '@/platform/clipboard';
 import { Session } from '@/session';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
@@ -18,6 +17,7 @@ import { formatCurrency } from '@/widgets/formatCurrency';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
@@ -89,11 +89,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
     }
   };
 
-  const copyAccountNumber = async () => {
-    if (!account.accountNumber) return;
-    await clipboard.setText(account.accountNumber);
-    showSnack('Account number copied');
-  };
+  const copyAccountNumber = () => copyToClipboard(account.accountNumber);
 
   const submit = async () => {
     if (!form.validate({ amount: [fundingAmountRule] })) return;

@@ -11,7 +11,6 @@ import { dashboardGreeting } from '@/home/greeting';
 import { useIsMounted } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
-import { clipboard } from '@/platform/clipboard';
 import { routes } from '@/routes';
 import { Session } from '@/session';
 import { brandBlue } from '@/theme';
@@ -22,6 +21,7 @@ import { formatCurrency } from '@/widgets/formatCurrency';
 import { MetricCard, type IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { QuickServicesGrid } from '@/widgets/QuickServicesGrid';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
@@ -93,12 +93,8 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     }
   };
 
-  const copyAccountNumber = async () => {
-    const accountNumber = dashboard ? memberText(dashboard, 'account_number') : undefined;
-    if (!accountNumber) return;
-    await clipboard.setText(accountNumber);
-    showSnack('Account number copied');
-  };
+  const copyAccountNumber = () =>
+    copyToClipboard(dashboard ? memberText(dashboard, 'account_number') : undefined);
 
   const openForResult = async (name: string) => {
     const changed = await pushForResult<boolean>(name as RouteName, { client } as never);
