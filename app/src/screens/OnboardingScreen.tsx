@@ -14,10 +14,10 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '@/lifecycle';
 import { replace } from '@/navigation';
 import { Session } from '@/session';
-import { brandBlue } from '@/theme';
 import type { IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 interface OnboardSlide {
@@ -115,10 +115,11 @@ export function OnboardingScreen() {
 
 function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   return (
     <View style={[styles.slide, { width, height: height || undefined }]}>
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={slide.icon} size={64} color={brandBlue} />
+        <MaterialCommunityIcons name={slide.icon} size={64} color={accent} />
       </View>
       <View style={{ height: 36 }} />
       <Text variant="headlineSmall" style={styles.title}>
@@ -133,6 +134,7 @@ function SlideView({ slide, width, height }: { slide: OnboardSlide; width: numbe
 }
 
 function PageMark({ active }: { active: boolean }) {
+  const accent = useBrandAccent();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
@@ -142,6 +144,7 @@ function PageMark({ active }: { active: boolean }) {
       style={[
         styles.mark,
         {
+          backgroundColor: accent,
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
           opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }),
         },
@@ -165,6 +168,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '800' },
   body: { textAlign: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  mark: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: brandBlue },
+  mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   footer: { paddingHorizontal: 24, paddingBottom: 32 },
 });

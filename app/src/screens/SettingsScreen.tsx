@@ -9,6 +9,7 @@ import { privacyUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
 import { useIsMounted } from '@/lifecycle';
 import { push, pushForResult, resetToLogin } from '@/navigation';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { profilePhotoAddress } from '@/profilePhoto';
 import { Session } from '@/session';
 import { SupportLinks } from '@/supportLinks';
@@ -39,6 +40,7 @@ interface AccountFacts {
 /** The settings tab: account, security, appearance, support, about, and sign-out. */
 export function SettingsScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   const isMounted = useIsMounted();
   const themeMode = useSyncExternalStore(ThemeController.subscribe, () => ThemeController.mode);
   const [facts, setFacts] = useState<AccountFacts>({
@@ -116,7 +118,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
                 testID="settings-photo"
               />
             ) : (
-              <MaterialCommunityIcons name="account" size={28} color={brandBlue} />
+              <MaterialCommunityIcons name="account" size={28} color={accent} />
             )}
           </View>
           <View style={styles.rowText}>
@@ -196,7 +198,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
         />
         <Divider />
         <SettingsRow
-          leading={<IconCircle icon="email-outline" colour={brandBlue} tint="1A" />}
+          leading={<IconCircle icon="email-outline" colour={accent} tint="1A" />}
           title="Email Support"
           subtitle={supportEmail}
           onPress={() => void SupportLinks.openEmail(isMounted)}

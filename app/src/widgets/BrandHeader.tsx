@@ -1,17 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, darkSlate } from '@/theme';
+import { darkSlate } from '@/theme';
+import { useBrandAccent } from './brandAccent';
+import { useAppTheme } from './useAppTheme';
 
-/** The word mark: a shield and "QELVO", its first two letters in slate, the rest in brand blue. */
+/**
+ * The word mark: a shield and "QELVO", its first two letters in slate, the rest in brand blue. On
+ * a dark page slate and brand blue would all but vanish, so the letters take the page's text
+ * colour and the lighter brand accent there.
+ */
 export function BrandHeader({ iconSize, textSize }: { iconSize: number; textSize: number }) {
+  const theme = useAppTheme();
+  const accent = useBrandAccent();
+  const lead = theme.dark ? theme.colors.onSurface : darkSlate;
   return (
     <View style={styles.row} accessibilityRole="header" accessibilityLabel="QELVO">
-      <MaterialCommunityIcons name="shield-check" size={iconSize} color={brandBlue} />
+      <MaterialCommunityIcons name="shield-check" size={iconSize} color={accent} testID="brand-shield" />
       <View style={{ width: 6 }} />
       <Text style={[styles.word, { fontSize: textSize }]}>
-        <Text style={{ color: darkSlate }}>QE</Text>
-        <Text style={{ color: brandBlue }}>LVO</Text>
+        <Text style={{ color: lead }}>QE</Text>
+        <Text style={{ color: accent }}>LVO</Text>
       </Text>
     </View>
   );

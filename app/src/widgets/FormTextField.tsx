@@ -52,7 +52,7 @@ export function FormTextField({ label, error, hint, leftIcon, right, testID, ...
         underlineStyle={styles.noUnderline}
         underlineColor="transparent"
         activeUnderlineColor={error ? colors.error : colors.primary}
-        left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
+        left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
       />
@@ -66,6 +66,25 @@ export function FormTextField({ label, error, hint, leftIcon, right, testID, ...
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A field's icon that only decorates it: screen readers and the keyboard's Tab pass over it (the UI
+ * kit draws it as an unlabelled button otherwise); a tap on it still focuses the field. An element,
+ * not a component: the field only places adornments of the kit's own icon type.
+ */
+export function decorativeFieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
+      testID={`field-icon-${icon}`}
+    />
   );
 }
 

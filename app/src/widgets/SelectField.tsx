@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
-import { FormTextField } from './FormTextField';
+import { decorativeFieldIcon, FormTextField } from './FormTextField';
 
 export interface SelectItem<Value> {
   label: string;
@@ -58,7 +58,7 @@ export function SelectField<Value extends string | number>({
               value={shown}
               editable={false}
               leftIcon={leftIcon}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              right={decorativeFieldIcon(open ? 'menu-up' : 'menu-down')}
             />
           </View>
         </Pressable>
