@@ -1,4 +1,3 @@
-/* global __dirname */
 // Metro as Expo sets it up, plus the release check of the API address for every phone bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -14,12 +14,15 @@ export function ServiceScreen({
   error,
   loading = false,
   children,
+  onSubmit,
   testID,
 }: {
   title: string;
   error: string | null;
   loading?: boolean;
   children: ReactNode;
+  /** The form's submit, for Enter in its fields. */
+  onSubmit?: () => void;
   testID?: string;
 }) {
   if (loading) {
@@ -32,7 +35,7 @@ export function ServiceScreen({
     );
   }
   return (
-    <ScreenScaffold title={title} testID={testID}>
+    <ScreenScaffold title={title} onSubmit={onSubmit} testID={testID}>
       {error ? <ErrorBanner message={error} /> : null}
       {children}
     </ScreenScaffold>

@@ -92,7 +92,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
   const copyAccountNumber = () => copyToClipboard(account.accountNumber);
 
   const submit = async () => {
-    if (!form.validate({ amount: [fundingAmountRule] })) return;
+    if (busy || !form.validate({ amount: [fundingAmountRule] })) return;
     setBusy(true);
     setError(null);
     try {
@@ -115,7 +115,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
   };
 
   return (
-    <ScreenScaffold title="Fund wallet" testID="fund-wallet-screen">
+    <ScreenScaffold title="Fund wallet" onSubmit={() => void submit()} testID="fund-wallet-screen">
       <Text variant="titleMedium" style={styles.greeting}>
         {fundWalletGreeting(fullName, new Date())}
       </Text>

@@ -4,13 +4,14 @@ import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { isCurrentRoute } from '@/navigation';
 import { pressBack } from '@/platform/testing/fakeBackButton';
 import { renderWithTheme } from '@/testing/render';
+import { StyleSheet } from 'react-native';
 import { HomeShell } from './HomeShell';
 
 jest.mock('@/navigation');
 
 const dashboard: JsonObject = { first_name: 'Ada', wallet_balance: 100, recent_transactions: [] };
 
-function openShell(notifications: jest.Mock) {
+function openShell(notifications: jest.Mock, bottomInset = 0) {
   const client = {
     dashboard: jest.fn().mockResolvedValue(dashboard),
     services: jest.fn().mockResolvedValue([]),
@@ -19,7 +20,7 @@ function openShell(notifications: jest.Mock) {
     profile: jest.fn().mockResolvedValue({}),
     profilePhotoHeaders: {},
   } as unknown as ApiClient;
-  renderWithTheme(<HomeShell client={client} />);
+  renderWithTheme(<HomeShell client={client} />, { bottomInset });
   return client;
 }
 
@@ -112,5 +113,18 @@ describe('HomeShell', () => {
     jest.mocked(isCurrentRoute).mockReturnValue(false);
     expect(pressBack()).toBe(false);
     expect(selectedTab()).toBe('Profile');
+  });
+
+  it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
+    openShell(answering({ data: [] }), 48);
+    await screen.findByText(/, Ada$/);
+    const flat = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style);
+    expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
+    // The tabs' pages do not add the inset a second time.
+    const insets = screen.getAllByTestId('page-bottom-inset', { includeHiddenElements: true });
+    expect(insets.length).toBeGreaterThan(0);
+    for (const inset of insets) {
+      expect(flat(inset).height ?? flat(inset).paddingBottom).toBe(0);
+    }
   });
 });

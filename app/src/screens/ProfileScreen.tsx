@@ -69,7 +69,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
   }, [fetchProfile]);
 
   async function save() {
-    if (!validate(editRules)) return;
+    if (saving || !validate(editRules)) return;
     setSaving(true);
     setError(null);
     try {
@@ -127,6 +127,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     <ScreenScaffold
       title="Profile"
       actions={editAction}
+      onSubmit={editing ? () => void save() : undefined}
       testID="profile-screen"
       scroll={!loading && profile != null}
       onRefresh={() => void load()}

@@ -45,7 +45,7 @@ export function RegisterScreen() {
   const [error, setError] = useState<string | null>(null);
 
   async function submit() {
-    if (!validate(rules)) return;
+    if (busy || !validate(rules)) return;
     setBusy(true);
     setError(null);
     try {
@@ -78,7 +78,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <ScreenScaffold title="Create account" testID="register-screen">
+    <ScreenScaffold title="Create account" onSubmit={() => void submit()} testID="register-screen">
       {error ? <ErrorBanner message={error} /> : null}
       <View style={styles.row}>
         <View style={styles.half}>

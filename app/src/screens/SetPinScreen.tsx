@@ -36,6 +36,7 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
   }, [isMounted]);
 
   async function submit() {
+    if (busy) return;
     const rules = hasPin
       ? { currentPin: [fourDigits], newPin: [fourDigits], confirmPin: [confirmRule] }
       : { newPin: [fourDigits], confirmPin: [confirmRule] };
@@ -71,7 +72,11 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
 
   const pinInput = { secureTextEntry: true, keyboardType: 'number-pad', maxLength: 4 } as const;
   return (
-    <ScreenScaffold title={hasPin ? 'Change transaction PIN' : 'Set transaction PIN'} testID="set-pin-screen">
+    <ScreenScaffold
+      title={hasPin ? 'Change transaction PIN' : 'Set transaction PIN'}
+      onSubmit={() => void submit()}
+      testID="set-pin-screen"
+    >
       {error ? <ErrorBanner message={error} /> : null}
       <Text variant="bodyLarge" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Your transaction PIN protects paid purchases in this app.

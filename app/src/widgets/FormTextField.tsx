@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { shapes } from '@/theme';
+import { useSubmitOnEnter } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -40,6 +41,8 @@ export interface FormTextFieldProps extends Pick<
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
 export function FormTextField({ label, error, hint, leftIcon, right, testID, ...input }: FormTextFieldProps) {
   const { colors } = useAppTheme();
+  const submitPage = useSubmitOnEnter();
+  const onSubmitEditing = input.onSubmitEditing ?? (input.multiline ? undefined : (submitPage ?? undefined));
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -55,6 +58,7 @@ export function FormTextField({ label, error, hint, leftIcon, right, testID, ...
         left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
+        onSubmitEditing={onSubmitEditing}
       />
       {error ? (
         <HelperText type="error" visible>

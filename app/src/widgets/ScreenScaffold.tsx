@@ -16,6 +16,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
+import { SubmitOnEnterContext } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
 export interface ScreenScaffoldProps {
@@ -31,6 +32,8 @@ export interface ScreenScaffoldProps {
   contentStyle?: StyleProp<ViewStyle>;
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** The page's submit: Enter in any of its single-line fields runs it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -54,6 +57,7 @@ export function ScreenScaffold({
   contentStyle,
   onRefresh,
   refreshing = false,
+  onSubmit,
   testID,
 }: ScreenScaffoldProps) {
   const { colors } = useAppTheme();
@@ -63,41 +67,43 @@ export function ScreenScaffold({
     setScrolled(event.nativeEvent.contentOffset.y > 0);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
-      {title != null ? (
-        <Appbar.Header
-          elevated={scrolled}
-          statusBarHeight={insets.top}
-          style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
-        >
-          {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
-          <Appbar.Content title={title} titleStyle={styles.title} />
-          {actions}
-        </Appbar.Header>
-      ) : (
-        <View style={{ height: insets.top }} />
-      )}
-      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior} testID="page-keyboard-area">
-        {scroll ? (
-          <ScrollView
-            contentContainerStyle={[styles.content, contentStyle]}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            refreshControl={
-              onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-            }
+    <SubmitOnEnterContext.Provider value={onSubmit ?? null}>
+      <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
+        {title != null ? (
+          <Appbar.Header
+            elevated={scrolled}
+            statusBarHeight={insets.top}
+            style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
           >
-            {children}
-            <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
-          </ScrollView>
+            {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
+            <Appbar.Content title={title} titleStyle={styles.title} />
+            {actions}
+          </Appbar.Header>
         ) : (
-          <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-bottom-inset">
-            <View style={[styles.page, contentStyle]}>{children}</View>
-          </View>
+          <View style={{ height: insets.top }} />
         )}
-      </KeyboardAvoidingView>
-    </View>
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+          {scroll ? (
+            <ScrollView
+              contentContainerStyle={[styles.content, contentStyle]}
+              keyboardShouldPersistTaps="handled"
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              refreshControl={
+                onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+              }
+            >
+              {children}
+              <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
+            </ScrollView>
+          ) : (
+            <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-bottom-inset">
+              <View style={[styles.page, contentStyle]}>{children}</View>
+            </View>
+          )}
+        </KeyboardAvoidingView>
+      </View>
+    </SubmitOnEnterContext.Provider>
   );
 }
 
