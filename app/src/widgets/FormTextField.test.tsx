@@ -5,7 +5,9 @@ import { FormTextField } from './FormTextField';
 
 describe('FormTextField', () => {
   it('keeps its decorative icon out of the reading and focus order', async () => {
-    renderWithTheme(<FormTextField label="Email" leftIcon="email-outline" value="" onChangeText={() => {}} />);
+    renderWithTheme(
+      <FormTextField label="Email" leftIcon="email-outline" value="" onChangeText={() => {}} />,
+    );
     await act(async () => {});
     // Hidden from assistive technology: found only when hidden elements are asked for too.
     expect(screen.queryByTestId('field-icon-email-outline')).toBeNull();
