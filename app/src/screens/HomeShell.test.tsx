@@ -4,7 +4,7 @@ import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { isCurrentRoute } from '@/navigation';
 import { pressBack } from '@/platform/testing/fakeBackButton';
 import { renderWithTheme } from '@/testing/render';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { HomeShell } from './HomeShell';
 
 jest.mock('@/navigation');
@@ -118,7 +118,8 @@ describe('HomeShell', () => {
   it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
     openShell(answering({ data: [] }), 48);
     await screen.findByText(/, Ada$/);
-    const flat = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style);
+    const flat = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(element.props.style);
     expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
     // The tabs' pages do not add the inset a second time.
     const insets = screen.getAllByTestId('page-bottom-inset', { includeHiddenElements: true });

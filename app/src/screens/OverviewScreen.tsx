@@ -236,9 +236,7 @@ function Dashboard({
               style={({ pressed }) => [styles.accountLine, pressed && styles.pressed]}
             >
               <MaterialCommunityIcons name="bank-outline" size={18} color="#FFFFFF" />
-              <Text style={styles.accountText} numberOfLines={1}>
-                {`${accountNumber} · ${bankName}`}
-              </Text>
+              <Text style={styles.accountText}>{`${accountNumber} · ${bankName}`}</Text>
               <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFFCC" />
             </Pressable>
             {accountName !== undefined ? <Text style={styles.accountName}>{accountName}</Text> : null}

@@ -71,6 +71,7 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   return (
     <ScreenScaffold
       title={`Slip — ${reference}`}
+      titleLines={2}
       actions={actions}
       scroll={false}
       testID="slip-viewer-screen"

@@ -106,7 +106,9 @@ const styles = StyleSheet.create({
   columnGap: { marginLeft: 8 },
   tile: {
     width: '100%',
-    aspectRatio: 0.8,
+    // Tall enough for the icon and two lines of name at any text size: the tile grows, never cuts.
+    minHeight: 96,
+    paddingBottom: 8,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'flex-start',

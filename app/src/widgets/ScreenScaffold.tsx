@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
@@ -22,6 +22,8 @@ import { useAppTheme } from './useAppTheme';
 export interface ScreenScaffoldProps {
   /** The app bar title; without one the page has no app bar. */
   title?: string;
+  /** Lines the title may wrap to before it is cut (default 1). */
+  titleLines?: number;
   /** Show a back arrow that closes the page (default: true when there is a title). */
   back?: boolean;
   /** Icon buttons at the end of the app bar. */
@@ -50,6 +52,7 @@ export const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
  */
 export function ScreenScaffold({
   title,
+  titleLines = 1,
   back = title != null,
   actions,
   children,
@@ -76,7 +79,22 @@ export function ScreenScaffold({
             style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
           >
             {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
-            <Appbar.Content title={title} titleStyle={styles.title} />
+            {titleLines > 1 ? (
+              <Appbar.Content
+                title={
+                  <Text
+                    variant="titleLarge"
+                    numberOfLines={titleLines}
+                    accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+                    style={[styles.title, { color: colors.onSurface }]}
+                  >
+                    {title}
+                  </Text>
+                }
+              />
+            ) : (
+              <Appbar.Content title={title} titleStyle={styles.title} />
+            )}
             {actions}
           </Appbar.Header>
         ) : (
