@@ -135,6 +135,8 @@ function SlideView({ slide, width, height }: { slide: OnboardSlide; width: numbe
 
 function PageMark({ active }: { active: boolean }) {
   const accent = useBrandAccent();
+  // On a dark page a faint mark would vanish: the resting marks stay visible there.
+  const resting = useAppTheme().dark ? 0.45 : 0.2;
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
@@ -146,7 +148,7 @@ function PageMark({ active }: { active: boolean }) {
         {
           backgroundColor: accent,
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }),
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [resting, 1] }),
         },
       ]}
     />
