@@ -1,4 +1,9 @@
+import type { ComponentType } from 'react';
+
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
@@ -17,8 +22,9 @@ import { ServicesScreen } from '@/screens/ServicesScreen';
 import { TransactionsScreen } from '@/screens/TransactionsScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
+import type { RouteName, RouteProps } from './routeParams';
 
-/** Every page of the navigation stack, by route name. */
+/** Every page of the navigation stack, by route name: exactly the routes of `registeredRoutes`. */
 export const routes = {
   RootDecider,
   Onboarding: OnboardingScreen,
@@ -39,4 +45,7 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
-};
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
+} satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

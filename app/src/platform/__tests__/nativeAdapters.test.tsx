@@ -126,7 +126,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: async () => ({
     granted: mockPicker.cameraGranted,
     status: mockPicker.cameraGranted ? 'granted' : 'denied',
-    canAskAgain: false,
+    canAskAgain: true,
     expires: 'never',
   }),
   async launchCameraAsync(options: object) {
@@ -338,7 +338,7 @@ describe('image picker', () => {
 
   it.each([
     {
-      name: 'a refused camera opens nothing',
+      name: 'a camera refused this once opens nothing',
       options: { source: 'camera', maxWidth: 1024 },
       cameraGranted: false,
       result: { canceled: false, assets: [wide] },
