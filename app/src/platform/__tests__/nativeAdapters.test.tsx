@@ -191,6 +191,20 @@ jest.mock('expo-clipboard', () => ({
   },
 }));
 
+// The app's own share module: the intent it would send, or absent (a build without it).
+const mockShareModule = { present: true, intents: [] as [string, string, string][] };
+jest.mock('../../../modules/qelvo-share', () => ({
+  get QelvoShare() {
+    if (!mockShareModule.present) return null;
+    return {
+      async shareFileAsync(contentUri: string, mimeType: string, subject: string) {
+        if (!contentUri.startsWith('content://')) throw new Error('Only content URIs can be shared');
+        mockShareModule.intents.push([contentUri, mimeType, subject]);
+      },
+    };
+  },
+}));
+
 // react-native-webview: the view's history as its navigation events report it.
 const mockWebView = { goBacks: 0 };
 jest.mock('react-native-webview', () => {
@@ -237,6 +251,7 @@ beforeEach(() => {
     clipboardRefuses: false,
   });
   mockWebView.goBacks = 0;
+  Object.assign(mockShareModule, { present: true, intents: [] });
 });
 
 describe('secure store', () => {
@@ -452,7 +467,17 @@ describe('slip files', () => {
     await expect(slipFiles.openFile(file, 'text/html')).rejects.toThrow(/No Activity/);
   });
 
-  it('shares the file with its type and the subject', async () => {
+  it('shares the file through its content address with its type and the subject receiving apps read', async () => {
+    const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF'), 'application/pdf');
+    await slipFiles.shareFile(file, 'application/pdf', 'Qelvo verification slip — R1');
+    expect(mockShareModule.intents).toEqual([
+      [file.contentUri, 'application/pdf', 'Qelvo verification slip — R1'],
+    ]);
+    expect(mockSystem.shares).toEqual([]);
+  });
+
+  it('still shares the file in a build without the share module, the subject as the title', async () => {
+    mockShareModule.present = false;
     const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF'), 'application/pdf');
     await slipFiles.shareFile(file, 'application/pdf', 'Qelvo verification slip — R1');
     expect(mockSystem.shares).toEqual([
