@@ -62,6 +62,16 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await page.getByRole('button', { name: /back/i }).first().click();
   await see(page, 'Appearance');
 
+  // The browser's Back does what the app's back arrow does, and no page's state reaches the address.
+  const address = page.url();
+  await button(page, 'Privacy Policy').click();
+  await page.locator('iframe').first().waitFor();
+  assert.equal(page.url(), address);
+  await page.goBack();
+  await see(page, 'Appearance');
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  assert.equal(page.url(), address);
+
   // Sign-out asks first; "Cancel" keeps the session.
   await button(page, 'Sign out').click();
   await see(page, 'You will need your email and password to sign in again.');
