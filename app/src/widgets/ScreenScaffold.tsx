@@ -44,7 +44,7 @@ export interface ScreenScaffoldProps {
  * longer shrinks for it (adjustResize does nothing), so the page gives up the keyboard's height
  * as bottom padding and the scroll view keeps the focused field in sight. Browsers resize the page.
  */
-export const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
+const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 
 /**
  * One page: the app bar (lifted once content scrolls under it) and the page body on the page
