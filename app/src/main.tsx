@@ -11,7 +11,14 @@ import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { setFilePartReader } from './api/apiClient';
 import { AppFrame } from './appFrame';
-import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
+import {
+  belongsToEndedSession,
+  navigationRef,
+  resetToLogin,
+  settleLeftScreens,
+  type RootParamList,
+  type RouteParams,
+} from './navigation';
 import { browserHistory } from './platform/browserHistory';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
@@ -25,11 +32,18 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const routeScreens = Object.entries(routes).map(([name, Screen]) => {
   const Component = Screen as ComponentType<object>;
   function RouteScreen({ route }: { route: { params?: RouteParams } }) {
+    if (belongsToEndedSession(route.params)) return <EndedSession />;
     return <Component {...(route.params?.props ?? {})} />;
   }
   RouteScreen.displayName = `Route(${name})`;
   return { name: name as keyof RootParamList, component: RouteScreen };
 });
+
+/** A page of a signed-out session brought back by the browser's history: straight to the login screen. */
+function EndedSession() {
+  useEffect(() => resetToLogin(), []);
+  return null;
+}
 
 function useThemeMode(): ThemeMode {
   return useSyncExternalStore(ThemeController.subscribe, () => ThemeController.mode);

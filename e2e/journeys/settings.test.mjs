@@ -85,6 +85,20 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await dialogButton(page, 'Sign out').click();
   await button(page, 'Sign In').waitFor();
 
+  // The browser's Forward never brings the signed-out pages back: once the app has taken the
+  // history move (and drawn a few frames after it), the login screen is what shows.
+  const entry = await page.evaluate(() => window.history.state?.id);
+  await page.goForward();
+  await page.waitForFunction((before) => window.history.state?.id !== before, entry);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await button(page, 'Sign In').waitFor();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  assert.equal(await page.getByText('Appearance').filter({ visible: true }).count(), 0);
+
   // The token is gone from the phone and from the service: the next start shows the welcome screen.
   await page.reload();
   await button(page, 'Get Started Free').waitFor();
