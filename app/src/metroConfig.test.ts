@@ -21,8 +21,8 @@ const cases = [
 ] satisfies Case[];
 
 const probe = `
-const config = require(process.argv[1]);
 (async () => {
+  const config = await require(process.argv[1]);
   const outcomes = [];
   for (const { configured, dev, platform } of JSON.parse(process.argv[2])) {
     if (configured === null) delete process.env.EXPO_PUBLIC_API_BASE_URL;

@@ -74,7 +74,6 @@ describe('NotificationsScreen', () => {
   it('"Mark all read" marks every card and then disappears', async () => {
     const client = open();
     fireEvent.press(await screen.findByLabelText('Mark all read'));
-    // The re-render after the answer has been seen to take over the default second on a loaded machine.
     await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), { timeout: 5000 });
     expect(client.markNotificationRead).toHaveBeenCalledWith();
     expect(screen.queryAllByTestId('notification-unread')).toHaveLength(0);
