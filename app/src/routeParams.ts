@@ -8,6 +8,9 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'Attestation',
+  'BankTransfer',
+  'BuyData',
   'BvnModification',
   'BvnRegistration',
   'BvnRetrieval',
@@ -16,22 +19,30 @@ export const registeredRoutes = [
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
+  'InstantIpe',
   'LegalWebview',
   'Loan',
   'LoanApplication',
   'Login',
+  'NinEnrollment',
+  'NinIpeClearance',
+  'NinModification',
+  'NinPersonalization',
   'NinVerification',
   'Onboarding',
   'Profile',
   'PukRetrieval',
   'Register',
   'RootDecider',
+  'ScheduledTransactions',
   'Services',
   'SetPin',
   'Settings',
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Transfer',
+  'Validation',
   'Welcome',
 ] as const;
 
@@ -52,6 +63,7 @@ interface OtherProps {
   Onboarding: NoProps;
   Register: NoProps;
   RootDecider: NoProps;
+  ScheduledTransactions: { client: ApiClient; initialTab: number };
   SlipViewer: { client: ApiClient; reference: string };
   Transactions: { client: ApiClient; asTab?: boolean };
   Welcome: NoProps;

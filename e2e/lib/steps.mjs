@@ -229,7 +229,7 @@ export const lightBackground = 'rgb(245, 247, 247)';
 /**
  * The seeded registry's people, as the operator lists them.
  * @param {StandIn} server
- * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string, tracking_id: string }[]>}
  */
 export async function registryPeople(server) {
   const listing = JSON.parse(await server.operator('registry', '--json'));
@@ -245,4 +245,68 @@ export async function goBack(page) {
     .getByRole('button', { name: /^(back|go back|navigate up)$/i })
     .last()
     .click();
+}
+
+/**
+ * Chooses an item of a drop-down: the field opens its list in a dialog over the page.
+ * @param {Page} page
+ * @param {string} label the drop-down's label
+ * @param {string} item the item as listed
+ */
+export async function chooseFrom(page, label, item) {
+  await button(page, label).click();
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  await entry.click();
+  await entry.waitFor({ state: 'hidden' });
+}
+
+/** Another user of the service, for transfers between wallets. */
+export const bola = {
+  firstName: 'Bola',
+  lastName: 'Ade',
+  email: 'bola.ade@example.com',
+  phone: '08051234567',
+  password: 'rainy-season-25',
+  pin: '4321',
+};
+
+/** A one-pixel PNG, as a photo picked from the gallery. */
+export const pngPhoto = (/** @type {string} */ name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
+/**
+ * Taps a picked-file tile and hands the browser's file chooser the file; the tile then names it.
+ * @param {Page} page
+ * @param {string} tileLabel
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function pickFile(page, tileLabel, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tileLabel).click()]);
+  await chooser.setFiles(file);
+  await see(page, file.name);
+}
+
+/**
+ * The reference of the result card on screen ("Reference: …").
+ * @param {Page} page
+ */
+export async function resultReference(page) {
+  const card = await see(page, /Reference: \S+/);
+  return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * Signs in again after a reload, so every tab loads afresh.
+ * @param {Page} page
+ * @param {typeof ada} [user]
+ */
+export async function reloadAndSignIn(page, user = ada) {
+  await page.reload();
+  await signInOnLoginScreen(page, user);
 }

@@ -15,9 +15,12 @@ export function ServiceScreen({
   loading = false,
   children,
   onSubmit,
+  actions,
   testID,
 }: {
   title: string;
+  /** Icon buttons at the end of the app bar. */
+  actions?: ReactNode;
   error: string | null;
   loading?: boolean;
   children: ReactNode;
@@ -27,7 +30,7 @@ export function ServiceScreen({
 }) {
   if (loading) {
     return (
-      <ScreenScaffold title={title} scroll={false} testID={testID}>
+      <ScreenScaffold title={title} scroll={false} actions={actions} testID={testID}>
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="screen-loading" />
         </View>
@@ -35,7 +38,7 @@ export function ServiceScreen({
     );
   }
   return (
-    <ScreenScaffold title={title} onSubmit={onSubmit} testID={testID}>
+    <ScreenScaffold title={title} onSubmit={onSubmit} actions={actions} testID={testID}>
       {error ? <ErrorBanner message={error} /> : null}
       {children}
     </ScreenScaffold>

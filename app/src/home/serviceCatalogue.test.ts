@@ -19,6 +19,15 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['bank-transfer', 'BankTransfer'],
+    ['buy-data', 'BuyData'],
+    ['nin-enrollment', 'NinEnrollment'],
+    ['nin-modification', 'NinModification'],
+    ['nin-personalization', 'NinPersonalization'],
+    ['nin-ipe-clearance', 'NinIpeClearance'],
+    ['instant-ipe', 'InstantIpe'],
+    ['validation', 'Validation'],
+    ['attestation', 'Attestation'],
     ['bvn-modification', 'BvnModification'],
     ['bvn-registration', 'BvnRegistration'],
     ['bvn-retrieval', 'BvnRetrieval'],
@@ -27,7 +36,6 @@ describe('service catalogue', () => {
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
-    ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],
@@ -38,7 +46,8 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'buy-data' })).toBe(false);
+    expect(isInAppService({ slug: 'cac-services' })).toBe(false);
+    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });
 

@@ -5,6 +5,7 @@
 import { resetBackButton } from './fakeBackButton';
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
+import { resetContacts } from './fakeContacts';
 import { resetSecureStore } from './fakeSecureStore';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
@@ -20,6 +21,7 @@ jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
+jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -30,4 +32,5 @@ beforeEach(() => {
   resetClipboard();
   resetSlipFiles();
   resetBackButton();
+  resetContacts();
 });
