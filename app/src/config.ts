@@ -18,6 +18,7 @@ export const apiBaseUrl: string = resolveApiBaseUrl({
   configured: process.env.EXPO_PUBLIC_API_BASE_URL,
   pageOrigin,
   release: releaseBuild,
+  platform: process.env.EXPO_OS,
 });
 
 /** The service's own web site: the API address without its "/mobile-api" path. */

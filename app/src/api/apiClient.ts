@@ -145,7 +145,8 @@ export class ApiClient {
     files: FileEntry[],
   ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
-    const init = { method: 'POST', headers: this.profilePhotoHeaders, body: form };
+    const headers = { ...this.profilePhotoHeaders, 'Content-Type': form.contentType };
+    const init = { method: 'POST', headers, body: form.body };
     return this.settled(path, fields, async () => handle(await send(apiUrl(path), init, uploadTimeLimitMs)));
   }
 
@@ -369,7 +370,9 @@ export class ApiClient {
   /** Tells the service the session ends; never fails. */
   async logout(): Promise<void> {
     try {
-      await send(apiUrl('/logout'), { method: 'POST', headers: this.jsonHeaders }, jsonTimeLimitMs);
+      // Sign-out waits for nothing longer than the limit: a body that stalls is given up too.
+      const init = { method: 'POST', headers: this.jsonHeaders };
+      await send(apiUrl('/logout'), init, jsonTimeLimitMs, 'exchange');
     } catch {
       // The session ends on the phone whatever the service answers.
     }

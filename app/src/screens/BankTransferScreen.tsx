@@ -138,7 +138,13 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
   const bankField = form.field('bankCode');
 
   return (
-    <ServiceScreen title="Bank Transfer" error={cycle.error} loading={loading} testID="bank-transfer-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="Bank Transfer"
+      error={cycle.error}
+      loading={loading}
+      testID="bank-transfer-screen"
+    >
       {cycle.outcome ? (
         <View style={[styles.success, { backgroundColor: tint(colors.success, tints.notice) }]}>
           <Text style={[styles.successText, { color: colors.success }]} selectable testID="transfer-success">

@@ -140,6 +140,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="Buy Data"
       error={cycle.error}
       loading={loading}

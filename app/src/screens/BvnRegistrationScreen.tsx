@@ -35,7 +35,12 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="BVN User Creation" error={cycle.error} testID="bvn-registration-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="BVN User Creation"
+      error={cycle.error}
+      testID="bvn-registration-screen"
+    >
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Register a new BVN user using the Android BVN format. Reviewed by our team.
       </Text>

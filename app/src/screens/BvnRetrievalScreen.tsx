@@ -34,7 +34,7 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="BVN Retrieval" error={cycle.error} testID="bvn-retrieval-screen">
+    <ServiceScreen onSubmit={submit} title="BVN Retrieval" error={cycle.error} testID="bvn-retrieval-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Retrieve a lost or forgotten BVN. Reviewed by our team.
       </Text>

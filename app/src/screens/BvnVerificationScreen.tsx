@@ -36,6 +36,7 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
   const result = cycle.outcome;
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="BVN Verification"
       error={cycle.error}
       loading={variants.loading}

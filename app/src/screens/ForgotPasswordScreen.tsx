@@ -77,7 +77,12 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <ScreenScaffold title="Forgot Password" testID="forgot-password-screen" contentStyle={styles.page}>
+    <ScreenScaffold
+      title="Forgot Password"
+      onSubmit={() => void (step === 'email' ? requestCode() : submitReset())}
+      testID="forgot-password-screen"
+      contentStyle={styles.page}
+    >
       <View style={styles.column}>
         {step === 'email' ? (
           <>

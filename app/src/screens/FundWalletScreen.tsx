@@ -14,7 +14,6 @@ import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
-import { clipboard } from '@/platform/clipboard';
 import { Session } from '@/session';
 import { SupportLinks } from '@/supportLinks';
 import { AppCard } from '@/widgets/AppCard';
@@ -23,6 +22,7 @@ import { formatCurrency } from '@/widgets/formatCurrency';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { usePageLoad } from '@/usePageLoad';
@@ -82,11 +82,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
       },
     });
 
-  const copyAccountNumber = async () => {
-    if (!account.accountNumber) return;
-    await clipboard.setText(account.accountNumber);
-    showSnack('Account number copied');
-  };
+  const copyAccountNumber = () => copyToClipboard(account.accountNumber);
 
   // Busy lasts until "OK" closes the dialog, so the request cannot be sent again behind it.
   const submit = () =>
@@ -112,7 +108,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
   };
 
   return (
-    <ScreenScaffold title="Fund wallet" testID="fund-wallet-screen">
+    <ScreenScaffold title="Fund wallet" onSubmit={() => void submit()} testID="fund-wallet-screen">
       <Text variant="titleMedium" style={styles.greeting}>
         {fundWalletGreeting(fullName, new Date())}
       </Text>

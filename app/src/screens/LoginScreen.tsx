@@ -127,7 +127,7 @@ export function LoginScreen() {
   }
 
   return (
-    <ScreenScaffold testID="login-screen" contentStyle={styles.page}>
+    <ScreenScaffold testID="login-screen" onSubmit={() => void signIn()} contentStyle={styles.page}>
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={{ height: 16 }} />

@@ -67,6 +67,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="Submission"
       error={cycle.error}
       loading={variants.loading}

@@ -67,6 +67,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
   const result = cycle.outcome;
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="NIN Verification"
       error={cycle.error}
       loading={variants.loading}

@@ -15,10 +15,10 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '@/lifecycle';
 import { replace } from '@/navigation';
 import { Session } from '@/session';
-import { brandBlue } from '@/theme';
 import type { IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 interface OnboardSlide {
@@ -174,10 +174,11 @@ function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
 
 function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   return (
     <View style={[styles.slide, { width, height: height || undefined }]}>
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={slide.icon} size={64} color={brandBlue} />
+        <MaterialCommunityIcons name={slide.icon} size={64} color={accent} />
       </View>
       <View style={{ height: 36 }} />
       <Text variant="headlineSmall" style={styles.title}>
@@ -192,6 +193,9 @@ function SlideView({ slide, width, height }: { slide: OnboardSlide; width: numbe
 }
 
 function PageMark({ active }: { active: boolean }) {
+  const accent = useBrandAccent();
+  // On a dark page a faint mark would vanish: the resting marks stay visible there.
+  const resting = useAppTheme().dark ? 0.45 : 0.2;
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
@@ -201,8 +205,9 @@ function PageMark({ active }: { active: boolean }) {
       style={[
         styles.mark,
         {
+          backgroundColor: accent,
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }),
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [resting, 1] }),
         },
       ]}
     />
@@ -224,6 +229,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '800' },
   body: { textAlign: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  mark: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: brandBlue },
+  mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   footer: { paddingHorizontal: 24, paddingBottom: 32 },
 });

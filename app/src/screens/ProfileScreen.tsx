@@ -6,13 +6,13 @@ import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-p
 
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
-import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { notePhotoChanged, profilePhotoAddress } from '@/profilePhoto';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
 import { brandBlue, spacing, tint, tints } from '@/theme';
@@ -40,7 +40,6 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
   );
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [editing, setEditing] = useState(false);
-  const [photoVersion, setPhotoVersion] = useState(0);
   const [choosingSource, setChoosingSource] = useState(false);
 
   const page = usePageLoad(
@@ -91,7 +90,8 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
       send: () => client.updateProfilePicture(photo),
       then: async () => {
         showSnack('Profile picture updated.');
-        setPhotoVersion((version) => version + 1);
+        // The next render (the reload below starts one) asks for the new photo, not a cached one.
+        notePhotoChanged();
         await load();
       },
     });
@@ -106,6 +106,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     <ScreenScaffold
       title="Profile"
       actions={editAction}
+      onSubmit={editing ? () => void save() : undefined}
       testID="profile-screen"
       scroll={!loading && profile != null}
       onRefresh={() => void load()}
@@ -127,7 +128,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
           ) : null}
           <ProfileHeader
             profile={profile}
-            photoUri={`${profilePhotoUrl}?v=${photoVersion}`}
+            photoUri={profilePhotoAddress(client)}
             photoHeaders={client.profilePhotoHeaders}
             uploading={uploading.busy}
             onChangePhoto={() => setChoosingSource(true)}

@@ -40,7 +40,7 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="PUK Retrieval" error={cycle.error} testID="puk-retrieval-screen">
+    <ServiceScreen title="PUK Retrieval" onSubmit={submit} error={cycle.error} testID="puk-retrieval-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         This request is reviewed by our team — you&apos;ll be notified once your PUK is ready.
       </Text>

@@ -72,7 +72,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <ScreenScaffold title="Create account" testID="register-screen">
+    <ScreenScaffold title="Create account" onSubmit={() => void submit()} testID="register-screen">
       {error ? <ErrorBanner message={error} /> : null}
       <View style={styles.row}>
         <View style={styles.half}>

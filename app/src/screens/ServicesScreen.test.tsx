@@ -85,9 +85,7 @@ describe('ServicesScreen', () => {
       '0% Interest Loan',
     ]);
     expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
-    expect(
-      within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now'),
-    ).toBeTruthy();
+    expect(within(card('Birth Certificate')).getByText('Available on the website for now')).toBeTruthy();
     expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
     // The loan entry the client adds is ordered in the app.
     expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();

@@ -114,9 +114,14 @@ function ServiceCard({ service, client }: { service: JsonObject; client: ApiClie
           <Text variant="titleSmall" style={styles.name}>
             {name}
           </Text>
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={inApp ? 2 : 3}>
-            {inApp ? description : `${description}\nAvailable on the website for now`}
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
+            {description}
           </Text>
+          {inApp ? null : (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              Available on the website for now
+            </Text>
+          )}
         </View>
         <View style={styles.end}>
           <Text variant="labelLarge" style={styles.price}>

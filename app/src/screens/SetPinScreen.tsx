@@ -66,7 +66,7 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
 
   const pinInput = { secureTextEntry: true, keyboardType: 'number-pad', maxLength: 4 } as const;
   return (
-    <ScreenScaffold title={title} testID="set-pin-screen">
+    <ScreenScaffold title={title} onSubmit={() => void submit()} testID="set-pin-screen">
       {error ? <ErrorBanner message={error} /> : null}
       <Text variant="bodyLarge" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Your transaction PIN protects paid purchases in this app.

@@ -58,7 +58,7 @@ describe('SettingsScreen', () => {
     await renderSettings(client);
     expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
     expect(screen.getByTestId('settings-photo').props.source).toEqual({
-      uri: expect.stringMatching(/\/profile-photo$/),
+      uri: expect.stringMatching(/\/profile-photo\?v=\w+\.\d+$/),
       headers: { Authorization: 'Bearer tok' },
     });
   });

@@ -56,6 +56,7 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   return (
     <ScreenScaffold
       title={`Slip — ${reference}`}
+      titleLines={2}
       actions={actions}
       scroll={false}
       testID="slip-viewer-screen"

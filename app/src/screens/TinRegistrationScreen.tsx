@@ -61,7 +61,12 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
 
   const result = cycle.outcome;
   return (
-    <ServiceScreen title="Tin Registration" error={cycle.error} testID="tin-registration-screen">
+    <ServiceScreen
+      title="Tin Registration"
+      onSubmit={submit}
+      error={cycle.error}
+      testID="tin-registration-screen"
+    >
       <SelectField
         label="Registration type"
         leftIcon="account-box-outline"

@@ -48,7 +48,7 @@ export function TransferScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Transfer funds" error={cycle.error} testID="transfer-screen">
+    <ServiceScreen onSubmit={submit} title="Transfer funds" error={cycle.error} testID="transfer-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Send money instantly to another Qelvo user by email.
       </Text>

@@ -26,7 +26,7 @@ export function ValidationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="All Validation" error={cycle.error} testID="validation-screen">
+    <ServiceScreen onSubmit={submit} title="All Validation" error={cycle.error} testID="validation-screen">
       <IntroText>
         Submit a NIN for validation. This app supports single-NIN submissions — for bulk/CSV upload, use the
         website.

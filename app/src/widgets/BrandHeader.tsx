@@ -1,11 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brandBlue, darkSlate } from '@/theme';
+import { darkSlate } from '@/theme';
+import { useBrandAccent } from './brandAccent';
+import { useAppTheme } from './useAppTheme';
 
 /**
- * The word mark: a shield and "QELVO", its first two letters in slate, the rest in brand blue. As
- * narrow as its content, at the start of its parent; a page that centres it says so in `style`.
+ * The word mark: a shield and "QELVO", its first two letters in slate, the rest in brand blue. On
+ * a dark page slate and brand blue would all but vanish, so the letters take the page's text
+ * colour and the lighter brand accent there. As narrow as its content, at the start of its
+ * parent; a page that centres it says so in `style`.
  */
 export function BrandHeader({
   iconSize,
@@ -16,6 +20,9 @@ export function BrandHeader({
   textSize: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const theme = useAppTheme();
+  const accent = useBrandAccent();
+  const lead = theme.dark ? theme.colors.onSurface : darkSlate;
   return (
     <View
       style={[styles.row, style]}
@@ -23,11 +30,11 @@ export function BrandHeader({
       accessibilityLabel="QELVO"
       testID="brand-header"
     >
-      <MaterialCommunityIcons name="shield-check" size={iconSize} color={brandBlue} />
+      <MaterialCommunityIcons name="shield-check" size={iconSize} color={accent} testID="brand-shield" />
       <View style={{ width: 6 }} />
       <Text style={[styles.word, { fontSize: textSize }]}>
-        <Text style={{ color: darkSlate }}>QE</Text>
-        <Text style={{ color: brandBlue }}>LVO</Text>
+        <Text style={{ color: lead }}>QE</Text>
+        <Text style={{ color: accent }}>LVO</Text>
       </Text>
     </View>
   );

@@ -75,11 +75,12 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
   // The icon turns from white to blue (and back) by fading the blue one in over the white one.
   const blueIcon = { opacity: progress };
 
+  const unread = item.badge && !selected;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={unread ? `${item.label}, unread` : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true, radius: 24 }}
@@ -92,7 +93,7 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
           <Animated.View style={[styles.overlay, blueIcon]}>
             <MaterialCommunityIcons name={item.icon} size={22} color={brandBlue} />
           </Animated.View>
-          {item.badge && !selected ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
+          {unread ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
         </View>
         {/* Kept while unselected, so the label shrinks away as the pill goes, not all at once. */}
         <Animated.Text

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { shapes } from '@/theme';
+import { useSubmitOnEnter } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -63,6 +64,8 @@ export function FormTextField({
         underlineColor: 'transparent',
         activeUnderlineColor: error ? colors.error : colors.primary,
       };
+  const submitPage = useSubmitOnEnter();
+  const onSubmitEditing = input.onSubmitEditing ?? (input.multiline ? undefined : (submitPage ?? undefined));
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -71,9 +74,10 @@ export function FormTextField({
         accessibilityLabel={label}
         testID={testID}
         error={Boolean(error)}
-        left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
+        left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
+        onSubmitEditing={onSubmitEditing}
       />
       {error ? (
         <HelperText type="error" visible>
@@ -81,6 +85,25 @@ export function FormTextField({
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A field's icon that only decorates it: screen readers and the keyboard's Tab pass over it (the UI
+ * kit draws it as an unlabelled button otherwise); a tap on it still focuses the field. An element,
+ * not a component: the field only places adornments of the kit's own icon type.
+ */
+export function decorativeFieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
+      testID={`field-icon-${icon}`}
+    />
   );
 }
 
