@@ -123,7 +123,9 @@ describe('POST /login and /logout', () => {
   });
 
   it('rate-limits sign-in attempts', async () => {
-    const { app } = await build({ limits: { login: 3 } });
+    const { app } = await build({
+      limits: { loginPerAccount: { max: 3, windowMs: 60_000, lockMs: 60_000 } },
+    });
     const tries = [];
     for (let i = 0; i < 4; i++)
       tries.push((await call(app, 'POST', '/login', { email: 'a@b.c', password: 'x' })).status);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PIN_ATTEMPTS } from '../domain/pin.ts';
+import { defaultLimits } from '../context.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
+
+const PIN_ATTEMPTS = defaultLimits.pin.max;
 
 const ninBody = (extra: Record<string, unknown> = {}) => ({
   search_method: 'nin',

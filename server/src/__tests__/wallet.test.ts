@@ -17,16 +17,23 @@ describe('funding through /pay/<reference>', () => {
     expect(paymentUrl).toMatch(new RegExp(`/pay/${reference}$`));
 
     const pageBefore = await app.inject({ method: 'GET', url: `/pay/${reference}` });
-    expect(pageBefore.body).toContain('<button type="submit">Pay NGN 2,500.50</button>');
+    expect(pageBefore.body).toMatch(/<button type="submit">Pay NGN 2,500.50<\/button>/);
     expect(await balanceOf(app, token)).toBe(0);
 
-    const first = await app.inject({
-      method: 'POST',
-      url: `/pay/${reference}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
-    });
-    const second = await app.inject({ method: 'POST', url: `/pay/${reference}` });
+    // The same form sent twice (a double press) completes the payment once.
+    const formToken = /name="token" value="([^"]+)"/.exec(pageBefore.body)?.[1] ?? '';
+    const press = () =>
+      app.inject({
+        method: 'POST',
+        url: `/pay/${reference}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: String(pageBefore.headers['set-cookie']).split(';')[0],
+        },
+        payload: `token=${encodeURIComponent(formToken)}`,
+      });
+    const first = await press();
+    const second = await press();
     expect(first.body).toContain('Payment received');
     expect(second.body).toContain('already completed');
     expect(await balanceOf(app, token)).toBe(2500.5);

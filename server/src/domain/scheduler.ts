@@ -79,7 +79,7 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
       status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed',
       message,
     );
-  })();
+  }).immediate();
 }
 
 /** Runs due schedules every `intervalMs` in this process; returns the stop function. */

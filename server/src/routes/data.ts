@@ -5,7 +5,7 @@ import { findPlan, formatNaira, toNaira } from '../domain/catalogue.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/scheduler.ts';
-import { PHONE_11, Pin, Text, isoNow, pinLimited, requireMatch, type RouteOptions } from './common.ts';
+import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const MAX_AHEAD_DAYS = 90;
@@ -63,7 +63,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/buy-data',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         summary: 'Buy a data bundle now',
         body: Type.Object(PlanBody),
@@ -104,7 +104,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/schedule-data-purchase',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         summary: 'Schedule a data purchase once, or every N days',
         body: Type.Object({

@@ -96,17 +96,19 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       };
       if (volumeOf(request.userId) < LOAN_GOAL_KOBO)
         return refuse(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
-      const id = ctx.db.transaction(() => {
-        if (applicationsOf(request.userId).some((a) => OPEN_STATUSES.includes(a.status)))
-          refuse(409, 'You already have an open loan application.');
-        return Number(
-          ctx.db
-            .prepare(
-              "INSERT INTO loan_applications (user_id, fields, status, created_at) VALUES (?, ?, 'pending', ?)",
-            )
-            .run(request.userId, JSON.stringify(fields), isoNow(ctx)).lastInsertRowid,
-        );
-      })();
+      const id = ctx.db
+        .transaction(() => {
+          if (applicationsOf(request.userId).some((a) => OPEN_STATUSES.includes(a.status)))
+            refuse(409, 'You already have an open loan application.');
+          return Number(
+            ctx.db
+              .prepare(
+                "INSERT INTO loan_applications (user_id, fields, status, created_at) VALUES (?, ?, 'pending', ?)",
+              )
+              .run(request.userId, JSON.stringify(fields), isoNow(ctx)).lastInsertRowid,
+          );
+        })
+        .immediate();
       const application = applicationsOf(request.userId).find((a) => a.id === id) as Static<
         typeof Application
       >;

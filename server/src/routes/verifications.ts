@@ -20,6 +20,7 @@ import {
   PHONE_11,
   Pin,
   Text,
+  moneyMoving,
   pinLimited,
   requireMatch,
   requireText,
@@ -34,7 +35,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/nin-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         summary: 'Verify a NIN by number, phone or demographic data',
         body: Type.Object({
@@ -104,7 +105,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/bvn-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         summary: 'Verify a BVN',
         body: Type.Object({ bvn: Text(20), variant_id: Type.Integer(), transaction_pin: Pin }),
@@ -138,7 +139,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/tin-registration',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         summary: 'Register (look up) the TIN of a person by NIN or of an organisation by RC/BN number',
         body: Type.Object({
