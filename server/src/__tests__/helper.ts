@@ -37,7 +37,7 @@ export const generousLimits: Partial<Limits> = {
 
 /** A stand-in on a fresh database in a temporary folder, with fast hashing and a clock the test moves. */
 export async function build(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-test-'));
   const mails: Mail[] = [];
   const clock = {
     now: Date.parse('2025-06-01T10:00:00Z'),
@@ -56,6 +56,14 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestApp>
   const built = { app, dataDir, mails, clock };
   open.push(built);
   return built;
+}
+
+/** Stops a stand-in and starts another on the same data folder (a restart), with other options if given. */
+export async function restart(t: TestApp, options: Partial<AppOptions> = {}): Promise<TestApp> {
+  await t.app.close();
+  open.splice(open.indexOf(t), 1);
+  const next = await build({ now: () => t.clock.now, ...options, dataDir: t.dataDir });
+  return { ...next, clock: t.clock };
 }
 
 export interface Answer {
