@@ -100,13 +100,16 @@ describe('PIN guesses in parallel', () => {
     await fund(app, token, 5000);
     const pins = Array.from({ length: 30 }, (_, i) => (i === 20 ? '1234' : String(5000 + i)));
     const answers = await Promise.all(pins.map((pin) => buy(app, token, pin)));
-    const wrong = answers.filter((a) => a.status === 403);
-    const lockedAfterComparing = answers.filter(
-      (a) => a.body.message === 'Too many wrong PINs. Paid requests are locked for 15 minutes.',
-    );
-    expect(wrong.length + lockedAfterComparing.length).toBe(5);
-    expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
-    expect(answers.filter((a) => a.status === 423)).toHaveLength(26);
+    const messages = answers.map((a) => `${a.status} ${a.body.message}`);
+    // Four wrong PINs compared, the fifth compared and locking, the rest refused uncompared.
+    expect(messages.filter((m) => m.startsWith('403 Incorrect transaction PIN.'))).toHaveLength(4);
+    expect(
+      messages.filter((m) => m === '423 Too many wrong PINs. Paid requests are locked for 15 minutes.'),
+    ).toHaveLength(1);
+    expect(
+      messages.filter((m) => m === '429 Too many attempts at once. Please wait a moment and try again.'),
+    ).toHaveLength(25);
+    expect((await buy(app, token, '1234')).status).toBe(423);
     const dashboard = await call(app, 'GET', '/dashboard', undefined, token);
     expect((dashboard.body.data as { wallet_balance: number }).wallet_balance).toBe(5000);
   });

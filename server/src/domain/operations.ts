@@ -17,6 +17,8 @@ export const REQUEST_STATUSES = [
   'cancelled',
 ] as const;
 const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
+/** Statuses a request never leaves: its outcome (and any refund) is settled. */
+export const FINAL_STATUSES = new Set(['completed', 'approved', ...REFUNDED_STATUSES]);
 
 export interface Operations {
   completeFunding(reference: string): 'completed' | 'already-completed';
@@ -66,10 +68,21 @@ export function createOperations(db: Db, now: () => number): Operations {
         const request = db
           .prepare<
             [string],
-            { id: number; user_id: number; service_slug: string; charge_kobo: number; refunded: number }
-          >('SELECT id, user_id, service_slug, charge_kobo, refunded FROM requests WHERE reference = ?')
+            {
+              id: number;
+              user_id: number;
+              service_slug: string;
+              status: string;
+              charge_kobo: number;
+              refunded: number;
+            }
+          >(
+            'SELECT id, user_id, service_slug, status, charge_kobo, refunded FROM requests WHERE reference = ?',
+          )
           .get(reference);
         if (!request) throw new ApiError(404, 'No request has this reference.');
+        if (FINAL_STATUSES.has(request.status))
+          throw new ApiError(409, `Request ${reference} is already ${request.status}; its status is final.`);
         const stamp = new Date(now()).toISOString();
         db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(
           status,

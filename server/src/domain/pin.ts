@@ -1,16 +1,16 @@
 import { needsRehash, hashSecret, verifySecret } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../envelope.ts';
-import { minutesText, TooManyAttempts } from './attempts.ts';
+import { type Attempt, BUSY_MESSAGE, minutesText, TooManyAttempts } from './attempts.ts';
 
 export const PIN = /^\d{4}$/;
 
 const pinKey = (userId: number) => `pin:${userId}`;
 
 /**
- * Checks a transaction PIN. The attempt is counted before the hash is compared, so however many
- * requests arrive at once, at most `limits.pin.max` wrong PINs are ever compared; the one that
- * uses the last attempt locks the account's paid requests, and a right PIN clears the run.
+ * Checks a transaction PIN. The attempt is booked before the hash is compared, so however many
+ * requests arrive at once, at most `limits.pin.max` wrong PINs are ever compared; the wrong one
+ * that reaches it locks the account's paid requests, and a right PIN clears the run.
  */
 export async function checkPin(ctx: Context, userId: number, pin: string): Promise<void> {
   const user = ctx.db
@@ -20,31 +20,32 @@ export async function checkPin(ctx: Context, userId: number, pin: string): Promi
     throw new ApiError(403, 'Set your transaction PIN in Settings before making paid requests.');
   if (!PIN.test(pin)) throw new ApiError(422, 'Enter your 4-digit transaction PIN.');
   const key = pinKey(userId);
-  let left: number;
+  let attempt: Attempt;
   try {
-    left = ctx.attempts.take(
+    attempt = ctx.attempts.begin(
       [[key, ctx.limits.pin]],
-      (time) => `Too many wrong PINs. Paid requests are locked for ${time.replace(/ /, ' more ')}.`,
+      (time) => `Too many wrong PINs. Paid requests are locked for ${time.replace(' ', ' more ')}.`,
     );
   } catch (error) {
-    if (error instanceof TooManyAttempts) throw new ApiError(423, error.message, error.retryAfterMs);
+    if (error instanceof TooManyAttempts && error.message !== BUSY_MESSAGE)
+      throw new ApiError(423, error.message, error.retryAfterMs);
     throw error;
   }
-  if (await verifySecret(pin, user.pin_hash)) {
-    ctx.attempts.forgive(key);
-    if (needsRehash(user.pin_hash, ctx.scryptCost)) {
-      const upgraded = await hashSecret(pin, ctx.scryptCost);
-      ctx.db
-        .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?')
-        .run(upgraded, userId, user.pin_hash);
+  if (!(await verifySecret(pin, user.pin_hash))) {
+    const left = attempt.fail();
+    if (left === 0) {
+      throw new ApiError(
+        423,
+        `Too many wrong PINs. Paid requests are locked for ${minutesText(ctx.limits.pin.lockMs)}.`,
+      );
     }
-    return;
+    throw new ApiError(403, `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`);
   }
-  if (left <= 0) {
-    throw new ApiError(
-      423,
-      `Too many wrong PINs. Paid requests are locked for ${minutesText(ctx.limits.pin.lockMs)}.`,
-    );
+  attempt.succeed([key]);
+  if (needsRehash(user.pin_hash, ctx.scryptCost)) {
+    const upgraded = await hashSecret(pin, ctx.scryptCost);
+    ctx.db
+      .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?')
+      .run(upgraded, userId, user.pin_hash);
   }
-  throw new ApiError(403, `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`);
 }

@@ -125,7 +125,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       checkNewPassword(body.password, body.confirm_password);
       const pin = requireMatch(body.pin, /^\d{4}$/, 'The transaction PIN must be exactly 4 digits.');
       if (pin !== body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
-      attempts.take(
+      attempts.count(
         [
           [`register:address:${request.ip}`, limits.registerPerAddress],
           [`register:email:${email}`, limits.registerPerEmail],
@@ -175,22 +175,23 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const email = request.body.email.trim().toLowerCase();
       const accountKey = `login:account:${email}`;
       const addressKey = `login:address:${request.ip}`;
-      // Counted before the hash is compared: parallel guesses cannot get past the limit.
-      attempts.take(
+      // Booked before the hash is compared: parallel guesses cannot get past the limit.
+      const user = ctx.db
+        .prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?')
+        .get(email);
+      const attempt = attempts.begin(
         [
           [accountKey, limits.loginPerAccount],
           [addressKey, limits.loginPerAddress],
         ],
         (time) => `Too many failed sign-in attempts. Please try again in ${time}.`,
       );
-      const user = ctx.db
-        .prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?')
-        .get(email);
       const right = await verifySecret(request.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !right)
+      if (!user || !right) {
+        attempt.fail();
         return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
-      attempts.forgive(accountKey);
-      attempts.giveBack(addressKey);
+      }
+      attempt.succeed([accountKey]);
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         const upgraded = await hashSecret(request.body.password, ctx.scryptCost);
         ctx.db
@@ -230,7 +231,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
     async (request) => {
       const email = requireMatch(request.body.email, /@/, 'Enter a valid email address.');
-      attempts.take(
+      attempts.count(
         [
           [`reset:address:${request.ip}`, limits.resetPerAddress],
           [`reset:email:${email.toLowerCase()}`, limits.resetPerEmail],
@@ -282,7 +283,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request) => {
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
-      attempts.take(
+      attempts.count(
         [
           [`reset:address:${request.ip}`, limits.resetPerAddress],
           [`reset:email:${email.trim().toLowerCase()}`, limits.resetPerEmail],
