@@ -114,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: connections.idleMs,
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
+    forceCloseConnections: true,
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
