@@ -39,7 +39,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Context;
     /** Every route, as registered: used by the back office and the tests that walk the table. */
-    routeTable: { method: string; url: string; public: boolean }[];
+    routeTable: { method: string; url: string; public: boolean; idempotent: boolean }[];
   }
 }
 
@@ -137,7 +137,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods)
-      app.routeTable.push({ method, url: route.url, public: route.config?.public === true });
+      app.routeTable.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        idempotent: route.config?.idempotent === true,
+      });
   });
 
   installJsonParser(app);

@@ -73,8 +73,6 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
       request.idempotencyKey = key;
       return;
     }
-    if (earlier.request_hash !== hash)
-      throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
     if (earlier.status_code === null) {
       throw new ApiError(
         409,
@@ -83,6 +81,8 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
           : 'This request was interrupted. Please check your transactions before trying again.',
       );
     }
+    if (earlier.request_hash !== hash)
+      throw new ApiError(422, 'This Idempotency-Key was already used for a different request.');
     return reply
       .code(earlier.status_code)
       .header('idempotent-replayed', 'true')
