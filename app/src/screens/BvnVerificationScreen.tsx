@@ -25,12 +25,14 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
     cycle.submit({
       validate: () => form.validate({ bvn: [validBvn] }),
       preChecks: [() => (variants.selectedId == null ? 'Please select a verification type.' : null)],
-      send: () =>
-        client.bvnVerification({
+      send: (keyFor) => {
+        const body = {
           bvn: form.trimmed('bvn'),
           variant_id: variants.selectedId,
           transaction_pin: form.trimmed('pin'),
-        }),
+        };
+        return client.bvnVerification(body, keyFor(body));
+      },
       outcome: readVerification,
     });
 

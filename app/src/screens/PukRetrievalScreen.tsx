@@ -32,8 +32,10 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate({ phone: [validPhone] }),
-      send: () =>
-        client.pukRetrieval({ network, phone: form.trimmed('phone'), transaction_pin: form.trimmed('pin') }),
+      send: (keyFor) => {
+        const body = { network, phone: form.trimmed('phone'), transaction_pin: form.trimmed('pin') };
+        return client.pukRetrieval(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 

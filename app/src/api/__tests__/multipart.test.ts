@@ -204,6 +204,20 @@ describe('uploads', () => {
     expect(await formParts(request)).toEqual(parts);
   });
 
+  it('sends the idempotency key of an upload as Idempotency-Key', async () => {
+    await client.allSimDelinking(
+      fields,
+      { ninSlip: await picked('slip.jpg'), passport: await picked('pass.jpg') },
+      'key-upload-1',
+    );
+    expect(server.last().headers['idempotency-key']).toBe('key-upload-1');
+    expect(await formParts(server.last())).toEqual([
+      ...fieldParts,
+      file('nin_slip', 'slip.jpg'),
+      file('passport', 'pass.jpg'),
+    ]);
+  });
+
   it('names a part by the last segment of a file address', async () => {
     const path = join(folder, 'scan 1.jpg');
     await writeFile(path, 'scan');
