@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate, SCRYPT_COST } from './auth.ts';
 import { capConnections, type ConnectionLimits, defaultConnectionLimits } from './connections.ts';
 import { type Context, type Limits, defaultLimits } from './context.ts';
@@ -115,6 +115,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
     forceCloseConnections: true,
+    // An address that cannot be decoded is refused with the envelope, like every other parse failure.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ success: false, message: 'The address of this request is not valid.' }),
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
