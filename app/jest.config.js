@@ -11,6 +11,10 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   // A cold cache (a fresh CI machine) transforms the whole UI kit inside the first tests.
   testTimeout: 30000,
+  // One worker per core starves each of them while they all transform that kit at once, and a
+  // screen's waitFor then gives up before a dialog has finished closing; half the cores is also
+  // the faster cold run.
+  maxWorkers: '50%',
   projects: [
     {
       ...androidPreset,

@@ -1,15 +1,13 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import type { RouteName, RouteProps } from './routeParams';
 
-import type { routes } from './routes';
+export type { RouteName, RouteProps } from './routeParams';
 
 /**
  * The one navigation stack. Screens are components with props; a route carries its screen's props
  * nested under `props` (so a class instance such as the session's ApiClient can travel with it), and
  * an optional request id for "push and wait for a value".
  */
-export type RouteName = keyof typeof routes;
-export type RouteProps<Name extends RouteName> = ComponentProps<(typeof routes)[Name]>;
 export interface RouteParams {
   props: object;
   requestId?: number;

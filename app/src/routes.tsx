@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -17,8 +19,9 @@ import { ServicesScreen } from '@/screens/ServicesScreen';
 import { TransactionsScreen } from '@/screens/TransactionsScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
+import type { RouteName, RouteProps } from './routeParams';
 
-/** Every page of the navigation stack, by route name. */
+/** Every page of the navigation stack, by route name: exactly the routes of `registeredRoutes`. */
 export const routes = {
   RootDecider,
   Onboarding: OnboardingScreen,
@@ -39,4 +42,4 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
-};
+} satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

@@ -1,5 +1,5 @@
 import { resolveTheme } from '@/main';
-import { darkTheme, lightTheme } from '@/theme';
+import { darkTheme, lightTheme, tint } from '@/theme';
 
 describe('theme', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('theme', () => {
     ['dark', 'light', darkTheme],
   ] as const)('mode %p with the phone in %p', (mode, phone, theme) => {
     expect(resolveTheme(mode, phone)).toBe(theme);
+  });
+
+  it.each([
+    ['#263BAA', 0.1, '#263BAA1A'],
+    ['#D97706', 0.12, '#D977061F'],
+    ['#ffffff', 0, '#ffffff00'],
+    ['#000000', 1, '#000000FF'],
+    ['#000000', 2, '#000000FF'],
+    ['rgba(0,0,0,0.5)', 0.1, 'rgba(0,0,0,0.5)'],
+    ['#FFF', 0.1, '#FFF'],
+  ] as const)('tints %p at %p as %p', (color, opacity, tinted) => {
+    expect(tint(color, opacity)).toBe(tinted);
   });
 });

@@ -19,12 +19,28 @@ export interface AppColors {
 
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & AppColors };
 
+/** The spacing steps of every layout: gaps, paddings and margins. */
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Corner radii: thumbnails, notices, tiles, sheets; `pill` rounds any height fully. */
+export const radius = { xs: 2, sm: 6, md: 10, lg: 12, xl: 14, sheet: 24, pill: 999 } as const;
+
+/** Opacities of the tinted backgrounds behind icons, notices and pressed tiles. */
+export const tints = { pressed: 0.06, soft: 0.1, notice: 0.12, ripple: 0.133, fade: 0.75 } as const;
+
+/** A six-digit hex colour at `opacity` (0 to 1) as an eight-digit hex; any other colour as it is. */
+export function tint(color: string, opacity: number): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 /** Shapes shared by every card, field and filled button. */
 export const shapes = {
-  cardRadius: 14,
-  fieldRadius: 12,
-  buttonRadius: 12,
-  buttonPaddingVertical: 16,
+  cardRadius: radius.xl,
+  fieldRadius: radius.lg,
+  buttonRadius: radius.lg,
+  buttonPaddingVertical: spacing.lg,
 } as const;
 
 /** The app theme for one brightness: the seed scheme plus the app's own page, card and field colours. */

@@ -6,6 +6,7 @@ import {
   ada,
   button,
   field,
+  fillField,
   goBack,
   openService,
   registerThroughApi,
@@ -34,7 +35,7 @@ journey('NIN verification → record → slip viewer → history slip button', a
   await button(page, 'Verify').click();
   await see(page, 'Enter a valid 11-digit NIN');
 
-  await field(page, 'NIN').fill(person.nin);
+  await fillField(page, 'NIN', person.nin);
   await button(page, 'Verify').click();
   await see(page, 'Result');
   await see(page, 'First Name');

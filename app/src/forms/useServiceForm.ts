@@ -1,18 +1,21 @@
 import { usePinField } from '@/widgets/PinField';
-import { useFieldForm, type FieldRules } from './useFieldForm';
-
-type WithPin<Values> = Values & { pin: string };
+import { text, type FormSpec, type NamesOf, type TextInput } from './formModel';
+import { useFormModel, type FieldRules } from './useFormModel';
 
 /**
- * The form of a paid service screen: the screen's text fields plus the transaction PIN. `validate`
- * checks the given rules and the PIN's own rule (none when the account has no PIN) all at once;
- * `pinField` goes to the screen's `<PinField {...form.pinField} />`.
+ * The form of a paid service screen: the screen's declared inputs plus the transaction PIN.
+ * `validate` checks the declared rules (or exactly `only`) and the PIN's own rule (none when the
+ * account has no PIN) all at once; `pinField` goes to the screen's `<PinField {...form.pinField} />`.
  */
-export function useServiceForm<Values extends Record<string, string>>(initial: Values) {
-  const form = useFieldForm<WithPin<Values>>({ ...initial, pin: '' });
-  const pin = usePinField(form.values.pin, (text) => form.setValue('pin', text));
+export function useServiceForm<Spec extends FormSpec>(declared: Spec) {
+  type WithPin = Spec & { pin: TextInput };
+  type Name = NamesOf<WithPin, TextInput>;
+  const pinName = 'pin' as Name;
+  const form = useFormModel<WithPin>({ ...declared, pin: text() });
+  const pin = usePinField(String(form.values.pin), (typed) => form.setValue(pinName, typed));
 
-  const validate = (rules: FieldRules<WithPin<Values>>) => form.validate({ ...rules, pin: pin.rules });
+  const validate = (only?: FieldRules<Name>) =>
+    form.validate(only, { [pinName]: pin.rules } as FieldRules<Name>);
 
-  return { ...form, validate, pinField: { pin, error: form.errors.pin ?? null } };
+  return { ...form, validate, pinField: { pin, error: form.errorOf(pinName) } };
 }

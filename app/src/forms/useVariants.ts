@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
@@ -8,6 +8,7 @@ import { parseVariants, variantLabel, type ServiceVariant } from './variants';
  * The one variant loader: loads the service's priced variants once when the screen opens and selects
  * the first. While `loading` the screen shows only a spinner; a failure goes to the screen's banner
  * through `reportError` (the ApiException's message, else `failureText`) and leaves the list empty.
+ * `reportError` may be a new function at every render.
  */
 export function useVariants(
   client: ApiClient,
@@ -19,6 +20,11 @@ export function useVariants(
   const [variants, setVariants] = useState<ServiceVariant[]>([]);
   const [selected, setSelected] = useState<ServiceVariant | null>(null);
   const isMounted = useIsMounted();
+  // The latest callback, so that an inline one (new at every render) does not start a new load.
+  const report = useRef(reportError);
+  useEffect(() => {
+    report.current = reportError;
+  }, [reportError]);
 
   useEffect(() => {
     let cancelled = false;
@@ -30,7 +36,7 @@ export function useVariants(
         setVariants(list);
         setSelected(list[0] ?? null);
       } catch (failure) {
-        if (stillWanted()) reportError(failureMessage(failure, failureText));
+        if (stillWanted()) report.current(failureMessage(failure, failureText));
       } finally {
         if (stillWanted()) setLoading(false);
       }
@@ -38,7 +44,7 @@ export function useVariants(
     return () => {
       cancelled = true;
     };
-  }, [client, slug, failureText, reportError, isMounted]);
+  }, [client, slug, failureText, isMounted]);
 
   const select = (id: number) => setSelected(variants.find((variant) => variant.id === id) ?? null);
   const items = variants.map((variant) => ({ label: variantLabel(variant), value: variant.id }));

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/api/json';
+import { routes } from '@/routes';
 import {
   isInAppService,
   serviceIcon,
@@ -8,8 +9,9 @@ import {
 } from './serviceCatalogue';
 
 describe('service catalogue', () => {
-  it('knows the 21 in-app slugs', () => {
-    expect(Object.keys(serviceRouteNames)).toHaveLength(21);
+  it('routes every in-app slug to a screen of the stack', () => {
+    const missing = Object.values(serviceRouteNames).filter((name) => !Object.hasOwn(routes, name));
+    expect(missing).toEqual([]);
   });
 
   it.each([
@@ -17,10 +19,11 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
-    ['cac-services', 'CacRetrieval'],
-    ['proxy-swap', 'MtnProxySwap'],
-    ['loan', 'Loan'],
-    ['bank-transfer', 'BankTransfer'],
+    // Services whose screens are not built yet are ordered on the website.
+    ['cac-services', undefined],
+    ['proxy-swap', undefined],
+    ['loan', undefined],
+    ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],
@@ -29,9 +32,10 @@ describe('service catalogue', () => {
     expect(serviceRouteName(slug)).toBe(route);
   });
 
-  it('a record without a slug is web-only', () => {
+  it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
+    expect(isInAppService({ slug: 'buy-data' })).toBe(false);
+    expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });
 
   it.each<[JsonObject, string, string]>([

@@ -1,32 +1,18 @@
 import { memberText, type JsonObject } from '@/api/json';
+import type { RouteName } from '@/routeParams';
 import type { IconName } from '@/widgets/MetricCard';
 
 /**
- * Every service the app orders itself, by slug, with the route of its screen. Slugs compare exactly;
- * any other slug (the empty one included) is ordered on the website.
+ * Every service the app orders itself, by slug, with the registered route of its screen: one line
+ * per screen, sorted by slug. Slugs compare exactly; any other slug (the empty one included) is
+ * ordered on the website. The in-app marks, the grid's badge and `buildServiceScreen` all read
+ * this table, so a slug added here lights up everywhere at once.
  */
-export const serviceRouteNames: Readonly<Record<string, string>> = {
-  'nin-verification': 'NinVerification',
+export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'bvn-verification': 'BvnVerification',
-  'buy-data': 'BuyData',
+  'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',
-  'bvn-retrieval': 'BvnRetrieval',
-  'cac-services': 'CacRetrieval',
-  'bvn-modification': 'BvnModification',
-  'nin-modification': 'NinModification',
-  'nin-personalization': 'NinPersonalization',
-  validation: 'Validation',
-  'nin-ipe-clearance': 'NinIpeClearance',
-  attestation: 'Attestation',
-  'self-service-delinking': 'SelfServiceDelinking',
   'tin-registration': 'TinRegistration',
-  'all-sim-delinking': 'AllSimDelinking',
-  'nin-enrollment': 'NinEnrollment',
-  loan: 'Loan',
-  'proxy-swap': 'MtnProxySwap',
-  'bvn-registration': 'BvnRegistration',
-  'instant-ipe': 'InstantIpe',
-  'bank-transfer': 'BankTransfer',
 };
 
 export const webOnlyMessage =
@@ -37,7 +23,7 @@ export function serviceSlug(service: JsonObject): string {
 }
 
 /** The route of the slug's screen, or undefined for a service ordered on the website. */
-export function serviceRouteName(slug: string): string | undefined {
+export function serviceRouteName(slug: string): RouteName | undefined {
   return Object.hasOwn(serviceRouteNames, slug) ? serviceRouteNames[slug] : undefined;
 }
 

@@ -7,4 +7,7 @@ export const links: Links = {
   openUrl: async (url) => {
     await Linking.openURL(url);
   },
+  openSettings: async () => {
+    await Linking.openSettings();
+  },
 };

@@ -20,6 +20,8 @@ export interface Clipboard {
 export interface Links {
   /** Opens the link in an external application; fails when the phone cannot. */
   openUrl(url: string): Promise<void>;
+  /** Opens this app's page in the phone's settings (permissions); fails where there is none. */
+  openSettings(): Promise<void>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
@@ -28,6 +30,12 @@ export interface ImagePickOptions {
   source: ImageSource;
   /** Wider pictures are scaled down to this width. */
   maxWidth?: number;
+}
+
+export interface VideoPickOptions {
+  source: ImageSource;
+  /** The camera stops recording here; a longer gallery video is refused. */
+  maxSeconds: number;
 }
 
 export interface WebPageProps {

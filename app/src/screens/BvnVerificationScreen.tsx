@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { validBvn } from '@/forms/rules';
+import { text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -12,7 +13,7 @@ import { SelectField } from '@/widgets/SelectField';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
 
 export function BvnVerificationScreen({ client }: { client: ApiClient }) {
-  const form = useServiceForm({ bvn: '' });
+  const form = useServiceForm({ bvn: text([validBvn]) });
   const cycle = useSubmission<Verification>('Could not complete verification.');
   const variants = useVariants(
     client,
@@ -23,14 +24,11 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
 
   const submit = () =>
     cycle.submit({
-      validate: () => form.validate({ bvn: [validBvn] }),
+      validate: () => form.validate(),
       preChecks: [() => (variants.selectedId == null ? 'Please select a verification type.' : null)],
       send: (keyFor) => {
-        const body = {
-          bvn: form.trimmed('bvn'),
-          variant_id: variants.selectedId,
-          transaction_pin: form.trimmed('pin'),
-        };
+        const { bvn, pin } = form.snapshot();
+        const body = { bvn, variant_id: variants.selectedId, transaction_pin: pin };
         return client.bvnVerification(body, keyFor(body));
       },
       outcome: readVerification,

@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiClient, failureMessage } from '@/api/apiClient';
 import { matches, minLength, sameAs, type Rule } from '@/forms/rules';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen, resetToLogin } from '@/navigation';
 import { BrandHeader } from '@/widgets/BrandHeader';
@@ -36,7 +37,7 @@ const resetRules = {
 export function ForgotPasswordScreen() {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const { field, values, trimmed, validate } = useFieldForm(emptyForm);
+  const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [step, setStep] = useState<'email' | 'code'>('email');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -7,7 +7,8 @@ import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
 import { fundingAmountRule, parseAmount } from '@/home/fundingAmount';
 import { fundWalletGreeting } from '@/home/greeting';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
 import { clipboard } from '@/platform/clipboard';
@@ -46,7 +47,7 @@ interface Initiated {
 export function FundWalletScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const form = useFieldForm({ amount: '' });
+  const form = useFormModel(texts({ amount: '' }));
   const [fullName, setFullName] = useState<string | null>(null);
   const [loadingAccount, setLoadingAccount] = useState(true);
   const [account, setAccount] = useState<FundingAccount>({});

@@ -6,7 +6,8 @@ import { ApiClient, failureMessage, type JsonObject } from '@/api/apiClient';
 import { isJsonObject } from '@/api/json';
 import { joinedName, memberText } from '@/accountText';
 import { BiometricAuth } from '@/biometricAuth';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { push, replace } from '@/navigation';
 import { Session } from '@/session';
@@ -49,7 +50,7 @@ function readSignIn(data: JsonObject, remember: boolean) {
 export function LoginScreen() {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const { field, values, trimmed } = useFieldForm({ email: '', password: '' });
+  const { field, values, trimmed } = useFormModel(texts({ email: '', password: '' }));
   const [busy, setBusy] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);

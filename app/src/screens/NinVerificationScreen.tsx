@@ -5,6 +5,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin, validPhone } from '@/forms/rules';
+import { texts } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -13,6 +14,7 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/SelectField';
+import { radius, spacing, tint, tints } from '@/theme';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
 
@@ -25,7 +27,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const [method, setMethod] = useState<SearchMethod>('nin');
   const [gender, setGender] = useState<Gender>('male');
-  const form = useServiceForm({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' });
+  const form = useServiceForm(texts({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' }));
   const cycle = useSubmission<Verification>('Could not complete verification.');
   const variants = useVariants(client, 'nin-verification', 'Could not load slip types.', cycle.setError);
 
@@ -128,7 +130,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
       {method === 'demo' ? (
         <>
           {variants.selectedSlug !== premiumSlip ? (
-            <View style={[styles.notice, { backgroundColor: `${colors.warning}1A` }]}>
+            <View style={[styles.notice, { backgroundColor: tint(colors.warning, tints.soft) }]}>
               <Text style={{ color: colors.warning }}>Demographic search supports Premium Slip only.</Text>
             </View>
           ) : null}
@@ -166,8 +168,8 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
 }
 
 const styles = StyleSheet.create({
-  segments: { marginBottom: 16 },
+  segments: { marginBottom: spacing.lg },
   segment: { minWidth: 0 },
   segmentLabel: { fontSize: 13, marginHorizontal: 0, letterSpacing: 0 },
-  notice: { borderRadius: 10, padding: 12, marginBottom: 12 },
+  notice: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
 });

@@ -12,7 +12,7 @@ import { useIsMounted } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
 import { clipboard } from '@/platform/clipboard';
-import { routes } from '@/routes';
+import { registeredRoute } from '@/routeParams';
 import { Session } from '@/session';
 import { brandBlue } from '@/theme';
 import { AnnouncementBanner } from '@/widgets/AnnouncementBanner';
@@ -29,8 +29,9 @@ import { TransactionTile } from './TransactionTile';
 
 const gridSize = 8;
 
-/** Screens of later releases appear here as soon as their routes exist. */
-const isRegistered = (name: string) => Object.hasOwn(routes, name);
+// Screens of later releases appear here as soon as their routes are registered.
+const transferRoute = registeredRoute('Transfer');
+const chatRoute = registeredRoute('Chat');
 
 /** The home tab: greeting, wallet, quick actions, service shortcuts, counters and recent activity. */
 export function OverviewScreen({ client }: { client: ApiClient }) {
@@ -100,19 +101,19 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     showSnack('Account number copied');
   };
 
-  const openForResult = async (name: string) => {
-    const changed = await pushForResult<boolean>(name as RouteName, { client } as never);
+  const openForResult = async (name: RouteName) => {
+    const changed = await pushForResult<boolean>(name, { client });
     if (changed === true && isMounted()) void load();
   };
 
   const quickActions: QuickActionProps[] = [
     { icon: 'plus', label: 'Deposit', onPress: () => void openForResult('FundWallet') },
-    ...(isRegistered('Transfer')
+    ...(transferRoute
       ? [
           {
             icon: 'swap-horizontal' as const,
             label: 'Transfer',
-            onPress: () => void openForResult('Transfer'),
+            onPress: () => void openForResult(transferRoute),
           },
         ]
       : []),
@@ -130,11 +131,11 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
         <View style={styles.brand}>
           <BrandHeader iconSize={22} textSize={20} />
         </View>
-        {isRegistered('Chat') ? (
+        {chatRoute ? (
           <Appbar.Action
             icon="face-agent"
             accessibilityLabel="Ask the assistant"
-            onPress={() => push('Chat' as RouteName, { client } as never)}
+            onPress={() => push(chatRoute, { client })}
           />
         ) : null}
         {loading ? (

@@ -2,23 +2,26 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, List, Modal, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
 import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
-import { brandBlue } from '@/theme';
+import { brandBlue, spacing, tint, tints } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
 import type { IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { runPick } from '@/widgets/pickFile';
+import { PickSourceSheet } from '@/widgets/PickSourceSheet';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { StatusChip } from '@/widgets/StatusChip';
@@ -30,7 +33,9 @@ const editRules = { firstName: [required], lastName: [required], phone: [require
 export function ProfileScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const { field, setValue, trimmed, validate } = useFieldForm({ firstName: '', lastName: '', phone: '' });
+  const { field, setValue, trimmed, validate } = useFormModel(
+    texts({ firstName: '', lastName: '', phone: '' }),
+  );
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
@@ -92,14 +97,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
   }
 
   async function uploadPhoto(source: ImageSource) {
-    setChoosingSource(false);
-    let photo;
-    try {
-      photo = await pickImage({ source, maxWidth: 1024 });
-    } catch {
-      // A picker that could not open counts as cancelled.
-      return;
-    }
+    const photo = await runPick(() => pickImage({ source, maxWidth: 1024 }));
     if (!photo || !isMounted()) return;
     setUploading(true);
     try {
@@ -196,30 +194,11 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
         </>
       )}
 
-      <Portal>
-        <Modal
-          visible={choosingSource}
-          onDismiss={() => setChoosingSource(false)}
-          style={styles.sheetFrame}
-          contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}
-        >
-          <View style={styles.sheetHandle} />
-          <List.Item
-            title="Take a photo"
-            left={(props) => <List.Icon {...props} icon="camera-outline" />}
-            onPress={() => void uploadPhoto('camera')}
-            accessibilityLabel="Take a photo"
-            accessibilityRole="button"
-          />
-          <List.Item
-            title="Choose from gallery"
-            left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
-            onPress={() => void uploadPhoto('gallery')}
-            accessibilityLabel="Choose from gallery"
-            accessibilityRole="button"
-          />
-        </Modal>
-      </Portal>
+      <PickSourceSheet
+        visible={choosingSource}
+        onDismiss={() => setChoosingSource(false)}
+        onChoose={(source) => void uploadPhoto(source)}
+      />
     </ScreenScaffold>
   );
 }
@@ -238,7 +217,7 @@ function ProfileHeader({ profile, photoUri, photoHeaders, uploading, onChangePho
   const since = memberSince(memberText(profile, 'created_at'));
   return (
     <LinearGradient
-      colors={[brandBlue, `${brandBlue}BF`]}
+      colors={[brandBlue, tint(brandBlue, tints.fade)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -319,7 +298,7 @@ function InfoRow({
   const { colors, dark } = useAppTheme();
   return (
     <View style={styles.infoRow}>
-      <View style={[styles.badge, { backgroundColor: `${brandBlue}1A` }]}>
+      <View style={[styles.badge, { backgroundColor: tint(brandBlue, tints.soft) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={dark ? colors.primary : brandBlue} />
       </View>
       <View style={styles.infoText}>
@@ -336,8 +315,8 @@ function InfoRow({
 const styles = StyleSheet.create({
   content: { padding: 0, paddingBottom: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 300 },
-  margin: { marginHorizontal: 20 },
-  bannerWrap: { marginTop: 20 },
+  margin: { marginHorizontal: spacing.xl },
+  bannerWrap: { marginTop: spacing.xl },
   header: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 28, alignItems: 'center' },
   avatarBox: { width: 84, height: 84, marginBottom: 14 },
   avatarRing: {
@@ -383,10 +362,15 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: 20, marginBottom: 10 },
+  sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: spacing.xl, marginBottom: spacing.md },
   editTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  editCard: { padding: 16 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  editCard: { padding: spacing.lg },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   badge: {
     width: 36,
     height: 36,
@@ -398,14 +382,4 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, marginRight: 8 },
   infoLabel: { fontSize: 12 },
   infoValue: { fontWeight: '600', marginTop: 2 },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24, paddingTop: 8 },
-  sheetHandle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#9AA0A6',
-    marginBottom: 8,
-  },
 });

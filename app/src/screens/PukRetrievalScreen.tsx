@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { validPhone } from '@/forms/rules';
+import { choice, text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -13,6 +13,7 @@ import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/SelectField';
+import { spacing } from '@/theme';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 type Network = 'MTN' | 'AIRTEL' | 'GLO';
@@ -25,15 +26,15 @@ const networks: { label: string; value: Network }[] = [
 
 export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
-  const [network, setNetwork] = useState<Network>('MTN');
-  const form = useServiceForm({ phone: '' });
+  const form = useServiceForm({ network: choice<Network>('MTN'), phone: text([validPhone]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
     cycle.submit({
-      validate: () => form.validate({ phone: [validPhone] }),
+      validate: () => form.validate(),
       send: (keyFor) => {
-        const body = { network, phone: form.trimmed('phone'), transaction_pin: form.trimmed('pin') };
+        const { network, phone, pin } = form.snapshot();
+        const body = { network, phone, transaction_pin: pin };
         return client.pukRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
@@ -44,13 +45,7 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         This request is reviewed by our team — you&apos;ll be notified once your PUK is ready.
       </Text>
-      <SelectField
-        label="Network"
-        leftIcon="sim-outline"
-        value={network}
-        items={networks}
-        onChange={setNetwork}
-      />
+      <SelectField label="Network" leftIcon="sim-outline" items={networks} {...form.choice('network')} />
       <FormTextField
         label="Phone number"
         keyboardType="phone-pad"
@@ -71,4 +66,4 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   );
 }
 
-const styles = StyleSheet.create({ intro: { marginBottom: 16 } });
+const styles = StyleSheet.create({ intro: { marginBottom: spacing.lg } });

@@ -4,7 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { ApiClient, failureMessage } from '@/api/apiClient';
 import { fourDigits, minLength, required, sameAs, validEmail, validNigerianPhone } from '@/forms/rules';
-import { useFieldForm, type FieldRules } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel, type FieldRules } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
@@ -25,7 +26,7 @@ const emptyForm = {
 };
 type RegisterForm = typeof emptyForm;
 
-const rules: FieldRules<RegisterForm> = {
+const rules: FieldRules<keyof RegisterForm> = {
   firstName: [required],
   lastName: [required],
   email: [validEmail],
@@ -39,7 +40,7 @@ const rules: FieldRules<RegisterForm> = {
 /** A new account in one form; it signs nobody in: the user signs in afterwards. */
 export function RegisterScreen() {
   const isMounted = useIsMounted();
-  const { field, values, trimmed, validate } = useFieldForm(emptyForm);
+  const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

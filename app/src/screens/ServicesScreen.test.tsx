@@ -2,15 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
-import { routes } from '@/routes';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { isInAppService } from '@/home/serviceCatalogue';
+import { routes } from '@/routes';
 import { buildServiceScreen } from '@/widgets/QuickServicesGrid';
 import { ServicesScreen, resetAnnouncementShown } from './ServicesScreen';
 
 jest.mock('@/navigation');
-// The route table as the app has it at some moment: a few service screens built, others still to come.
-jest.mock('@/routes', () => ({ routes: { NinVerification: () => null, BvnVerification: () => null } }));
 
 const webOnly = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
 
@@ -88,7 +87,14 @@ describe('ServicesScreen', () => {
       within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now'),
     ).toBeTruthy();
     expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
-    expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
+    // A service whose screen is not built yet looks exactly like one ordered on the website.
+    expect(within(card('0% Interest Loan')).getByTestId('web-only-mark')).toBeTruthy();
+    expect(
+      within(card('0% Interest Loan')).getByText(
+        'Apply for a 0% interest loan once you qualify\nAvailable on the website for now',
+      ),
+    ).toBeTruthy();
+    expect(within(card('0% Interest Loan')).queryByTestId('in-app-mark')).toBeNull();
   });
 
   it.each([
@@ -111,7 +117,6 @@ describe('ServicesScreen', () => {
 
     fireEvent.press(card('Birth Certificate'));
     fireEvent.press(card('Shouting NIN'));
-    // An in-app service whose screen the app does not have yet is ordered on the website too.
     fireEvent.press(card('0% Interest Loan'));
     expect(push).toHaveBeenCalledTimes(1);
     expect(pendingSnacks().map((s) => s.message)).toEqual([webOnly, webOnly, webOnly]);
@@ -130,31 +135,28 @@ describe('ServicesScreen', () => {
 
 describe('buildServiceScreen', () => {
   const client = {} as ApiClient;
-  const table = routes as Record<string, unknown>;
 
   it.each([
     ['nin-verification', 'NinVerification'],
     ['bvn-verification', 'BvnVerification'],
+    ['tin-registration', 'TinRegistration'],
   ])('%p opens the registered route %p with the client', (slug, name) => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
   });
 
-  it.each(['tin-registration', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+  it.each(['cac-services', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
     '%p has no screen',
     (slug) => {
       expect(buildServiceScreen(client, slug)).toBeUndefined();
     },
   );
 
-  it('finds a screen as soon as its route is registered', () => {
-    expect(buildServiceScreen(client, 'cac-services')).toBeUndefined();
-    table.CacRetrieval = function CacRetrievalScreen() {
-      return null;
-    };
-    try {
-      expect(buildServiceScreen(client, 'cac-services')).toEqual({ name: 'CacRetrieval', props: { client } });
-    } finally {
-      delete table.CacRetrieval;
-    }
-  });
+  it.each(['nin-verification', 'puk-retrieval', 'loan', 'cac-services', 'proxy-swap', 'birth-certificate'])(
+    '%p: the marks, the grid badge and the screen tell the same',
+    (slug) => {
+      const screenFor = buildServiceScreen(client, slug);
+      expect(isInAppService({ slug })).toBe(screenFor !== undefined);
+      if (screenFor) expect(Object.hasOwn(routes, screenFor.name)).toBe(true);
+    },
+  );
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { fourDigits, sameAs } from '@/forms/rules';
-import { useFieldForm } from '@/forms/useFieldForm';
+import { texts } from '@/forms/formModel';
+import { useFormModel } from '@/forms/useFormModel';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
 import { Session } from '@/session';
@@ -24,7 +25,7 @@ const confirmRule = sameAs<PinForm>('newPin', 'PINs do not match');
 export function SetPinScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const { field, trimmed, validate } = useFieldForm(emptyForm);
+  const { field, trimmed, validate } = useFormModel(texts(emptyForm));
   const [hasPin, setHasPin] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

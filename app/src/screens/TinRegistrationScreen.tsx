@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin } from '@/forms/rules';
+import { texts } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -25,14 +26,9 @@ const organisationTypes = [
 export function TinRegistrationScreen({ client }: { client: ApiClient }) {
   const [registrationType, setRegistrationType] = useState<RegistrationType>('individual');
   const [organisationType, setOrganisationType] = useState('business_name');
-  const form = useServiceForm({
-    rcNumber: '',
-    nin: '',
-    firstName: '',
-    lastName: '',
-    dateOfBirth: '',
-    stateOfOrigin: '',
-  });
+  const form = useServiceForm(
+    texts({ rcNumber: '', nin: '', firstName: '', lastName: '', dateOfBirth: '', stateOfOrigin: '' }),
+  );
   const cycle = useSubmission<Verification>('Could not complete lookup.');
   const individual = registrationType === 'individual';
 

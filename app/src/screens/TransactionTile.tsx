@@ -12,13 +12,11 @@ import {
   transactionStatus,
   transactionTitle,
 } from '@/home/transactionRules';
-import { push, type RouteName } from '@/navigation';
-import { routes } from '@/routes';
+import { push } from '@/navigation';
+import { tint, tints } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useAppTheme } from '@/widgets/useAppTheme';
-
-const slipViewerRoute = 'SlipViewer';
 
 /** One wallet transaction: direction, title, reference, signed amount, status and, for a paid service, its slip. */
 export const TransactionTile = memo(function TransactionTile({
@@ -31,12 +29,12 @@ export const TransactionTile = memo(function TransactionTile({
   const { colors } = useAppTheme();
   const credit = isCredit(transaction);
   const reference = memberText(transaction, 'reference');
-  const slip = Object.hasOwn(routes, slipViewerRoute) ? slipReference(transaction) : undefined;
+  const slip = slipReference(transaction);
   const tone = credit ? colors.success : colors.primary;
 
   return (
     <AppCard style={styles.card} testID="transaction-tile">
-      <View style={[styles.avatar, { backgroundColor: `${tone}1F` }]}>
+      <View style={[styles.avatar, { backgroundColor: tint(tone, tints.notice) }]}>
         <MaterialCommunityIcons name={credit ? 'arrow-down' : 'arrow-up'} size={20} color={tone} />
       </View>
       <View style={styles.texts}>
@@ -66,7 +64,7 @@ export const TransactionTile = memo(function TransactionTile({
           iconColor={colors.primary}
           accessibilityLabel="Download slip"
           style={styles.slip}
-          onPress={() => push(slipViewerRoute as RouteName, { client, reference: slip } as never)}
+          onPress={() => push('SlipViewer', { client, reference: slip })}
         />
       ) : null}
     </AppCard>

@@ -12,25 +12,22 @@ import {
   serviceText,
   webOnlyMessage,
 } from '@/home/serviceCatalogue';
-import { push, type RouteName } from '@/navigation';
-import { routes } from '@/routes';
+import { push } from '@/navigation';
+import type { ClientProps, RouteName } from '@/routeParams';
+import { radius, spacing, tint, tints } from '@/theme';
 import { useBrandAccent } from './brandAccent';
 import { showSnack } from './snack';
 import { useAppTheme } from './useAppTheme';
 
 export interface ServiceScreen {
   name: RouteName;
-  props: { client: ApiClient };
+  props: ClientProps;
 }
 
-/**
- * The screen that orders the slug's service, made with the client; undefined for a web-only slug and
- * for one whose screen the app does not have yet (the route table is read at the moment of asking).
- */
+/** The screen that orders the slug's service, made with the client; undefined for a web-only slug. */
 export function buildServiceScreen(client: ApiClient, slug: string): ServiceScreen | undefined {
   const name = serviceRouteName(slug);
-  if (name === undefined || !Object.hasOwn(routes, name)) return undefined;
-  return { name: name as RouteName, props: { client } };
+  return name === undefined ? undefined : { name, props: { client } };
 }
 
 /** Opens the service's screen, or says that it is ordered on the website. Nothing waits for it. */
@@ -40,7 +37,7 @@ export function openService(client: ApiClient, slug: string) {
     showSnack(webOnlyMessage);
     return;
   }
-  push(screen.name, screen.props as never);
+  push(screen.name, screen.props);
 }
 
 const columns = 4;
@@ -79,11 +76,11 @@ function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () =>
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: `${accent}22`, borderless: false }}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: `${accent}0F` }]}
+      android_ripple={{ color: tint(accent, tints.ripple), borderless: false }}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: tint(accent, tints.pressed) }]}
       testID="service-tile"
     >
-      <View style={[styles.circle, { backgroundColor: `${accent}1A` }]}>
+      <View style={[styles.circle, { backgroundColor: tint(accent, tints.soft) }]}>
         <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={accent} />
         {isInAppService(service) ? null : (
           <View style={[styles.badge, { backgroundColor: '#FFFFFF' }]} testID="web-only-badge">
@@ -101,17 +98,17 @@ function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () =>
 const styles = StyleSheet.create({
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
-  rowGap: { marginTop: 12 },
+  rowGap: { marginTop: spacing.md },
   cell: { flex: 1 },
-  columnGap: { marginLeft: 8 },
+  columnGap: { marginLeft: spacing.sm },
   tile: {
     width: '100%',
     aspectRatio: 0.8,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: 8,
-    paddingHorizontal: 2,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.xxs,
     overflow: 'hidden',
   },
   circle: {

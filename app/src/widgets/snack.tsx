@@ -1,10 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackMessage {
   id: number;
   message: string;
   isError: boolean;
+  action?: SnackAction;
 }
 
 type Listener = (queue: SnackMessage[]) => void;
@@ -18,13 +24,13 @@ function publish(next: SnackMessage[]) {
   listeners.forEach((listener) => listener(queue));
 }
 
-/** A short notice after an action; queued behind the one showing. */
-export function showSnack(message: string, options: { isError?: boolean } = {}) {
-  publish([...queue, { id: nextId++, message, isError: options.isError ?? false }]);
+/** A short notice after an action, with an optional button; queued behind the one showing. */
+export function showSnack(message: string, options: { isError?: boolean; action?: SnackAction } = {}) {
+  publish([...queue, { id: nextId++, message, isError: options.isError ?? false, action: options.action }]);
 }
 
 /** The snack messages waiting or showing, for tests. */
-export function pendingSnacks(): readonly { message: string; isError: boolean }[] {
+export function pendingSnacks(): readonly { message: string; isError: boolean; action?: SnackAction }[] {
   return queue;
 }
 
@@ -49,7 +55,8 @@ export function SnackHost() {
       key={current?.id}
       visible={current != null}
       onDismiss={dismiss}
-      duration={3000}
+      duration={current?.action ? 6000 : 3000}
+      action={current?.action ? { ...current.action, accessibilityLabel: current.action.label } : undefined}
       style={current?.isError ? { backgroundColor: theme.colors.error } : undefined}
       theme={current?.isError ? { colors: { inverseOnSurface: theme.colors.onError } } : undefined}
     >

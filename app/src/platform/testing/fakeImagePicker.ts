@@ -1,16 +1,25 @@
-import type { PickedFile } from '@/api/apiClient';
-import type { ImagePickOptions } from '../types';
+import type { PickedFile } from '@/api/multipart';
+import type { ImagePickOptions, VideoPickOptions } from '../types';
 
-/** The image picker for tests: hands out `next` (null = the user cancelled) and records each request. */
+/**
+ * The image and video picker for tests: hands out `next` (null = the user cancelled; an Error is
+ * thrown, as a refusal is) and records each request.
+ */
 export const fakeImagePickerState = {
-  next: { uri: 'file:///cache/photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' } as PickedFile | null,
-  requests: [] as ImagePickOptions[],
+  next: { uri: 'file:///cache/photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg' } as
+    PickedFile | null | Error,
+  requests: [] as (ImagePickOptions | VideoPickOptions)[],
 };
 
-export async function pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
+async function hand(options: ImagePickOptions | VideoPickOptions): Promise<PickedFile | null> {
   fakeImagePickerState.requests.push(options);
-  return fakeImagePickerState.next;
+  const next = fakeImagePickerState.next;
+  if (next instanceof Error) throw next;
+  return next;
 }
+
+export const pickImage = (options: ImagePickOptions) => hand(options);
+export const pickVideo = (options: VideoPickOptions) => hand(options);
 
 export function resetImagePicker() {
   Object.assign(fakeImagePickerState, {

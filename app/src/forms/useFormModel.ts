@@ -1,0 +1,182 @@
+import { useState } from 'react';
+import { get, useFieldArray, useForm, useWatch, type Control, type FieldValues } from 'react-hook-form';
+
+import type { PickedFile } from '@/api/multipart';
+import {
+  checkForm,
+  emptyGroup,
+  groupPath,
+  initialValues,
+  snapshot,
+  type AnyRule,
+  type ChoiceInput,
+  type FileInput,
+  type FileListInput,
+  type FormErrors,
+  type FormSpec,
+  type FormValues,
+  type GroupInput,
+  type InputValue,
+  type NamesOf,
+  type TextInput,
+} from './formModel';
+
+/** Rules given at validation time, by text name; they replace the declared rules for that check. */
+export type FieldRules<Name extends string> = Partial<Record<Name, AnyRule[]>>;
+
+/** One card of a repeated group: its stable key, its number counted from 1 and its text fields. */
+export interface GroupItem<Fields extends string> {
+  key: string;
+  number: number;
+  field: (name: Fields) => TextFieldBinding;
+}
+
+export interface TextFieldBinding {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+}
+
+export interface GroupBinding<Fields extends string> {
+  items: GroupItem<Fields>[];
+  /** Appends an empty group at the end. */
+  add: () => void;
+  /** Takes out the group at `index` (its inputs and messages with it); never below the minimum. */
+  remove: (index: number) => void;
+  /** Whether a group may be removed now (more than the minimum are held). */
+  canRemove: boolean;
+}
+
+type GroupFieldNames<I> = I extends GroupInput<infer Fields> ? keyof Fields & string : never;
+
+/**
+ * The one form model of the app. The screen declares its inputs once (`text`, `choice`, `file`,
+ * `fileList`, `group`); the model keeps their values, binds them to the widgets, checks every rule
+ * at once when the screen's button calls `validate` (typing never re-checks) and hands the request
+ * a trimmed copy of the values (`snapshot`), so a change made while the request is out cannot reach
+ * it. Inputs live as long as the screen; a removed group's inputs and messages go with it.
+ */
+export function useFormModel<Spec extends FormSpec>(declared: Spec) {
+  // The declaration is fixed for the life of the screen.
+  const [spec] = useState(declared);
+  const form = useForm<FieldValues>({
+    defaultValues: initialValues(spec),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const values = useWatch({ control: form.control }) as FormValues<Spec>;
+  const errors = form.formState.errors;
+  const groups = useGroups(form.control, spec);
+
+  const current = () => form.getValues() as FormValues<Spec>;
+  const errorOf = (path: string): string | null => {
+    const found: unknown = get(errors, path);
+    return found && typeof found === 'object' && 'message' in found ? String(found.message) : null;
+  };
+  const put = (path: string, value: unknown) => form.setValue(path, value);
+
+  const setErrors = (found: FormErrors) => {
+    form.clearErrors();
+    for (const [path, message] of Object.entries(found)) form.setError(path, { type: 'rule', message });
+  };
+
+  /**
+   * Checks the form and shows every message together; true when all passed. Without `only`, every
+   * declared rule runs; with it, exactly those texts are checked with the given rules. `extra` adds
+   * rules decided at run time (the PIN's).
+   */
+  const validate = (
+    only?: FieldRules<NamesOf<Spec, TextInput>>,
+    extra?: FieldRules<NamesOf<Spec, TextInput>>,
+  ): boolean => {
+    const now = current();
+    const found = { ...checkForm(spec, now, only), ...(extra ? checkForm(spec, now, extra) : {}) };
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+
+  const field = (name: NamesOf<Spec, TextInput>): TextFieldBinding => ({
+    value: String(values[name] ?? ''),
+    onChangeText: (typed: string) => put(name, typed),
+    error: errorOf(name),
+  });
+
+  const choice = <Name extends NamesOf<Spec, ChoiceInput>>(name: Name) => ({
+    value: values[name] as InputValue<Spec[Name]>,
+    onChange: (value: InputValue<Spec[Name]>) => put(name, value),
+  });
+
+  const file = (name: NamesOf<Spec, FileInput>) => ({
+    file: values[name] as PickedFile | null,
+    /** A picked file replaces whatever the slot held. */
+    onPick: (picked: PickedFile) => put(name, picked),
+    error: errorOf(name),
+  });
+
+  const fileListOf = (name: NamesOf<Spec, FileListInput>) => ({
+    files: values[name] as PickedFile[],
+    /** Appends in pick order; the same file picked twice is held twice. */
+    onAdd: (picked: PickedFile) => put(name, [...(current()[name] as PickedFile[]), picked]),
+  });
+
+  const group = <Name extends NamesOf<Spec, GroupInput>>(
+    name: Name,
+  ): GroupBinding<GroupFieldNames<Spec[Name]>> => {
+    const array = groups[name];
+    const input = spec[name] as GroupInput;
+    const canRemove = array.fields.length > input.min;
+    return {
+      items: array.fields.map((entry, index) => ({
+        key: entry.id,
+        number: index + 1,
+        field: (fieldName) => {
+          const path = groupPath(name, index, fieldName);
+          return {
+            value: String(get(values, path) ?? ''),
+            onChangeText: (typed: string) => put(path, typed),
+            error: errorOf(path),
+          };
+        },
+      })),
+      add: () => array.append(emptyGroup(input.fields), { shouldFocus: false }),
+      remove: (index) => {
+        if (form.getValues(name).length > input.min) array.remove(index);
+      },
+      canRemove,
+    };
+  };
+
+  return {
+    /** The current values as typed (not trimmed). */
+    values,
+    field,
+    choice,
+    file,
+    fileList: fileListOf,
+    group,
+    setValue: (name: NamesOf<Spec, TextInput>, typed: string) => put(name, typed),
+    /** One text as it is now, trimmed. */
+    trimmed: (name: NamesOf<Spec, TextInput>) => String(current()[name] ?? '').trim(),
+    /** A copy of every value as it is now, texts trimmed: what a request body is built from. */
+    snapshot: () => snapshot(spec, current()),
+    validate,
+    errorOf,
+    setErrors,
+  };
+}
+
+export type FormModel<Spec extends FormSpec> = ReturnType<typeof useFormModel<Spec>>;
+
+type ArrayOf = ReturnType<typeof useFieldArray<FieldValues>>;
+
+/** One field array per declared group, in declaration order (the declaration never changes). */
+function useGroups(control: Control<FieldValues>, spec: FormSpec): Record<string, ArrayOf> {
+  const names = Object.keys(spec).filter((name) => spec[name].kind === 'group');
+  const arrays: Record<string, ArrayOf> = {};
+  for (const name of names) {
+    // The same names in the same order on every render: the declaration is fixed.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    arrays[name] = useFieldArray({ control, name });
+  }
+  return arrays;
+}
