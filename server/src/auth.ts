@@ -38,8 +38,9 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   const [scheme, cost, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), Number(cost));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  // A stored hash that scrypt cannot use (a damaged row) matches nothing; it never throws.
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), Number(cost)).catch(() => undefined);
+  return actual !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** True when a stored hash was made with a lower cost than new hashes get (upgrade it at the next success). */
