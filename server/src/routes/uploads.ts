@@ -111,7 +111,8 @@ async function receiveFile(
     await once(out, 'finish');
     return { field, incoming, ...found, size, sha256: hash.digest('hex') };
   } catch (error) {
-    out.destroy();
+    // The file may still be opening: remove it once the stream has closed, or it would come back.
+    if (!out.closed) await new Promise<void>((resolve) => out.destroy().once('close', () => resolve()));
     fs.rmSync(target, { force: true });
     throw error;
   }
