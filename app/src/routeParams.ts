@@ -9,10 +9,13 @@ import type { ApiClient } from '@/api/apiClient';
  */
 export const registeredRoutes = [
   'BvnVerification',
+  'Chat',
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
   'LegalWebview',
+  'Loan',
+  'LoanApplication',
   'Login',
   'NinVerification',
   'Onboarding',

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
@@ -42,4 +45,7 @@ export const routes = {
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
   SlipViewer: SlipViewerScreen,
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

@@ -19,10 +19,10 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],
     ['proxy-swap', undefined],
-    ['loan', undefined],
     ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],

@@ -10,6 +10,7 @@ import type { IconName } from '@/widgets/MetricCard';
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'bvn-verification': 'BvnVerification',
+  loan: 'Loan',
   'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',
   'tin-registration': 'TinRegistration',

@@ -1,9 +1,13 @@
 import { needsRehash, hashSecret, verifySecret } from '../auth.ts';
-import type { Context } from '../context.ts';
+import { type Context, defaultLimits } from '../context.ts';
 import { ApiError } from '../envelope.ts';
 import { type Attempt, BUSY_MESSAGE, minutesText, TooManyAttempts } from './attempts.ts';
 
 export const PIN = /^\d{4}$/;
+
+/** The shipped PIN rule, as the assistant tells it. */
+export const PIN_ATTEMPTS = defaultLimits.pin.max;
+export const PIN_LOCK_MINUTES = defaultLimits.pin.lockMs / 60_000;
 
 const pinKey = (userId: number) => `pin:${userId}`;
 
