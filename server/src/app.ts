@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
@@ -26,8 +27,9 @@ import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
-import { installSecurity } from './security.ts';
+import { installCors, installSecurity } from './security.ts';
 import type { LogDestination } from './settings.ts';
+import { webCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
 
@@ -150,11 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app);
   installEnvelopeHandlers(app);
-  await installSecurity(app, {
-    ownOrigin: ctx.publicOrigin,
-    corsOrigins: options.corsOrigins ?? [],
-    apiPrefix: API_PREFIX,
-  });
+  await installSecurity(app, API_PREFIX);
   // Files a refused or failed upload left behind go with its answer.
   app.addHook('onResponse', async (request) => discardUploads(ctx, request));
 
@@ -175,6 +173,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      await installCors(api, { ownOrigin: ctx.publicOrigin, corsOrigins: options.corsOrigins ?? [] });
       api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () =>
         app.swagger(),
       );
@@ -200,6 +199,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  // Registered after the API, so it compresses only the web pages and the web build.
+  await app.register(fastifyCompress, webCompression);
   registerWebRoutes(app, ctx, operations, options.webDir);
 
   const stopScheduler = options.schedulerIntervalMs
