@@ -8,6 +8,9 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'BvnModification',
+  'BvnRegistration',
+  'BvnRetrieval',
   'BvnVerification',
   'Chat',
   'ForgotPassword',

@@ -103,6 +103,18 @@ export async function fillField(page, label, value) {
 }
 
 /**
+ * Opens the drop-down labelled `label` on the screen in front and picks the item shown as `item`.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} item
+ */
+export async function chooseItem(page, label, item) {
+  await button(page, label).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
  * From a fresh phone: the onboarding's "Skip", then the welcome screen.
  * @param {Page} page
  * @param {StandIn} server

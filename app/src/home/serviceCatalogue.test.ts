@@ -19,6 +19,10 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['bvn-modification', 'BvnModification'],
+    ['bvn-registration', 'BvnRegistration'],
+    ['bvn-retrieval', 'BvnRetrieval'],
+    ['BVN-Retrieval', undefined],
     ['loan', 'Loan'],
     // Services whose screens are not built yet are ordered on the website.
     ['cac-services', undefined],

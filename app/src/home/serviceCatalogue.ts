@@ -9,6 +9,9 @@ import type { IconName } from '@/widgets/MetricCard';
  * this table, so a slug added here lights up everywhere at once.
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
+  'bvn-modification': 'BvnModification',
+  'bvn-registration': 'BvnRegistration',
+  'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
   loan: 'Loan',
   'nin-verification': 'NinVerification',
