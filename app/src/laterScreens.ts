@@ -1,5 +1,6 @@
 // Every page that a start never shows first, loaded as one piece apart from the first load (see
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
+export { AttestationScreen } from '@/screens/AttestationScreen';
 export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
@@ -8,9 +9,14 @@ export { ChatScreen } from '@/screens/ChatScreen';
 export { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 export { FundWalletScreen } from '@/screens/FundWalletScreen';
 export { HomeShell } from '@/screens/HomeShell';
+export { InstantIpeScreen } from '@/screens/InstantIpeScreen';
 export { LegalWebviewScreen } from '@/screens/LegalWebviewScreen';
 export { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
 export { LoanScreen } from '@/screens/LoanScreen';
+export { NinEnrollmentScreen } from '@/screens/NinEnrollmentScreen';
+export { NinIpeClearanceScreen } from '@/screens/NinIpeClearanceScreen';
+export { NinModificationScreen } from '@/screens/NinModificationScreen';
+export { NinPersonalizationScreen } from '@/screens/NinPersonalizationScreen';
 export { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 export { ProfileScreen } from '@/screens/ProfileScreen';
 export { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -21,3 +27,4 @@ export { SettingsScreen } from '@/screens/SettingsScreen';
 export { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 export { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
+export { ValidationScreen } from '@/screens/ValidationScreen';

@@ -8,6 +8,7 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'Attestation',
   'BvnModification',
   'BvnRegistration',
   'BvnRetrieval',
@@ -16,10 +17,15 @@ export const registeredRoutes = [
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
+  'InstantIpe',
   'LegalWebview',
   'Loan',
   'LoanApplication',
   'Login',
+  'NinEnrollment',
+  'NinIpeClearance',
+  'NinModification',
+  'NinPersonalization',
   'NinVerification',
   'Onboarding',
   'Profile',
@@ -32,6 +38,7 @@ export const registeredRoutes = [
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Validation',
   'Welcome',
 ] as const;
 

@@ -228,7 +228,7 @@ export const lightBackground = 'rgb(245, 247, 247)';
 /**
  * The seeded registry's people, as the operator lists them.
  * @param {StandIn} server
- * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string, tracking_id: string }[]>}
  */
 export async function registryPeople(server) {
   const listing = JSON.parse(await server.operator('registry', '--json'));
@@ -244,4 +244,45 @@ export async function goBack(page) {
     .getByRole('button', { name: /^(back|go back|navigate up)$/i })
     .last()
     .click();
+}
+
+/** A one-pixel PNG, as a photo picked from the gallery. */
+export const pngPhoto = (/** @type {string} */ name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
+/**
+ * Taps a picked-file tile and hands the browser's file chooser the file; the tile then names it.
+ * @param {Page} page
+ * @param {string} tileLabel
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function pickFile(page, tileLabel, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tileLabel).click()]);
+  await chooser.setFiles(file);
+  await see(page, file.name);
+}
+
+/**
+ * The reference of the result card on screen ("Reference: …").
+ * @param {Page} page
+ */
+export async function resultReference(page) {
+  const card = await see(page, /Reference: \S+/);
+  return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * Signs in again after a reload, so every tab loads afresh.
+ * @param {Page} page
+ * @param {typeof ada} [user]
+ */
+export async function reloadAndSignIn(page, user = ada) {
+  await page.reload();
+  await signInOnLoginScreen(page, user);
 }

@@ -9,14 +9,21 @@ import type { IconName } from '@/widgets/MetricCard';
  * this table, so a slug added here lights up everywhere at once.
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
+  attestation: 'Attestation',
   'bvn-modification': 'BvnModification',
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
+  'instant-ipe': 'InstantIpe',
   loan: 'Loan',
+  'nin-enrollment': 'NinEnrollment',
+  'nin-ipe-clearance': 'NinIpeClearance',
+  'nin-modification': 'NinModification',
+  'nin-personalization': 'NinPersonalization',
   'nin-verification': 'NinVerification',
   'puk-retrieval': 'PukRetrieval',
   'tin-registration': 'TinRegistration',
+  validation: 'Validation',
 };
 
 export const webOnlyMessage =
