@@ -17,12 +17,9 @@ const uploadRoutes = [
 ];
 
 const filesIn = (dataDir: string) =>
-  ['uploads', 'uploads/incoming'].flatMap((dir) =>
+  ['uploads', 'incoming'].flatMap((dir) =>
     fs.existsSync(path.join(dataDir, dir))
-      ? fs
-          .readdirSync(path.join(dataDir, dir))
-          .filter((f) => f !== 'incoming')
-          .map((f) => `${dir}/${f}`)
+      ? fs.readdirSync(path.join(dataDir, dir)).map((f) => `${dir}/${f}`)
       : [],
   );
 

@@ -44,7 +44,8 @@ export const MAX_FILE_BYTES: Record<FileKind, number> = { image: 8 * MB, documen
 export const MAX_REQUEST_BYTES = 64 * MB;
 const SNIFF_BYTES = 12;
 
-export const incomingDir = (ctx: Context) => path.join(ctx.uploadsDir, 'incoming');
+/** Where files wait while their request is checked, apart from the kept ones. */
+export const incomingDir = (ctx: Context) => path.join(ctx.dataDir, 'incoming');
 
 /** Tells a file's kind from its first bytes (the app sends every file as application/octet-stream). */
 export function sniff(bytes: Buffer): { kind: FileKind; extension: string } | undefined {
@@ -198,6 +199,7 @@ export function readMultipart(
 export function keepUploads(ctx: Context, request: FastifyRequest): StoredFile[] {
   const uploads = request.uploads ?? [];
   request.uploads = [];
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
   return uploads.map((upload) => {
     const file = `${randomUUID()}.${upload.extension}`;
     fs.renameSync(path.join(incomingDir(ctx), upload.incoming), path.join(ctx.uploadsDir, file));
