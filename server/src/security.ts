@@ -25,7 +25,8 @@ export async function installSecurity(app: FastifyInstance, apiPrefix: string): 
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        // The web app reads picked files (blob: and data: addresses) with fetch to upload them.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         frameSrc: ["'self'", 'blob:', 'data:'],
         mediaSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],

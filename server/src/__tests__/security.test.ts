@@ -26,6 +26,8 @@ describe('headers on pages and answers', () => {
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("frame-ancestors 'self'");
       expect(policy).toContain("object-src 'none'");
+      // Picked files are read from blob: and data: addresses for upload.
+      expect(policy).toContain("connect-src 'self' blob: data:");
       expect(policy).not.toContain('upgrade-insecure-requests');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
