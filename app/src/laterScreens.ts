@@ -1,6 +1,8 @@
 // Every page that a start never shows first, loaded as one piece apart from the first load (see
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
 export { AttestationScreen } from '@/screens/AttestationScreen';
+export { BankTransferScreen } from '@/screens/BankTransferScreen';
+export { BuyDataScreen } from '@/screens/BuyDataScreen';
 export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
@@ -21,10 +23,12 @@ export { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 export { ProfileScreen } from '@/screens/ProfileScreen';
 export { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 export { RegisterScreen } from '@/screens/RegisterScreen';
+export { ScheduledTransactionsScreen } from '@/screens/ScheduledTransactionsScreen';
 export { ServicesScreen } from '@/screens/ServicesScreen';
 export { SetPinScreen } from '@/screens/SetPinScreen';
 export { SettingsScreen } from '@/screens/SettingsScreen';
 export { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 export { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
+export { TransferScreen } from '@/screens/TransferScreen';
 export { ValidationScreen } from '@/screens/ValidationScreen';

@@ -9,6 +9,8 @@ import type { ApiClient } from '@/api/apiClient';
  */
 export const registeredRoutes = [
   'Attestation',
+  'BankTransfer',
+  'BuyData',
   'BvnModification',
   'BvnRegistration',
   'BvnRetrieval',
@@ -32,12 +34,14 @@ export const registeredRoutes = [
   'PukRetrieval',
   'Register',
   'RootDecider',
+  'ScheduledTransactions',
   'Services',
   'SetPin',
   'Settings',
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Transfer',
   'Validation',
   'Welcome',
 ] as const;
@@ -59,6 +63,7 @@ interface OtherProps {
   Onboarding: NoProps;
   Register: NoProps;
   RootDecider: NoProps;
+  ScheduledTransactions: { client: ApiClient; initialTab: number };
   SlipViewer: { client: ApiClient; reference: string };
   Transactions: { client: ApiClient; asTab?: boolean };
   Welcome: NoProps;

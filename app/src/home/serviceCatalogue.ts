@@ -10,6 +10,8 @@ import type { IconName } from '@/widgets/MetricCard';
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   attestation: 'Attestation',
+  'bank-transfer': 'BankTransfer',
+  'buy-data': 'BuyData',
   'bvn-modification': 'BvnModification',
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',
