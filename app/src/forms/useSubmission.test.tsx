@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/apiClient';
+import { timeoutMessage } from '@/api/errors';
 import { deferred } from '@/testing/fakeClient';
+import type { KeyFor } from './idempotencyKey';
 import { useSubmission } from './useSubmission';
 
 const answer = { success: true, message: 'ok' };
@@ -147,5 +149,22 @@ describe('the submission cycle', () => {
     );
     expect(onFailure.mock.calls).toEqual([['Could not upload picture.'], ['Too large']]);
     expect(result.current).toMatchObject({ error: null, busy: false });
+  });
+
+  it('sends a retry of the same request after a time-out with the key of the first press, and the next submit with a new one', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    const keys: string[] = [];
+    const attempt = (failure?: Error) => ({
+      send: (keyFor: KeyFor) => {
+        keys.push(keyFor({ plan_id: 1, transaction_pin: '1234' }));
+        return failure ? Promise.reject(failure) : Promise.resolve(answer);
+      },
+      outcome: () => 'done',
+    });
+    await act(() => result.current.submit(attempt(new ApiException(timeoutMessage))));
+    await act(() => result.current.submit(attempt()));
+    await act(() => result.current.submit(attempt()));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { failureMessage, type JsonObject } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 
+import { createIdempotencyKeys, type KeyFor } from './idempotencyKey';
+
 /** A check after the form's rules: the banner text when it fails, else null. */
 export type PreCheck = () => string | null;
 
@@ -11,8 +13,11 @@ export interface Attempt<Outcome> {
   validate?: () => boolean;
   /** Run in order after the form; the first failure goes to the banner and stops the attempt. */
   preChecks?: PreCheck[];
-  /** The server call, with the body built from the current (trimmed) inputs. */
-  send: () => Promise<JsonObject>;
+  /**
+   * The server call, with the body built from the current (trimmed) inputs; a money-moving call
+   * passes `keyFor(body)` as its idempotency key.
+   */
+  send: (keyFor: KeyFor) => Promise<JsonObject>;
   /** Reads the outcome from the answer; a throw counts as a failure (an answer of the wrong form). */
   outcome: (response: JsonObject) => Outcome;
 }
@@ -20,7 +25,7 @@ export interface Attempt<Outcome> {
 export interface Step<Answer = JsonObject> {
   validate?: () => boolean;
   preChecks?: PreCheck[];
-  send: () => Promise<Answer>;
+  send: (keyFor: KeyFor) => Promise<Answer>;
   /**
    * What the step keeps of a successful answer (in the screen's own state); runs only while the
    * screen is open. When it returns a promise, busy lasts until that settles (a dialog to close, a
@@ -52,6 +57,7 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
   const [error, setError] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const running = useRef(false);
+  const [keys] = useState(createIdempotencyKeys);
   const isMounted = useIsMounted();
 
   async function run<Answer>(
@@ -73,7 +79,16 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
     setError(null);
     if (clearOutcome) setOutcome(null);
     try {
-      const response = await attempt.send();
+      const response = await attempt.send(keys.keyFor).then(
+        (answer) => {
+          keys.settle();
+          return answer;
+        },
+        (failure: unknown) => {
+          keys.settle(failure);
+          throw failure;
+        },
+      );
       if (isMounted()) await keep(response);
     } catch (failure) {
       if (isMounted()) {

@@ -117,10 +117,10 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
     cycle.submit({
       validate: () => form.validate(),
       preChecks: [() => (resolvedName ? null : 'Please resolve the account name before sending.')],
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         const bank = banks.find((entry) => entry.code === v.bankCode);
-        return client.bankTransfer({
+        const transfer = {
           bankCode: v.bankCode,
           bankName: bank?.name ?? '',
           accountNumber: v.accountNumber,
@@ -128,7 +128,8 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
           amount: parseAmount(v.amount) ?? 0,
           narration: v.narration,
           transactionPin: v.pin,
-        });
+        };
+        return client.bankTransfer(transfer, keyFor(transfer));
       },
       outcome: requestResult,
     });

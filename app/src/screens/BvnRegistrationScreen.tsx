@@ -30,7 +30,10 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => client.bvnRegistration(registrationBody(form.snapshot())),
+      send: (keyFor) => {
+        const body = registrationBody(form.snapshot());
+        return client.bvnRegistration(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 

@@ -29,7 +29,10 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => client.bvnRetrieval(retrievalBody(form.snapshot())),
+      send: (keyFor) => {
+        const body = retrievalBody(form.snapshot());
+        return client.bvnRetrieval(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 

@@ -54,13 +54,15 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
               : { firstName: [required], lastName: [required], dateOfBirth: [required] },
         ),
       preChecks: [() => (variants.selectedId == null ? 'Please select a slip type.' : null)],
-      send: () =>
-        client.ninVerification({
+      send: (keyFor) => {
+        const body = {
           search_method: method,
           variant_id: variants.selectedId,
           transaction_pin: form.trimmed('pin'),
           ...methodFields,
-        }),
+        };
+        return client.ninVerification(body, keyFor(body));
+      },
       outcome: readVerification,
     });
 

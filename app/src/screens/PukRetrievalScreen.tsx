@@ -32,9 +32,10 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { network, phone, pin } = form.snapshot();
-        return client.pukRetrieval({ network, phone, transaction_pin: pin });
+        const body = { network, phone, transaction_pin: pin };
+        return client.pukRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
     });

@@ -50,12 +50,14 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
             ? { nin: [validNin], firstName: [required], lastName: [required], dateOfBirth: [required] }
             : { rcNumber: [required] },
         ),
-      send: () =>
-        client.tinRegistration({
+      send: (keyFor) => {
+        const body = {
           registration_type: registrationType,
           transaction_pin: form.trimmed('pin'),
           ...typeFields,
-        }),
+        };
+        return client.tinRegistration(body, keyFor(body));
+      },
       outcome: readVerification,
     });
 

@@ -18,9 +18,10 @@ export function ValidationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { nin, pin } = form.snapshot();
-        return client.validation({ nin_number: nin, transaction_pin: pin });
+        const body = { nin_number: nin, transaction_pin: pin };
+        return client.validation(body, keyFor(body));
       },
       outcome: statusRequestResult,
     });

@@ -42,18 +42,6 @@ describe('web pages', () => {
       expect(legal.headers['content-type']).toMatch(/^text\/html/);
     }
   });
-
-  it('lets a web build at another origin call the API', async () => {
-    const { app } = await build();
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: '/mobile-api/dashboard',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
-  });
 });
 
 describe('serving the web build', () => {

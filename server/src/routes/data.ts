@@ -5,7 +5,7 @@ import { findPlan, formatNaira, toNaira } from '../domain/catalogue.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/scheduler.ts';
-import { PHONE_11, Pin, Text, isoNow, pinLimited, requireMatch, type RouteOptions } from './common.ts';
+import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -62,7 +62,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/buy-data',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         operationId: 'buyData',
         summary: 'Buy a data bundle now',
@@ -104,7 +104,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/schedule-data-purchase',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',

@@ -10,12 +10,12 @@ import {
   PHONE_11,
   Pin,
   Text,
-  pinLimited,
+  moneyMoving,
   requireMatch,
   requireText,
   type RouteOptions,
 } from './common.ts';
-import { type FileRule, IMAGE, IMAGE_OR_PDF, readMultipart, removeStored, storeUploads } from './uploads.ts';
+import { type FileRule, IMAGE, IMAGE_OR_PDF, keepUploads, readMultipart, removeStored } from './uploads.ts';
 
 // Requests carried out by the business's staff: each is checked, charged and stored with
 // status "submitted" (or answered at once where the registry allows), with its fields and files.
@@ -608,8 +608,14 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     app.post(
       kind.path,
       {
-        config: pinLimited(ctx),
-        preValidation: kind.files ? readMultipart(kind.files) : undefined,
+        config: moneyMoving(ctx),
+        // The text fields are checked (and priced) before any file is read.
+        preValidation: kind.files
+          ? readMultipart(ctx, kind.files, (_request, fields) => {
+              kind.check(fields);
+              kind.charge?.(fields);
+            })
+          : undefined,
         schema: {
           operationId: kind.operationId,
           summary: kind.summary,
@@ -624,7 +630,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         const charge = kind.charge ? kind.charge(body) : servicePrice(kind.serviceSlug);
         await checkPin(ctx, request.userId, trim(body.transaction_pin));
         const outcome = kind.outcome?.(fields) ?? { status: 'submitted' };
-        const files = kind.files ? storeUploads(ctx, request.uploads) : [];
+        const files = kind.files ? keepUploads(ctx, request) : [];
         let reference: string;
         try {
           reference = recordPaidRequest(ctx, {

@@ -20,6 +20,7 @@ import {
   PHONE_11,
   Pin,
   Text,
+  moneyMoving,
   pinLimited,
   requireMatch,
   requireText,
@@ -34,7 +35,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/nin-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         operationId: 'ninVerification',
         summary: 'Verify a NIN by number, phone or demographic data',
@@ -105,7 +106,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/bvn-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         operationId: 'bvnVerification',
         summary: 'Verify a BVN',
@@ -140,7 +141,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/tin-registration',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
         operationId: 'tinRegistration',
         summary: 'Register (look up) the TIN of a person by NIN or of an organisation by RC/BN number',

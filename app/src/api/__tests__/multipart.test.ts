@@ -204,6 +204,20 @@ describe('uploads', () => {
     expect(await formParts(request)).toEqual(parts);
   });
 
+  it('sends the idempotency key of an upload as Idempotency-Key', async () => {
+    await client.allSimDelinking(
+      fields,
+      { ninSlip: await picked('slip.jpg'), passport: await picked('pass.jpg') },
+      'key-upload-1',
+    );
+    expect(server.last().headers['idempotency-key']).toBe('key-upload-1');
+    expect(await formParts(server.last())).toEqual([
+      ...fieldParts,
+      file('nin_slip', 'slip.jpg'),
+      file('passport', 'pass.jpg'),
+    ]);
+  });
+
   it.each([
     ['scan 1.jpg', 'filename="scan 1.jpg"'],
     ['Adébáyọ̀.jpg', 'filename="Adébáyọ̀.jpg"'],
