@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { useRevealOnAppear } from '@/widgets/revealOnAppear';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 
 /**
  * The page of a service screen: its title, then (once loaded) the error banner and the body, which
- * scrolls. While `loading` (variants on their way) the body is one centred spinner.
+ * scrolls. While `loading` (variants on their way) the body is one centred spinner. A new error
+ * scrolls the page back up to its banner, as the outcome card scrolls the page down to itself.
  */
 export function ServiceScreen({
   title,
@@ -39,9 +41,18 @@ export function ServiceScreen({
   }
   return (
     <ScreenScaffold title={title} onSubmit={onSubmit} actions={actions} testID={testID}>
-      {error ? <ErrorBanner message={error} /> : null}
+      {error ? <PageError key={error} message={error} /> : null}
       {children}
     </ScreenScaffold>
+  );
+}
+
+function PageError({ message }: { message: string }) {
+  const onLayout = useRevealOnAppear();
+  return (
+    <View onLayout={onLayout}>
+      <ErrorBanner message={message} />
+    </View>
   );
 }
 

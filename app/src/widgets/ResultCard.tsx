@@ -2,13 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useRevealOnAppear } from './revealOnAppear';
 import { useAppTheme } from './useAppTheme';
 
-/** The acknowledgement of a request, in a card tinted success green. */
+/** The acknowledgement of a request, in a card tinted success green, scrolled into view as it appears. */
 export function ResultCard({ message }: { message: string }) {
   const { colors } = useAppTheme();
+  const onLayout = useRevealOnAppear();
   return (
     <View
+      onLayout={onLayout}
       style={[styles.card, { backgroundColor: `${colors.success}14`, borderColor: `${colors.success}33` }]}
       testID="result-card"
       accessibilityLiveRegion="polite"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +16,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
+import { RevealContext } from './revealOnAppear';
 import { SubmitOnEnterContext } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
@@ -46,6 +47,9 @@ export interface ScreenScaffoldProps {
  */
 const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 
+/** Room left above a block scrolled into view, so it does not sit flush under the app bar. */
+const revealMargin = 12;
+
 /**
  * One page: the app bar (lifted once content scrolls under it) and the page body on the page
  * background, kept clear of the status bar, the system navigation bar and the keyboard.
@@ -68,6 +72,11 @@ export function ScreenScaffold({
   const [scrolled, setScrolled] = useState(false);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrolled(event.nativeEvent.contentOffset.y > 0);
+  const scrollView = useRef<ScrollView>(null);
+  const reveal = useCallback(
+    (y: number) => scrollView.current?.scrollTo({ y: Math.max(0, y - revealMargin), animated: true }),
+    [],
+  );
 
   return (
     <SubmitOnEnterContext.Provider value={onSubmit ?? null}>
@@ -103,6 +112,7 @@ export function ScreenScaffold({
         <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
           {scroll ? (
             <ScrollView
+              ref={scrollView}
               contentContainerStyle={[styles.content, contentStyle]}
               keyboardShouldPersistTaps="handled"
               onScroll={onScroll}
@@ -111,7 +121,7 @@ export function ScreenScaffold({
                 onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
               }
             >
-              {children}
+              <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
               <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
             </ScrollView>
           ) : (

@@ -6,6 +6,7 @@ import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { AppCard } from './AppCard';
 import { encodeBase64 } from './base64';
+import { useRevealOnAppear } from './revealOnAppear';
 import { useAppTheme } from './useAppTheme';
 import { decodePhoto, imageType, recordRows } from './verificationRecord';
 
@@ -53,7 +54,8 @@ function Photo({ uri }: { uri: string }) {
 
 /**
  * The outcome of a verification: the "Result" heading with the slip button (only with a reference),
- * then the record's card. The button opens the slip viewer with the same client.
+ * then the record's card, scrolled into view as it appears. The button opens the slip viewer with
+ * the same client.
  */
 export function VerificationResult({
   client,
@@ -64,8 +66,9 @@ export function VerificationResult({
   record: JsonObject;
   reference: string | null;
 }) {
+  const onLayout = useRevealOnAppear();
   return (
-    <View style={styles.section} testID="verification-result">
+    <View style={styles.section} onLayout={onLayout} testID="verification-result">
       <View style={styles.heading}>
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           Result

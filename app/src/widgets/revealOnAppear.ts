@@ -1,0 +1,23 @@
+import { createContext, useContext, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+/**
+ * The page's scroll to a point of its content: a card that appears below the fold (a submit's
+ * outcome, a failure's banner) brings itself into view, or the tap on a long form seems to do
+ * nothing.
+ */
+export const RevealContext = createContext<((y: number) => void) | null>(null);
+
+/**
+ * The `onLayout` of a block placed straight in a page's content: its first layout scrolls the
+ * page to it. Later layouts (an image loading, a longer message) leave the user's scroll alone.
+ */
+export function useRevealOnAppear() {
+  const reveal = useContext(RevealContext);
+  const revealed = useRef(false);
+  return (event: LayoutChangeEvent) => {
+    if (revealed.current || reveal == null) return;
+    revealed.current = true;
+    reveal(event.nativeEvent.layout.y);
+  };
+}
