@@ -18,7 +18,10 @@ import { AppCard } from '@/widgets/AppCard';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
-/** One wallet transaction: direction, title, reference, signed amount, status and, for a paid service, its slip. */
+/**
+ * One wallet transaction: direction, title, reference, signed amount, status and, for a paid
+ * service, its slip. The reference is shown whole (wrapping as it must): it is what a user quotes.
+ */
 export const TransactionTile = memo(function TransactionTile({
   transaction,
   client,
@@ -42,7 +45,7 @@ export const TransactionTile = memo(function TransactionTile({
           {transactionTitle(transaction)}
         </Text>
         {reference ? (
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={1}>
+          <Text variant="bodySmall" style={[styles.reference, { color: colors.onSurfaceVariant }]} selectable>
             {reference}
           </Text>
         ) : null}
@@ -82,6 +85,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontWeight: '700' },
+  reference: { marginTop: 2 },
   figures: { alignItems: 'flex-end', gap: 4 },
   amount: { fontWeight: '800' },
   slip: { margin: 0, marginLeft: 4 },

@@ -39,4 +39,21 @@ describe('the drop-down', () => {
       jest.useRealTimers();
     }
   });
+
+  it('shows a long label whole, wrapping in the field and in the menu instead of cutting it to one line', async () => {
+    const long = 'NIN Enrollment Assistance with Exam Result Submission (NGN 3,000.00)';
+    const services = [
+      { label: 'Exam result only (NGN 500.00)', value: 'exam' },
+      { label: long, value: 'full' },
+    ];
+    renderWithTheme(
+      <SelectField label="Enrollment type" value="full" items={services} onChange={() => {}} />,
+    );
+    fireEvent.press(screen.getByLabelText('Enrollment type'));
+    await act(async () => {});
+    const texts = screen.getAllByText(long, { includeHiddenElements: true });
+    // The field's value and the menu's item.
+    expect(texts).toHaveLength(2);
+    for (const text of texts) expect(text.props.numberOfLines ?? Infinity).toBeGreaterThan(1);
+  });
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { HelperText, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { tint, tints } from '@/theme';
-import { decorativeFieldIcon, FormTextField } from './FormTextField';
+import { shapes, tint, tints } from '@/theme';
 import { useAppTheme } from './useAppTheme';
 
 export interface SelectItem<Value> {
@@ -14,6 +13,7 @@ export interface SelectItem<Value> {
 /**
  * A drop-down: the app's text field, read-only, opening a menu of the items under it. It is one
  * button named by its label; the shown text is the selected item's label (empty when none is).
+ * Long labels (a service and its price) wrap, in the field and in the menu, rather than being cut.
  *
  * Each opening mounts a fresh menu that starts visible. A menu mounted closed starts a fade-out at
  * once, and when an opening comes before that fade-out ends (a tap right after the screen appeared,
@@ -58,14 +58,28 @@ export function SelectField<Value extends string | number>({
       accessibilityValue={{ text: shown }}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <FormTextField
-          label={label}
-          value={shown}
-          editable={false}
-          leftIcon={leftIcon}
-          right={decorativeFieldIcon(open ? 'menu-up' : 'menu-down')}
-        />
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={[styles.field, leftIcon ? styles.withIcon : null, { backgroundColor: colors.field }]}
+      >
+        {leftIcon ? <Icon source={leftIcon} size={24} color={colors.onSurfaceVariant} /> : null}
+        <View style={styles.texts}>
+          <Text
+            variant={shown ? 'bodySmall' : 'bodyLarge'}
+            numberOfLines={1}
+            style={{ color: open ? colors.primary : colors.onSurfaceVariant }}
+          >
+            {label}
+          </Text>
+          {shown ? (
+            <Text variant="bodyLarge" numberOfLines={lines} style={{ color: colors.onSurface }}>
+              {shown}
+            </Text>
+          ) : null}
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.onSurfaceVariant} />
       </View>
     </Pressable>
   );
@@ -94,29 +108,59 @@ export function SelectField<Value extends string | number>({
         style={width ? { width } : undefined}
         anchor={anchor}
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={String(item.value)}
-            title={item.label}
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: item.value === value }}
-            titleStyle={item.value === value ? { color: colors.primary, fontWeight: '600' } : undefined}
-            style={[
-              width ? { maxWidth: width } : undefined,
-              item.value === value ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
-            ]}
-            contentStyle={width ? { maxWidth: width - 32 } : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
-          />
-        ))}
+        {items.map((item) => {
+          const selected = item.value === value;
+          return (
+            <TouchableRipple
+              key={String(item.value)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              style={[
+                styles.item,
+                width ? { width } : undefined,
+                selected ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
+              ]}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+            >
+              <Text
+                variant="bodyLarge"
+                numberOfLines={lines}
+                style={selected ? { color: colors.primary, fontWeight: '600' } : { color: colors.onSurface }}
+              >
+                {item.label}
+              </Text>
+            </TouchableRipple>
+          );
+        })}
       </Menu>
       {message}
     </View>
   );
 }
 
-// The field keeps its own space below; the message sits right under it, as a text field's does.
-const styles = StyleSheet.create({ error: { marginTop: -12, marginBottom: 8 } });
+/** Lines a label may wrap to, in the field and in the menu, before it is cut. */
+const lines = 3;
+
+// The field looks like the app's filled text field (same colour, corners, height and space below);
+// the message sits right under it, as a text field's does.
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 12,
+    marginBottom: 12,
+    borderRadius: shapes.fieldRadius,
+  },
+  withIcon: { paddingLeft: 12 },
+  texts: { flex: 1, gap: 2 },
+  item: { minHeight: 48, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  error: { marginTop: -12, marginBottom: 8 },
+});
