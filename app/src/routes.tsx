@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
 import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+import { CacBusinessNameScreen } from '@/screens/CacBusinessNameScreen';
+import { CacCompanyScreen } from '@/screens/CacCompanyScreen';
+import { CacRetrievalScreen } from '@/screens/CacRetrievalScreen';
+import { MtnProxySwapScreen } from '@/screens/MtnProxySwapScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
+import { SelfServiceDelinkingScreen } from '@/screens/SelfServiceDelinkingScreen';
 import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
@@ -41,5 +47,11 @@ export const routes = {
   BvnVerification: BvnVerificationScreen,
   TinRegistration: TinRegistrationScreen,
   PukRetrieval: PukRetrievalScreen,
+  CacRetrieval: CacRetrievalScreen,
+  CacCompany: CacCompanyScreen,
+  CacBusinessName: CacBusinessNameScreen,
+  MtnProxySwap: MtnProxySwapScreen,
+  AllSimDelinking: AllSimDelinkingScreen,
+  SelfServiceDelinking: SelfServiceDelinkingScreen,
   SlipViewer: SlipViewerScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

@@ -9,9 +9,13 @@ import type { IconName } from '@/widgets/MetricCard';
  * this table, so a slug added here lights up everywhere at once.
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
+  'all-sim-delinking': 'AllSimDelinking',
   'bvn-verification': 'BvnVerification',
+  'cac-services': 'CacRetrieval',
   'nin-verification': 'NinVerification',
+  'proxy-swap': 'MtnProxySwap',
   'puk-retrieval': 'PukRetrieval',
+  'self-service-delinking': 'SelfServiceDelinking',
   'tin-registration': 'TinRegistration',
 };
 

@@ -140,11 +140,13 @@ describe('buildServiceScreen', () => {
     ['nin-verification', 'NinVerification'],
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
+    ['cac-services', 'CacRetrieval'],
+    ['proxy-swap', 'MtnProxySwap'],
   ])('%p opens the registered route %p with the client', (slug, name) => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
   });
 
-  it.each(['cac-services', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+  it.each(['Cac-Services', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
     '%p has no screen',
     (slug) => {
       expect(buildServiceScreen(client, slug)).toBeUndefined();
