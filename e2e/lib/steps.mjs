@@ -233,3 +233,64 @@ export async function goBack(page) {
     .last()
     .click();
 }
+
+/** A tiny valid PNG (a 1×1 grey pixel), for picked photos. */
+const pixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABc3UBGAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * A photo to pick, named as the gallery would name it.
+ * @param {string} name
+ */
+export function photo(name) {
+  return { name, mimeType: 'image/png', buffer: pixelPng };
+}
+
+/**
+ * A short video to pick: an MP4 header the stand-in recognises (the browser cannot play it, so its
+ * length reads as unknown and the 60-second check lets it through).
+ * @param {string} name
+ */
+export function video(name) {
+  const header = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
+  return { name, mimeType: 'video/mp4', buffer: header };
+}
+
+/**
+ * Taps a picker tile and picks a file: on the web the picker is a file input that the tap adds to
+ * the page, which Playwright fills in place of the user's choice.
+ * @param {Page} page
+ * @param {string} tile the tile's accessible name
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function pickFile(page, tile, file) {
+  const inputs = page.locator('input[type=file]');
+  const before = await inputs.count();
+  await button(page, tile).click();
+  await page.waitForFunction((count) => document.querySelectorAll('input[type=file]').length > count, before);
+  await inputs.last().setInputFiles(file);
+  await page.waitForFunction(() => document.querySelectorAll('input[type=file]').length === 0);
+}
+
+/**
+ * The reference in the request's acknowledgement card, once it shows.
+ * @param {Page} page
+ */
+export async function acknowledgedReference(page) {
+  const card = await see(page, /Reference: \S+/);
+  return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * The operator's listing line of one request (its files with their sizes at the end).
+ * @param {StandIn} server
+ * @param {string} reference
+ */
+export async function operatorRequestLine(server, reference) {
+  const listing = await server.operator('requests');
+  const line = listing.split('\n').find((row) => row.startsWith(reference));
+  assert.ok(line, `the operator does not list ${reference}`);
+  return line;
+}
