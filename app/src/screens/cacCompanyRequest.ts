@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/api/json';
 import type { PickedFile } from '@/api/multipart';
-import { choice, fileList, group, text, type FormValues, type GroupValues } from '@/forms/formModel';
+import { choice, fileList, group, text, type FormValues } from '@/forms/formModel';
 import { required } from '@/forms/rules';
 
 export type CompanyType = 'LTD' | 'PLC' | 'Unlimited';
@@ -20,17 +20,22 @@ export const directorFields = {
 };
 
 /** One director of the company being registered, as typed into its card. */
-export type Director = GroupValues<typeof directorFields>;
+export interface Director {
+  fullName: string;
+  phone: string;
+  email: string;
+  idNumber: string;
+}
 
-export const Director = {
+export namespace Director {
   /** The director as the service reads it: exactly four members, each trimmed, empty when not given. */
-  toJson: (director: Director): JsonObject => ({
+  export const toJson = (director: Director): JsonObject => ({
     full_name: director.fullName.trim(),
     phone: director.phone.trim(),
     email: director.email.trim(),
     id_number: director.idNumber.trim(),
-  }),
-};
+  });
+}
 
 /** Every input of the registration form; the list never holds fewer than one director. */
 export const companyForm = {
