@@ -1,5 +1,6 @@
-// SIM services: an MTN proxy swap with a selfie video, and a delinking on Glo; each is charged,
-// reaches the staff with its files, and a rejected delinking is refunded.
+// SIM services: an MTN proxy swap with a selfie video, a delinking on Glo and a self-service
+// account retrieval; each is charged and reaches the staff with its files, and a rejected delinking
+// is refunded.
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
@@ -7,6 +8,7 @@ import {
   acknowledgedReference,
   ada,
   button,
+  chooseItem,
   field,
   fillField,
   goBack,
@@ -22,7 +24,7 @@ import {
   video,
 } from '../lib/steps.mjs';
 
-journey('MTN proxy swap with a video, and an all-SIM delinking', async ({ page, server }) => {
+journey('MTN proxy swap with a video, all-SIM and self-service delinking', async ({ page, server }) => {
   await registerThroughApi(server);
   await server.operator('credit', ada.email, '20000');
   const token = await tokenFor(server);
@@ -54,10 +56,9 @@ journey('MTN proxy swap with a video, and an all-SIM delinking', async ({ page, 
   await see(page, 'Services');
   await page.getByText(delinkService, { exact: true }).click();
   await see(page, 'All Sim Delinking');
-  await button(page, 'Network').click();
-  await page.getByRole('menuitem', { name: 'Glo (NGN 5,000.00)' }).click();
   await fillField(page, 'First name', 'Ada');
   await field(page, 'Surname').fill('Obi');
+  await chooseItem(page, 'Network', 'Glo (NGN 5,000.00)');
   await field(page, 'Phone number to delink').fill('+2348031234567');
   await field(page, 'NIN').fill('10000000001');
   await field(page, 'Reason for delinking').fill('Line sold to someone else');
@@ -85,4 +86,19 @@ journey('MTN proxy swap with a video, and an all-SIM delinking', async ({ page, 
   assert.equal(await balance(), 'NGN 7,500.00');
   await server.operator('set-status', delinking, 'rejected');
   assert.equal(await balance(), 'NGN 12,500.00');
+
+  // A self-service account retrieval: no e-mail asked for, none sent.
+  const selfService = await serviceName(server, token, 'self-service-delinking');
+  await goBack(page);
+  await see(page, 'Services');
+  await page.getByText(selfService, { exact: true }).click();
+  await see(page, 'Self Service Delinking');
+  await fillField(page, 'NIN', '10000000001');
+  await field(page, 'Email').fill('not an address');
+  await field(page, 'Transaction PIN').fill(ada.pin);
+  await chooseItem(page, 'Request type', 'Account Retrieval');
+  await field(page, 'Email').waitFor({ state: 'hidden' });
+  await button(page, 'Submit').click();
+  const retrieval = await acknowledgedReference(page);
+  assert.match(await operatorRequestLine(server, retrieval), /self-service-delinking\s+\S*\s*submitted/);
 });

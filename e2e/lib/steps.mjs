@@ -103,6 +103,18 @@ export async function fillField(page, label, value) {
 }
 
 /**
+ * Opens the drop-down labelled `label` on the screen in front and picks the item shown as `item`.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} item
+ */
+export async function chooseItem(page, label, item) {
+  await button(page, label).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/**
  * From a fresh phone: the onboarding's "Skip", then the welcome screen.
  * @param {Page} page
  * @param {StandIn} server
@@ -259,19 +271,15 @@ export function video(name) {
 }
 
 /**
- * Taps a picker tile and picks a file: on the web the picker is a file input that the tap adds to
- * the page, which Playwright fills in place of the user's choice.
+ * Taps a picker tile and picks a file: on the web the picker is a file input that the tap opens,
+ * and Playwright answers its file chooser in place of the user's choice.
  * @param {Page} page
  * @param {string} tile the tile's accessible name
  * @param {{ name: string, mimeType: string, buffer: Buffer }} file
  */
 export async function pickFile(page, tile, file) {
-  const inputs = page.locator('input[type=file]');
-  const before = await inputs.count();
-  await button(page, tile).click();
-  await page.waitForFunction((count) => document.querySelectorAll('input[type=file]').length > count, before);
-  await inputs.last().setInputFiles(file);
-  await page.waitForFunction(() => document.querySelectorAll('input[type=file]').length === 0);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tile).click()]);
+  await chooser.setFiles(file);
 }
 
 /**

@@ -12,6 +12,11 @@ export interface SelectItem<Value> {
 /**
  * A drop-down: the app's text field, read-only, opening a menu of the items under it. It is one
  * button named by its label; the shown text is the selected item's label (empty when none is).
+ *
+ * Each opening mounts a fresh menu that starts visible. A menu mounted closed starts a fade-out at
+ * once, and when an opening comes before that fade-out ends (a tap right after the screen appeared,
+ * or a reopening while the menu fades away), the fade-out's end unmounts the items of the menu just
+ * opened: the drop-down stayed open with nothing to pick and took no further tap.
  */
 export function SelectField<Value extends string | number>({
   label,
@@ -29,40 +34,46 @@ export function SelectField<Value extends string | number>({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const openMenu = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
+
+  const anchor = (
+    <Pressable
+      onPress={openMenu}
+      onLayout={onLayout}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown }}
+      testID={testID}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <FormTextField
+          label={label}
+          value={shown}
+          editable={false}
+          leftIcon={leftIcon}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        />
+      </View>
+    </Pressable>
+  );
+  // Never opened yet: the field alone, in the wrapper the menu puts around its anchor.
+  if (openings === 0) return <View collapsable={false}>{anchor}</View>;
 
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       style={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={onLayout}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: shown }}
-          testID={testID}
-        >
-          <View
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            <FormTextField
-              label={label}
-              value={shown}
-              editable={false}
-              leftIcon={leftIcon}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-            />
-          </View>
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {items.map((item) => (
         <Menu.Item
