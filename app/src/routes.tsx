@@ -5,6 +5,9 @@ import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 import { CacBusinessNameScreen } from '@/screens/CacBusinessNameScreen';
 import { CacCompanyScreen } from '@/screens/CacCompanyScreen';
 import { CacRetrievalScreen } from '@/screens/CacRetrievalScreen';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
+import { LoanScreen } from '@/screens/LoanScreen';
 import { MtnProxySwapScreen } from '@/screens/MtnProxySwapScreen';
 import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -54,4 +57,7 @@ export const routes = {
   AllSimDelinking: AllSimDelinkingScreen,
   SelfServiceDelinking: SelfServiceDelinkingScreen,
   SlipViewer: SlipViewerScreen,
+  Loan: LoanScreen,
+  LoanApplication: LoanApplicationScreen,
+  Chat: ChatScreen,
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

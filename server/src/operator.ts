@@ -1,5 +1,6 @@
 import { openDatabase } from './db/index.ts';
 import { formatNaira } from './domain/catalogue.ts';
+import { LOAN_STATUSES, describeProgress, loanProgress } from './domain/loans.ts';
 import { lastMail } from './domain/mail.ts';
 import { REQUEST_STATUSES, createOperations } from './domain/operations.ts';
 import { people } from './domain/registry.ts';
@@ -12,11 +13,14 @@ const HELP = `Qelvo back office. Usage: npm run operator -- <command>
 
   users                           list the accounts with their balances
   requests                        list the requests, newest first, with their files and sizes
+  loans                           list the loan applications, newest first, with each
+                                  applicant's progress towards the loan goal
   registry [--json]               the sample identities that verifications can find
   credit <email> <naira>          credit a wallet (as a transfer to its funding account)
   complete-funding <reference>    complete a funding request and credit its wallet
-  set-status <reference> <status> move a request along and notify its owner
-                                  (${REQUEST_STATUSES.join(', ')})
+  set-status <reference> <status> move a request or a loan application along and
+                                  notify its owner; requests: ${REQUEST_STATUSES.join(', ')};
+                                  loan applications: ${LOAN_STATUSES.join(', ')}
   last-mail <email>               the last mail sent to an address, such as a reset code
 
 Settings: QELVO_DATA_DIR (default .data in the project folder).`;
@@ -96,6 +100,22 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
         );
         return 0;
       }
+      case 'loans': {
+        const rows = db
+          .prepare<[], { user_id: number } & Record<string, unknown>>(
+            'SELECT l.id, l.reference, u.email, l.status, l.created_at, l.user_id FROM loan_applications l JOIN users u ON u.id = l.user_id ORDER BY l.id DESC',
+          )
+          .all();
+        print(
+          table(
+            rows.map(({ user_id, ...r }) => ({
+              ...r,
+              progress: describeProgress(loanProgress(db, user_id)),
+            })),
+          ),
+        );
+        return 0;
+      }
       case 'credit': {
         const [email, naira] = rest;
         const amount = Number(naira);
@@ -120,7 +140,7 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
         const [reference, status] = rest;
         if (!reference || !status) return usage(print, 'set-status <reference> <status>');
         operations.setRequestStatus(reference, status);
-        print(`Request ${reference} is now ${status}; its owner was notified.`);
+        print(`${reference} is now ${status}; its owner was notified.`);
         return 0;
       }
       default:

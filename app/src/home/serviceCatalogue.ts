@@ -12,6 +12,7 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'all-sim-delinking': 'AllSimDelinking',
   'bvn-verification': 'BvnVerification',
   'cac-services': 'CacRetrieval',
+  loan: 'Loan',
   'nin-verification': 'NinVerification',
   'proxy-swap': 'MtnProxySwap',
   'puk-retrieval': 'PukRetrieval',

@@ -187,13 +187,14 @@ describe('OverviewScreen', () => {
     expect(client.dashboard).toHaveBeenCalledTimes(loads);
   });
 
-  it('quick actions: Airtime says it is unavailable, History opens the history; Transfer and the assistant wait for their screens', async () => {
+  it('quick actions: Airtime says it is unavailable, History opens the history, Transfer waits for its screen; the assistant opens the chat', async () => {
     const client = setup();
     fireEvent.press(await screen.findByLabelText('Airtime'));
     expect(pendingSnacks().map((s) => s.message)).toEqual(['Airtime top-up is temporarily unavailable.']);
     fireEvent.press(screen.getByLabelText('History'));
     expect(push).toHaveBeenCalledWith('Transactions', { client });
     expect(screen.queryByLabelText('Transfer')).toBeNull();
-    expect(screen.queryByLabelText('Ask the assistant')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ask the assistant'));
+    expect(push).toHaveBeenCalledWith('Chat', { client });
   });
 });

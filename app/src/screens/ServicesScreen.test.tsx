@@ -87,14 +87,11 @@ describe('ServicesScreen', () => {
       within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now'),
     ).toBeTruthy();
     expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
-    // A service whose screen is not built yet looks exactly like one ordered on the website.
-    expect(within(card('0% Interest Loan')).getByTestId('web-only-mark')).toBeTruthy();
+    // The loan entry the client adds is ordered in the app.
+    expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
     expect(
-      within(card('0% Interest Loan')).getByText(
-        'Apply for a 0% interest loan once you qualify\nAvailable on the website for now',
-      ),
+      within(card('0% Interest Loan')).getByText('Apply for a 0% interest loan once you qualify'),
     ).toBeTruthy();
-    expect(within(card('0% Interest Loan')).queryByTestId('in-app-mark')).toBeNull();
   });
 
   it.each([
@@ -115,11 +112,13 @@ describe('ServicesScreen', () => {
     fireEvent.press(card('NIN Verification'));
     expect(push).toHaveBeenCalledWith('NinVerification', { client });
 
+    fireEvent.press(card('0% Interest Loan'));
+    expect(push).toHaveBeenLastCalledWith('Loan', { client });
+
     fireEvent.press(card('Birth Certificate'));
     fireEvent.press(card('Shouting NIN'));
-    fireEvent.press(card('0% Interest Loan'));
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(pendingSnacks().map((s) => s.message)).toEqual([webOnly, webOnly, webOnly]);
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(pendingSnacks().map((s) => s.message)).toEqual([webOnly, webOnly]);
   });
 
   it.each([
@@ -142,11 +141,12 @@ describe('buildServiceScreen', () => {
     ['tin-registration', 'TinRegistration'],
     ['cac-services', 'CacRetrieval'],
     ['proxy-swap', 'MtnProxySwap'],
+    ['loan', 'Loan'],
   ])('%p opens the registered route %p with the client', (slug, name) => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
   });
 
-  it.each(['Cac-Services', 'loan', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+  it.each(['Cac-Services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
     '%p has no screen',
     (slug) => {
       expect(buildServiceScreen(client, slug)).toBeUndefined();

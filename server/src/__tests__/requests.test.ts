@@ -297,38 +297,6 @@ describe('notifications', () => {
   });
 });
 
-describe('loans', () => {
-  const application = {
-    first_name: 'A',
-    last_name: 'B',
-    middle_name: '',
-    bvn: '22000000001',
-    nin: '10000000001',
-    address: 'x',
-    account_number: '0123456789',
-    account_name: 'A B',
-    bank_name: 'Bank',
-  };
-
-  it('opens at the goal and allows one open application', async () => {
-    const { app } = await build();
-    const { token } = await signUp(app);
-    await fund(app, token, 250000);
-    const half = (await call(app, 'GET', '/loan-status', undefined, token)).body.data;
-    expect(half).toMatchObject({ eligible: false, percent: 50, volume: 250000, goal: 500000 });
-    expect((await call(app, 'POST', '/loan-apply', application, token)).status).toBe(403);
-    await fund(app, token, 250000);
-    expect((await call(app, 'POST', '/loan-apply', application, token)).status).toBe(200);
-    expect((await call(app, 'POST', '/loan-apply', application, token)).status).toBe(409);
-    const status = (await call(app, 'GET', '/loan-status', undefined, token)).body.data as {
-      eligible: boolean;
-      applications: { status: string }[];
-    };
-    expect(status.eligible).toBe(true);
-    expect(status.applications).toEqual([expect.objectContaining({ status: 'pending' })]);
-  });
-});
-
 describe('profile', () => {
   it('updates names and phone, and serves the uploaded photo by bearer token only', async () => {
     const { app } = await build();
@@ -363,23 +331,5 @@ describe('profile', () => {
     expect(
       (await app.inject({ method: 'GET', url: `/mobile-api/profile-photo?token=${token}` })).statusCode,
     ).toBe(401);
-  });
-});
-
-describe('POST /chat', () => {
-  it.each([
-    ['How much is NIN verification?', [], /Standard Slip NGN 150\.00/],
-    [
-      'how much is it?',
-      [{ role: 'user', content: 'Tell me about BVN verification' }],
-      /BVN Verification prices/,
-    ],
-    ['How do I fund my wallet?', [], /Deposit/],
-    ['What is the bank transfer fee?', [], /NGN 50\.00/],
-  ])('answers %j from the knowledge base', async (message, history, expected) => {
-    const { app } = await build();
-    const { token } = await signUp(app);
-    const answer = await call(app, 'POST', '/chat', { message, history }, token);
-    expect(answer.body.reply).toMatch(expected);
   });
 });

@@ -135,4 +135,13 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Loan applications get a reference (for the back office and the assistant), and a user can hold
+  // at most one open application even when two requests race.
+  `
+  ALTER TABLE loan_applications ADD COLUMN reference TEXT;
+  UPDATE loan_applications SET reference = 'QLV-LOAN-' || printf('%010d', id);
+  CREATE UNIQUE INDEX loan_applications_reference ON loan_applications(reference);
+  CREATE UNIQUE INDEX loan_applications_one_open ON loan_applications(user_id)
+    WHERE status IN ('pending', 'approved');
+  `,
 ];

@@ -2,6 +2,7 @@ import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { formatNaira, serviceName } from './catalogue.ts';
 import { Ledger, newReference } from './ledger.ts';
+import { findApplication, setApplicationStatus } from './loans.ts';
 import { notify } from './notifications.ts';
 
 // Operations shared by the mobile API, the payment page and the operator's back office.
@@ -57,6 +58,7 @@ export function createOperations(db: Db, now: () => number): Operations {
       })(),
 
     setRequestStatus: (reference, status) => {
+      if (findApplication(db, reference)) return setApplicationStatus(db, now(), reference, status);
       if (!(REQUEST_STATUSES as readonly string[]).includes(status)) {
         throw new ApiError(422, `Unknown status. Use one of: ${REQUEST_STATUSES.join(', ')}.`);
       }

@@ -1,20 +1,113 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { Context } from '../context.ts';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { reply } from '../domain/chat.ts';
-import { Text, type RouteOptions } from './common.ts';
+import { reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
+import { serviceName } from '../domain/catalogue.ts';
+import { applicationsOf, findApplication, loanProgress, OPEN_LOAN_STATUSES } from '../domain/loans.ts';
+import { Text, loadUser, type RouteOptions } from './common.ts';
 
-export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app) => {
+/** Only the latest turns matter to the rules; older ones are not read. */
+const TURNS_READ = 20;
+
+/** The asking user's own account, as the assistant may read it. Every look-up is scoped to the user. */
+function accountFacts(ctx: Context, userId: number): AccountFacts {
+  const user = loadUser(ctx, userId);
+  return {
+    firstName: user.first_name,
+    balanceKobo: user.balance_kobo,
+    fundingAccount: user.account_number
+      ? { number: user.account_number, bank: user.bank_name ?? '', name: user.account_name ?? '' }
+      : null,
+    findReference(reference: string): ReferenceFacts | undefined {
+      const application = findApplication(ctx.db, reference);
+      if (application && application.user_id === userId) {
+        const { id, reference: ref, status, created_at } = application;
+        return { kind: 'loan', id, reference: ref, status, createdAt: created_at };
+      }
+      const request = ctx.db
+        .prepare<
+          [string, number],
+          {
+            reference: string;
+            service_slug: string;
+            status: string;
+            created_at: string;
+            updated_at: string;
+            charge_kobo: number;
+            refunded: number;
+          }
+        >(
+          'SELECT reference, service_slug, status, created_at, updated_at, charge_kobo, refunded FROM requests WHERE reference = ? AND user_id = ?',
+        )
+        .get(reference, userId);
+      if (request) {
+        return {
+          kind: 'request',
+          reference: request.reference,
+          serviceName: serviceName(request.service_slug),
+          status: request.status,
+          createdAt: request.created_at,
+          updatedAt: request.updated_at,
+          chargeKobo: request.charge_kobo,
+          refunded: request.refunded === 1,
+        };
+      }
+      const tx = ctx.db
+        .prepare<
+          [string, number],
+          {
+            reference: string;
+            service_name: string;
+            type: string;
+            status: string;
+            amount_kobo: number;
+            created_at: string;
+          }
+        >(
+          'SELECT reference, service_name, type, status, amount_kobo, created_at FROM transactions WHERE reference = ? AND user_id = ?',
+        )
+        .get(reference, userId);
+      return tx
+        ? {
+            kind: 'transaction',
+            reference: tx.reference,
+            serviceName: tx.service_name,
+            type: tx.type,
+            status: tx.status,
+            amountKobo: tx.amount_kobo,
+            createdAt: tx.created_at,
+          }
+        : undefined;
+    },
+    openRequests: () =>
+      ctx.db
+        .prepare<[number], { reference: string; service_slug: string; status: string }>(
+          "SELECT reference, service_slug, status FROM requests WHERE user_id = ? AND status IN ('submitted', 'processing', 'under_review') ORDER BY id DESC",
+        )
+        .all(userId)
+        .map((r) => ({ reference: r.reference, serviceName: serviceName(r.service_slug), status: r.status })),
+    loan: () => {
+      const open = applicationsOf(ctx.db, userId).find((a) => OPEN_LOAN_STATUSES.includes(a.status));
+      return {
+        ...loanProgress(ctx.db, userId),
+        ...(open ? { openApplication: { id: open.id, status: open.status } } : {}),
+      };
+    },
+  };
+}
+
+export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   app.post(
     '/chat',
     {
       schema: {
-        summary: 'Ask the assistant; the history is the conversation so far',
+        summary: 'Ask the assistant; the history is the conversation so far (its latest turns are read)',
         body: Type.Object({
-          message: Text(2000),
-          history: Type.Optional(
-            Type.Array(Type.Object({ role: Text(20), content: Text(4000) }), { maxItems: 200 }),
-          ),
+          message: Text(4000),
+          // A turn is capped only by the body limit: a conversation that once held a long
+          // question must not be refused for the rest of its life.
+          history: Type.Optional(Type.Array(Type.Object({ role: Text(20), content: Type.String() }))),
         }),
         response: responses(Envelope({ reply: Type.String() })),
       },
@@ -22,7 +115,12 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app) =
     async (request) => {
       const message = request.body.message.trim();
       if (!message) return refuse(422, 'Type a question first.');
-      return { success: true, message: 'OK', reply: reply(message, request.body.history ?? []) };
+      const history = (request.body.history ?? []).slice(-TURNS_READ);
+      return {
+        success: true,
+        message: 'OK',
+        reply: reply(message, history, accountFacts(ctx, request.userId)),
+      };
     },
   );
 };

@@ -1,34 +1,34 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { type Static, Type } from 'typebox';
-import { Envelope, refuse, responses } from '../envelope.ts';
+import { Type } from 'typebox';
+import { Envelope, responses } from '../envelope.ts';
 import { toNaira } from '../domain/catalogue.ts';
-import { NIN, Text, isoNow, requireMatch, requireText, type RouteOptions } from './common.ts';
+import { applicationsOf, loanProgress, submitApplication } from '../domain/loans.ts';
+import { NIN, Text, requireMatch, requireText, type RouteOptions } from './common.ts';
 
-/** Lifetime volume (money actually moved, either way) that opens the loan. */
-export const LOAN_GOAL_KOBO = 500_000 * 100;
-const OPEN_STATUSES = ['pending', 'approved'];
+/** When an application was sent, as the app shows it: "Dec 20, 2026, 8:54 AM", Lagos time. */
+const shownTime = (iso: string): string => {
+  const moment = new Date(iso);
+  return Number.isNaN(moment.getTime())
+    ? iso
+    : moment
+        .toLocaleString('en-US', { timeZone: 'Africa/Lagos', dateStyle: 'medium', timeStyle: 'short' })
+        // Some ICU versions put a narrow no-break space before "AM".
+        .replace(/\s/g, ' ');
+};
 
-const Application = Type.Object({ id: Type.Integer(), status: Type.String(), created_at: Type.String() });
+const Application = Type.Object({
+  id: Type.Integer(),
+  reference: Type.String(),
+  status: Type.String(),
+  created_at: Type.String(),
+});
 
 export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  const volumeOf = (userId: number): number =>
-    ctx.db
-      .prepare<[number], { v: number | null }>(
-        'SELECT SUM(ABS(amount_kobo)) AS v FROM ledger_entries WHERE user_id = ?',
-      )
-      .get(userId)?.v ?? 0;
-  const applicationsOf = (userId: number) =>
-    ctx.db
-      .prepare<[number], Static<typeof Application>>(
-        'SELECT id, status, created_at FROM loan_applications WHERE user_id = ? ORDER BY id DESC',
-      )
-      .all(userId);
-
   app.get(
     '/loan-status',
     {
       schema: {
-        summary: 'Progress towards the loan goal, and applications',
+        summary: 'Progress towards the loan goal, and the applications (newest first)',
         response: responses(
           Envelope({
             data: Type.Object({
@@ -43,16 +43,19 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       },
     },
     async (request) => {
-      const volume = volumeOf(request.userId);
+      const progress = loanProgress(ctx.db, request.userId);
       return {
         success: true,
         message: 'Loan status loaded.',
         data: {
-          eligible: volume >= LOAN_GOAL_KOBO,
-          percent: Math.min(100, Math.floor((volume / LOAN_GOAL_KOBO) * 1000) / 10),
-          volume: toNaira(volume),
-          goal: toNaira(LOAN_GOAL_KOBO),
-          applications: applicationsOf(request.userId),
+          eligible: progress.eligible,
+          percent: progress.percent,
+          volume: toNaira(progress.volumeKobo),
+          goal: toNaira(progress.goalKobo),
+          applications: applicationsOf(ctx.db, request.userId).map((application) => ({
+            ...application,
+            created_at: shownTime(application.created_at),
+          })),
         },
       };
     },
@@ -94,23 +97,12 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         account_name: requireText(body.account_name, 'Account name is required.'),
         bank_name: requireText(body.bank_name, 'Bank name is required.'),
       };
-      if (volumeOf(request.userId) < LOAN_GOAL_KOBO)
-        return refuse(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
-      const id = ctx.db.transaction(() => {
-        if (applicationsOf(request.userId).some((a) => OPEN_STATUSES.includes(a.status)))
-          refuse(409, 'You already have an open loan application.');
-        return Number(
-          ctx.db
-            .prepare(
-              "INSERT INTO loan_applications (user_id, fields, status, created_at) VALUES (?, ?, 'pending', ?)",
-            )
-            .run(request.userId, JSON.stringify(fields), isoNow(ctx)).lastInsertRowid,
-        );
-      })();
-      const application = applicationsOf(request.userId).find((a) => a.id === id) as Static<
-        typeof Application
-      >;
-      return { success: true, message: 'Loan application submitted successfully.', data: application };
+      const application = submitApplication(ctx.db, ctx.now(), request.userId, fields);
+      return {
+        success: true,
+        message: 'Loan application submitted successfully.',
+        data: { ...application, created_at: shownTime(application.created_at) },
+      };
     },
   );
 };
