@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'web-build/*', '.expo/*', 'generated/*', 'coverage/*'],
   },
   {
     // Screens and widgets import route names and props from routeParams, never the route table.

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressWebBuild } from './precompressWebBuild.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
@@ -53,6 +55,7 @@ if (webBuildIsCurrent()) {
     );
     process.exit(build.status ?? 1);
   }
+  await precompressWebBuild(path.join(appDir, 'dist'));
   fs.writeFileSync(buildStamp, wantedStamp);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { preloadScreens } from '@/lazyScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
@@ -34,6 +35,11 @@ export function RootDecider() {
       shown = false;
     };
   }, []);
+
+  // Once the first screen is drawn, the other screens load in the background.
+  useEffect(() => {
+    if (choice != null) void preloadScreens();
+  }, [choice]);
 
   if (choice === 'onboarding') return <OnboardingScreen />;
   if (choice === 'welcome') return <WelcomeScreen />;

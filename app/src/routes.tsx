@@ -1,34 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
-import { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
-import { CacBusinessNameScreen } from '@/screens/CacBusinessNameScreen';
-import { CacCompanyScreen } from '@/screens/CacCompanyScreen';
-import { CacRetrievalScreen } from '@/screens/CacRetrievalScreen';
-import { ChatScreen } from '@/screens/ChatScreen';
-import { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
-import { LoanScreen } from '@/screens/LoanScreen';
-import { MtnProxySwapScreen } from '@/screens/MtnProxySwapScreen';
-import { NinVerificationScreen } from '@/screens/NinVerificationScreen';
-import { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
-import { SelfServiceDelinkingScreen } from '@/screens/SelfServiceDelinkingScreen';
-import { SlipViewerScreen } from '@/screens/SlipViewerScreen';
-import { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
-import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
-import { LegalWebviewScreen } from '@/screens/LegalWebviewScreen';
-import { ProfileScreen } from '@/screens/ProfileScreen';
-import { SetPinScreen } from '@/screens/SetPinScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
-import { FundWalletScreen } from '@/screens/FundWalletScreen';
-import { HomeShell } from '@/screens/HomeShell';
+import { lazyScreen } from '@/lazyScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { RegisterScreen } from '@/screens/RegisterScreen';
-import { ServicesScreen } from '@/screens/ServicesScreen';
-import { TransactionsScreen } from '@/screens/TransactionsScreen';
 import { WelcomeScreen } from '@/screens/WelcomeScreen';
 import { RootDecider } from './rootDecider';
 import type { RouteName, RouteProps } from './routeParams';
+
+// The pages a start can show first are part of the first load; the others arrive apart from it.
+const later = () => import('@/laterScreens');
 
 /** Every page of the navigation stack, by route name: exactly the routes of `registeredRoutes`. */
 export const routes = {
@@ -36,28 +16,28 @@ export const routes = {
   Onboarding: OnboardingScreen,
   Welcome: WelcomeScreen,
   Login: LoginScreen,
-  Register: RegisterScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  SetPin: SetPinScreen,
-  Settings: SettingsScreen,
-  Profile: ProfileScreen,
-  LegalWebview: LegalWebviewScreen,
-  HomeShell,
-  Services: ServicesScreen,
-  FundWallet: FundWalletScreen,
-  Transactions: TransactionsScreen,
-  NinVerification: NinVerificationScreen,
-  BvnVerification: BvnVerificationScreen,
-  TinRegistration: TinRegistrationScreen,
-  PukRetrieval: PukRetrievalScreen,
-  CacRetrieval: CacRetrievalScreen,
-  CacCompany: CacCompanyScreen,
-  CacBusinessName: CacBusinessNameScreen,
-  MtnProxySwap: MtnProxySwapScreen,
-  AllSimDelinking: AllSimDelinkingScreen,
-  SelfServiceDelinking: SelfServiceDelinkingScreen,
-  SlipViewer: SlipViewerScreen,
-  Loan: LoanScreen,
-  LoanApplication: LoanApplicationScreen,
-  Chat: ChatScreen,
+  Register: lazyScreen(() => later().then((m) => m.RegisterScreen)),
+  ForgotPassword: lazyScreen(() => later().then((m) => m.ForgotPasswordScreen)),
+  SetPin: lazyScreen(() => later().then((m) => m.SetPinScreen)),
+  Settings: lazyScreen(() => later().then((m) => m.SettingsScreen)),
+  Profile: lazyScreen(() => later().then((m) => m.ProfileScreen)),
+  LegalWebview: lazyScreen(() => later().then((m) => m.LegalWebviewScreen)),
+  HomeShell: lazyScreen(() => later().then((m) => m.HomeShell)),
+  Services: lazyScreen(() => later().then((m) => m.ServicesScreen)),
+  FundWallet: lazyScreen(() => later().then((m) => m.FundWalletScreen)),
+  Transactions: lazyScreen(() => later().then((m) => m.TransactionsScreen)),
+  NinVerification: lazyScreen(() => later().then((m) => m.NinVerificationScreen)),
+  BvnVerification: lazyScreen(() => later().then((m) => m.BvnVerificationScreen)),
+  TinRegistration: lazyScreen(() => later().then((m) => m.TinRegistrationScreen)),
+  PukRetrieval: lazyScreen(() => later().then((m) => m.PukRetrievalScreen)),
+  CacRetrieval: lazyScreen(() => later().then((m) => m.CacRetrievalScreen)),
+  CacCompany: lazyScreen(() => later().then((m) => m.CacCompanyScreen)),
+  CacBusinessName: lazyScreen(() => later().then((m) => m.CacBusinessNameScreen)),
+  MtnProxySwap: lazyScreen(() => later().then((m) => m.MtnProxySwapScreen)),
+  AllSimDelinking: lazyScreen(() => later().then((m) => m.AllSimDelinkingScreen)),
+  SelfServiceDelinking: lazyScreen(() => later().then((m) => m.SelfServiceDelinkingScreen)),
+  SlipViewer: lazyScreen(() => later().then((m) => m.SlipViewerScreen)),
+  Loan: lazyScreen(() => later().then((m) => m.LoanScreen)),
+  LoanApplication: lazyScreen(() => later().then((m) => m.LoanApplicationScreen)),
+  Chat: lazyScreen(() => later().then((m) => m.ChatScreen)),
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

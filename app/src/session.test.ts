@@ -1,3 +1,4 @@
+import { secureStore } from '@/platform/secureStore';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { Session, SessionKeys } from '@/session';
 
@@ -70,5 +71,47 @@ describe('Session', () => {
     expect(await Session.load()).toBeNull();
     expect(await Session.themeMode()).toBeNull();
     expect(await Session.txnPin()).toBeNull();
+  });
+
+  describe('with a store that finishes its writes in any order', () => {
+    const setItem = secureStore.setItem;
+    let spy: jest.SpyInstance | undefined;
+    afterEach(() => spy?.mockRestore());
+
+    /** The first write of `slowKey` takes a while; every other call finishes at once. */
+    function slowFirstWriteOf(slowKey: string) {
+      let slowed = false;
+      spy = jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+        if (key === slowKey && !slowed) {
+          slowed = true;
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        }
+        await setItem(key, value);
+      });
+    }
+
+    it('lands changes in the order they were asked for', async () => {
+      slowFirstWriteOf(SessionKeys.hasPin);
+      const remembered = Session.save('tok', { hasPin: true }); // not waited for, as after a sign-in
+      await Session.setHasPin(false);
+      await remembered;
+      expect(await Session.hasPin()).toBe(false);
+    });
+
+    it('gives a read the value of the changes asked before it', async () => {
+      seedSecureStore({ [SessionKeys.token]: 'tok-old' });
+      slowFirstWriteOf(SessionKeys.token);
+      void Session.save('tok-new');
+      expect(await Session.load()).toBe('tok-new');
+      void Session.clear();
+      expect(await Session.load()).toBeNull();
+    });
+
+    it('goes on after a failed change', async () => {
+      spy = jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('store locked'));
+      await expect(Session.setBalanceHidden(true)).rejects.toThrow('store locked');
+      await Session.setBalanceHidden(true);
+      expect(await Session.balanceHidden()).toBe(true);
+    });
   });
 });

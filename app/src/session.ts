@@ -12,8 +12,18 @@ export const SessionKeys = {
   themeMode: 'qelvo_theme_mode',
 } as const;
 
-const read = (key: string) => secureStore.getItem(key);
-const write = (key: string, value: string) => secureStore.setItem(key, value);
+// Changes reach the store one after another, in the order they were asked for, and a read waits
+// for the changes asked before it: a sign-in stored alongside the home's first loads can never
+// overwrite what those loads wrote after it, and a read never sees a value that was already replaced.
+let changes: Promise<unknown> = Promise.resolve();
+function change(operation: () => Promise<void>): Promise<void> {
+  const done = changes.then(operation);
+  changes = done.catch(() => undefined);
+  return done;
+}
+const read = (key: string) => changes.then(() => secureStore.getItem(key));
+const write = (key: string, value: string) => change(() => secureStore.setItem(key, value));
+const remove = (key: string) => change(() => secureStore.deleteItem(key));
 const readFlag = async (key: string) => (await read(key)) === 'true';
 const writeFlag = (key: string, on: boolean) => write(key, on ? 'true' : 'false');
 
@@ -30,20 +40,20 @@ export interface RememberedSignIn {
 export const Session = {
   load: () => read(SessionKeys.token),
 
+  /** Every change is asked for at once, so a change asked for after this call lands after all of it. */
   async save(token: string, facts: RememberedSignIn = {}): Promise<void> {
-    await write(SessionKeys.token, token);
-    if (facts.fullName != null) await write(SessionKeys.fullName, facts.fullName);
-    if (facts.email != null) await write(SessionKeys.email, facts.email);
-    if (facts.hasPin != null) await writeFlag(SessionKeys.hasPin, facts.hasPin);
+    await Promise.all([
+      write(SessionKeys.token, token),
+      facts.fullName != null ? write(SessionKeys.fullName, facts.fullName) : null,
+      facts.email != null ? write(SessionKeys.email, facts.email) : null,
+      facts.hasPin != null ? writeFlag(SessionKeys.hasPin, facts.hasPin) : null,
+    ]);
   },
 
   /** Signs the account out of this phone; preferences stay. */
   async clear(): Promise<void> {
-    await secureStore.deleteItem(SessionKeys.token);
-    await secureStore.deleteItem(SessionKeys.fullName);
-    await secureStore.deleteItem(SessionKeys.email);
-    await secureStore.deleteItem(SessionKeys.hasPin);
-    await secureStore.deleteItem(SessionKeys.txnPin);
+    const account = [SessionKeys.token, SessionKeys.fullName, SessionKeys.email, SessionKeys.hasPin];
+    await Promise.all([...account, SessionKeys.txnPin].map(remove));
   },
 
   onboardingSeen: () => readFlag(SessionKeys.onboardingSeen),

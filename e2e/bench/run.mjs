@@ -1,11 +1,17 @@
-// The performance benchmark: four figures, each a ratio against a yardstick measured in the same
-// run, so a slow or busy machine moves both sides alike. Writes bench/results.json and prints a
-// table. Nothing here is a pass/fail check.
+// The performance benchmark: each figure a ratio against a yardstick measured in the same run, so a
+// slow or busy machine moves both sides alike. Both web builds are served by the stand-in, as a
+// phone gets them (compressed, cached). Writes bench/results.json and prints a table. Nothing here
+// is a pass/fail check.
 //
 //   1. cold start to the first interactive screen, 4× CPU slow-down: Qelvo ÷ the baseline app
 //   2. JavaScript shipped before the first screen (gzip bytes): Qelvo ÷ the baseline app
-//   3. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
-//   4. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
+//   3. first visit on a slow phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, 4× CPU
+//      slow-down) to the first interactive screen: Qelvo ÷ the baseline app
+//   4. bytes on the wire for that first screen (every response as served, headers included, until
+//      the network is quiet after it): Qelvo ÷ the baseline app
+//   5. a repeat visit with the browser's cache warm, same network and CPU: Qelvo ÷ the baseline app
+//   6. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
+//   7. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
 //      (each the median of three presses: the first three and the last three)
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -14,13 +20,23 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { exportAppWeb, removeWebBuild } from '../lib/build.mjs';
-import { delayingProxy, serveStatic } from '../lib/http.mjs';
+import { delayingProxy } from '../lib/http.mjs';
 import { e2eDir, resultsDir } from '../lib/paths.mjs';
 import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
 
 const COLD_START_RUNS = 7;
+const SLOW_NETWORK_RUNS = 3;
+/** Chromium's throttling of a slow phone network: bytes per second down and up, and the round trip. */
+const SLOW_NETWORK = {
+  offline: false,
+  downloadThroughput: (1.6 * 1_000_000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+  latency: 150,
+};
+/** The network counts as quiet after the first screen when nothing was in flight for this long. */
+const QUIET_MS = 1000;
 const DASHBOARD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ADDED_LATENCY_MS = 200;
@@ -103,48 +119,144 @@ async function gzipBytes(distDir, paths) {
   return total;
 }
 
-async function figureColdStartAndScripts(browser, webDir, baselineDist) {
-  const ours = await serveStatic(webDir);
-  const baseline = await serveStatic(baselineDist);
-  try {
-    /** @type {{ ours: number[], baseline: number[] }} */
-    const times = { ours: [], baseline: [] };
-    let oursScripts = /** @type {string[]} */ ([]);
-    let baselineScripts = /** @type {string[]} */ ([]);
-    // One warm-up of each (the machine's own disk cache), then alternating runs.
-    await coldStart(browser, ours.origin, 'Skip');
-    await coldStart(browser, baseline.origin, 'Ready (0)');
-    for (let run = 0; run < COLD_START_RUNS; run += 1) {
-      const a = await coldStart(browser, ours.origin, 'Skip');
-      const b = await coldStart(browser, baseline.origin, 'Ready (0)');
-      times.ours.push(a.at);
-      times.baseline.push(b.at);
-      oursScripts = a.scripts;
-      baselineScripts = b.scripts;
-    }
-    const oursBytes = await gzipBytes(webDir, oursScripts);
-    const baselineBytes = await gzipBytes(baselineDist, baselineScripts);
-    return {
-      coldStart: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: COLD_START_RUNS,
-        oursMedianMs: round(median(times.ours), 0),
-        baselineMedianMs: round(median(times.baseline), 0),
-        oursRunsMs: times.ours.map((t) => round(t, 0)),
-        baselineRunsMs: times.baseline.map((t) => round(t, 0)),
-        ratio: round(median(times.ours) / median(times.baseline)),
-      },
-      scriptBeforeFirstScreen: {
-        oursGzipBytes: oursBytes,
-        baselineGzipBytes: baselineBytes,
-        oursFiles: [...new Set(oursScripts)],
-        ratio: round(oursBytes / baselineBytes),
-      },
-    };
-  } finally {
-    await ours.close();
-    await baseline.close();
+/**
+ * Counts what the page receives: every response's bytes as they came over the wire (compressed
+ * body and headers), and whether anything is still in flight.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function watchNetwork(cdp) {
+  const inFlight = new Set();
+  const state = { bytes: 0, responses: 0, lastActivity: Date.now(), inFlight };
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    inFlight.add(requestId);
+    state.lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (!inFlight.delete(requestId)) return;
+    state.bytes += encodedDataLength;
+    state.responses += 1;
+    state.lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    inFlight.delete(requestId);
+    state.lastActivity = Date.now();
+  });
+  await cdp.send('Network.enable');
+  return state;
+}
+
+/** @param {{ inFlight: Set<string>, lastActivity: number }} network */
+async function networkQuiet(network) {
+  while (network.inFlight.size > 0 || Date.now() - network.lastActivity < QUIET_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * A first visit on a slow phone network with a 4× slower CPU: the time from navigation to the
+ * first screen's marker text, and the bytes received until the network is quiet after it. Then a
+ * repeat visit in the same browser (its cache warm from the first), timed the same way.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {string} marker
+ */
+async function slowNetworkVisits(browser, origin, marker) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const network = await watchNetwork(cdp);
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await markFirstAppearance(page, marker);
+
+  const visit = async () => {
+    await networkQuiet(network);
+    const before = network.bytes;
+    await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(() => window.__firstSeenAt !== undefined, undefined, { timeout: 120_000 });
+    const at = /** @type {number} */ (await page.evaluate(() => window.__firstSeenAt));
+    await networkQuiet(network);
+    return { at, bytes: network.bytes - before };
+  };
+  const first = await visit();
+  const repeat = await visit();
+  await context.close();
+  return { first, repeat };
+}
+
+async function figureSlowNetwork(browser, oursOrigin, baselineOrigin) {
+  /** @type {Record<'ours' | 'baseline', { first: { at: number, bytes: number }, repeat: { at: number, bytes: number } }[]>} */
+  const runs = { ours: [], baseline: [] };
+  for (let run = 0; run < SLOW_NETWORK_RUNS; run += 1) {
+    runs.ours.push(await slowNetworkVisits(browser, oursOrigin, 'Skip'));
+    runs.baseline.push(await slowNetworkVisits(browser, baselineOrigin, 'Ready (0)'));
+  }
+  const summary = (/** @type {(r: (typeof runs.ours)[number]) => number} */ pick) => {
+    const ours = median(runs.ours.map(pick));
+    const baseline = median(runs.baseline.map(pick));
+    return { ours: round(ours, 0), baseline: round(baseline, 0), ratio: round(ours / baseline) };
+  };
+  const firstVisit = summary((r) => r.first.at);
+  const bytes = summary((r) => r.first.bytes);
+  const repeatVisit = summary((r) => r.repeat.at);
+  const repeatBytes = summary((r) => r.repeat.bytes);
+  return {
+    network: { downKbitPerS: 1600, upKbitPerS: 750, roundTripMs: SLOW_NETWORK.latency },
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: SLOW_NETWORK_RUNS,
+    firstVisit: {
+      oursMedianMs: firstVisit.ours,
+      baselineMedianMs: firstVisit.baseline,
+      oursRunsMs: runs.ours.map((r) => round(r.first.at, 0)),
+      baselineRunsMs: runs.baseline.map((r) => round(r.first.at, 0)),
+      ratio: firstVisit.ratio,
+    },
+    bytesOnTheWire: { oursBytes: bytes.ours, baselineBytes: bytes.baseline, ratio: bytes.ratio },
+    repeatVisit: {
+      oursMedianMs: repeatVisit.ours,
+      baselineMedianMs: repeatVisit.baseline,
+      oursBytes: repeatBytes.ours,
+      baselineBytes: repeatBytes.baseline,
+      ratio: repeatVisit.ratio,
+    },
+  };
+}
+
+async function figureColdStartAndScripts(browser, webDir, baselineDist, oursOrigin, baselineOrigin) {
+  /** @type {{ ours: number[], baseline: number[] }} */
+  const times = { ours: [], baseline: [] };
+  let oursScripts = /** @type {string[]} */ ([]);
+  let baselineScripts = /** @type {string[]} */ ([]);
+  // One warm-up of each (the machine's own disk cache), then alternating runs.
+  await coldStart(browser, oursOrigin, 'Skip');
+  await coldStart(browser, baselineOrigin, 'Ready (0)');
+  for (let run = 0; run < COLD_START_RUNS; run += 1) {
+    const a = await coldStart(browser, oursOrigin, 'Skip');
+    const b = await coldStart(browser, baselineOrigin, 'Ready (0)');
+    times.ours.push(a.at);
+    times.baseline.push(b.at);
+    oursScripts = a.scripts;
+    baselineScripts = b.scripts;
+  }
+  const oursBytes = await gzipBytes(webDir, oursScripts);
+  const baselineBytes = await gzipBytes(baselineDist, baselineScripts);
+  return {
+    coldStart: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: COLD_START_RUNS,
+      oursMedianMs: round(median(times.ours), 0),
+      baselineMedianMs: round(median(times.baseline), 0),
+      oursRunsMs: times.ours.map((t) => round(t, 0)),
+      baselineRunsMs: times.baseline.map((t) => round(t, 0)),
+      ratio: round(median(times.ours) / median(times.baseline)),
+    },
+    scriptBeforeFirstScreen: {
+      oursGzipBytes: oursBytes,
+      baselineGzipBytes: baselineBytes,
+      oursFiles: [...new Set(oursScripts)],
+      ratio: round(oursBytes / baselineBytes),
+    },
+  };
 }
 
 /**
@@ -336,6 +448,7 @@ async function main() {
 
   const browser = await launchBrowser();
   const server = await startStandIn({ webDir });
+  const baselineServer = await startStandIn({ webDir: baselineDist });
   try {
     await registerThroughApi(server);
     console.log('Cold starts…');
@@ -343,7 +456,11 @@ async function main() {
       browser,
       webDir,
       baselineDist,
+      server.origin,
+      baselineServer.origin,
     );
+    console.log('First and repeat visits on a slow phone network…');
+    const slowNetwork = await figureSlowNetwork(browser, server.origin, baselineServer.origin);
     console.log('Dashboard behind 200 ms answers…');
     const dashboard = await figureDashboard(browser, server);
     console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
@@ -354,6 +471,7 @@ async function main() {
       machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown', node: process.version },
       coldStart,
       scriptBeforeFirstScreen,
+      slowNetwork,
       dashboard,
       history,
     };
@@ -371,6 +489,21 @@ async function main() {
         Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes),
         yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`,
         ratio: scriptBeforeFirstScreen.ratio,
+      },
+      'first visit, slow network, 4× CPU': {
+        Qelvo: `${slowNetwork.firstVisit.oursMedianMs} ms`,
+        yardstick: `${slowNetwork.firstVisit.baselineMedianMs} ms (baseline app)`,
+        ratio: slowNetwork.firstVisit.ratio,
+      },
+      'bytes on the wire, first screen': {
+        Qelvo: kb(slowNetwork.bytesOnTheWire.oursBytes),
+        yardstick: `${kb(slowNetwork.bytesOnTheWire.baselineBytes)} (baseline app)`,
+        ratio: slowNetwork.bytesOnTheWire.ratio,
+      },
+      'repeat visit, warm cache': {
+        Qelvo: `${slowNetwork.repeatVisit.oursMedianMs} ms, ${kb(slowNetwork.repeatVisit.oursBytes)}`,
+        yardstick: `${slowNetwork.repeatVisit.baselineMedianMs} ms, ${kb(slowNetwork.repeatVisit.baselineBytes)} (baseline app)`,
+        ratio: slowNetwork.repeatVisit.ratio,
       },
       'dashboard to content, +200 ms': {
         Qelvo: `${dashboard.timeToContentMedianMs} ms`,
@@ -401,6 +534,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    await baselineServer.stop();
     await removeWebBuild(baselineDist);
     await removeWebBuild(webDir);
   }

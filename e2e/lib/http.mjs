@@ -1,20 +1,6 @@
-// Two small HTTP helpers for the benchmark: a static file server for an exported web build, and a
-// proxy in front of the stand-in that holds back every mobile-API answer for a fixed time.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// A small HTTP helper for the benchmark: a proxy in front of the stand-in that holds back every
+// mobile-API answer for a fixed time.
 import { createServer, request } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 /**
  * @param {import('node:http').Server} server
@@ -32,32 +18,6 @@ function listen(server) {
       });
     });
   });
-}
-
-/**
- * Serves the files under `root`; any path that is not a file gets index.html (a single-page app).
- * @param {string} root
- */
-export function serveStatic(root) {
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return listen(server);
 }
 
 /**

@@ -1,9 +1,11 @@
-// Exports an Expo project's web build, as `npx expo export -p web` does.
+// Exports an Expo project's web build, as `npx expo export -p web` does, and compresses it ahead
+// as the stand-in serves it.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { precompressWebBuild } from '../../scripts/precompressWebBuild.mjs';
 import { expoCli } from './paths.mjs';
 
 // Metro keeps its transform cache under the temporary folder and does not key it on
@@ -31,7 +33,7 @@ export function exportWeb(projectDir, outputDir) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
+      if (code === 0) precompressWebBuild(outputDir).then(resolve, reject);
       else reject(new Error(`expo export of ${projectDir} failed (exit ${code}):\n${output}`));
     });
   });

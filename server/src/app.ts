@@ -1,4 +1,5 @@
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
@@ -21,6 +22,7 @@ import { requestRoutes } from './routes/requests.ts';
 import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import { webCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
 
@@ -144,6 +146,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  // Registered after the API, so it compresses only the web pages and the web build.
+  await app.register(fastifyCompress, webCompression);
   registerWebRoutes(app, ctx, operations, options.webDir);
 
   const stopScheduler = options.schedulerIntervalMs

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,11 @@ export function HomeShell({ client }: { client: ApiClient }) {
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
   const [unread, setUnread] = useState(false);
-  // The tabs are built once, with the shell; re-rendering the shell never re-creates them.
+  // The tabs are built once, with the shell; re-rendering the shell never re-creates them. The
+  // first is drawn at once; the other three follow straight after, drawn in the background, so
+  // their start-up never holds up the dashboard's first frame or its requests.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => startTransition(() => setOthersDrawn(true)), []);
   const [tabs] = useState<ReactNode[]>(() => [
     <OverviewScreen key="home" client={client} />,
     <TransactionsScreen key="history" client={client} asTab />,
@@ -44,6 +48,7 @@ export function HomeShell({ client }: { client: ApiClient }) {
   }, [client, isMounted]);
 
   const select = (index: number) => {
+    setOthersDrawn(true);
     setSelected(index);
     if (index === alertsTab) setUnread(false);
   };
@@ -70,7 +75,7 @@ export function HomeShell({ client }: { client: ApiClient }) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-${items[index].label}`}
             >
-              {tab}
+              {index === 0 || othersDrawn ? tab : null}
             </View>
           );
         })}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient, ApiException, ConnectionError } from '@/api/apiClient';
 import { BiometricAuth } from '@/biometricAuth';
 import { push, replace } from '@/navigation';
+import { secureStore } from '@/platform/secureStore';
 import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -112,6 +113,33 @@ describe('LoginScreen sign-in', () => {
       qelvo_email: 'old@b.c',
       qelvo_has_pin: 'false',
     });
+  });
+
+  it('opens the home without waiting for the session to be stored, which lands after', async () => {
+    const setItem = secureStore.setItem;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowStore = jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+      await held;
+      await setItem(key, value);
+    });
+    await renderLogin();
+    await signIn('a@b.c', 'secret');
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(storedValues()).toEqual({});
+    release();
+    await waitFor(() => expect(storedValues()).toMatchObject({ qelvo_session_token: 'tok-new' }));
+    slowStore.mockRestore();
+  });
+
+  it('still opens the home when the phone cannot store the session', async () => {
+    const failingStore = jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keystore locked'));
+    await renderLogin();
+    await signIn('a@b.c', 'secret');
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(replacedClient().token).toBe('tok-new');
+    expect(screen.queryByText('Could not connect to the server.')).toBeNull();
+    failingStore.mockRestore();
   });
 
   it.each([

@@ -89,7 +89,9 @@ export function LoginScreen() {
     }
     try {
       const { token, facts } = readSignIn(await ApiClient.login(email, password), rememberMe);
-      if (rememberMe) await Session.save(token, facts);
+      // The home opens at once and the session is stored alongside its first loads (the store
+      // lands them in order). A phone that cannot store it simply does not remember this sign-in.
+      if (rememberMe) Session.save(token, facts).catch(() => undefined);
       if (!isMounted()) return;
       replace('HomeShell', { client: new ApiClient(token) });
     } catch (failure) {

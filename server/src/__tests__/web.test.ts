@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator.ts';
+import { cacheControlFor, foreverCached, revalidated } from '../routes/webBuild.ts';
 import { build, call, registration, signUp } from './helper.ts';
 
 describe('web pages', () => {
@@ -51,6 +53,147 @@ describe('web pages', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+  });
+});
+
+describe('serving the web build', () => {
+  const bundle = `/_expo/static/js/web/index-${'0a'.repeat(16)}.js`;
+  const font = `/assets/fonts/Icons.${'b1'.repeat(16)}.ttf`;
+  const page = `<!doctype html><title>Qelvo app</title><script src="${bundle}"></script>`;
+  const script = 'globalThis.drawn = (globalThis.drawn ?? 0) + 1;\n'.repeat(200);
+
+  /** A small export: the page, a content-hashed bundle compressed ahead of time, a hashed font. */
+  function exportFixture() {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-web-'));
+    const write = (name: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, name), content);
+    };
+    write('index.html', page);
+    write(bundle, script);
+    // Ahead-of-time copies that differ from what compressing on the fly would give, to tell them apart.
+    write(`${bundle}.br`, zlib.brotliCompressSync(`${script}// ahead of time\n`));
+    write(`${bundle}.gz`, zlib.gzipSync(`${script}// ahead of time\n`));
+    write(font, Buffer.alloc(4096, 7));
+    return webDir;
+  }
+
+  const decoded = (encoding: unknown, raw: Buffer) =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(raw).toString()
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(raw).toString()
+        : raw.toString('latin1');
+
+  interface Case {
+    what: string;
+    url: string;
+    acceptEncoding?: string;
+    encoding: string | undefined;
+    cache: string;
+    body: string;
+  }
+
+  it.each([
+    {
+      what: 'the bundle, compressed ahead, to a browser that takes brotli',
+      url: bundle,
+      acceptEncoding: 'gzip, deflate, br, zstd',
+      encoding: 'br',
+      cache: foreverCached,
+      body: `${script}// ahead of time\n`,
+    },
+    {
+      what: 'the bundle, compressed ahead, to a client that takes only gzip',
+      url: bundle,
+      acceptEncoding: 'gzip',
+      encoding: 'gzip',
+      cache: foreverCached,
+      body: `${script}// ahead of time\n`,
+    },
+    {
+      what: 'the bundle as it is, to a client that asks for no compression',
+      url: bundle,
+      encoding: undefined,
+      cache: foreverCached,
+      body: script,
+    },
+    {
+      what: 'a hashed font, compressed on the way out',
+      url: font,
+      acceptEncoding: 'br',
+      encoding: 'br',
+      cache: foreverCached,
+      body: Buffer.alloc(4096, 7).toString(),
+    },
+    {
+      what: "the app's page at /",
+      url: '/',
+      acceptEncoding: 'gzip',
+      encoding: 'gzip',
+      cache: revalidated,
+      body: page,
+    },
+    {
+      what: "the app's page for a path of the app",
+      url: '/services/nin-verification',
+      encoding: undefined,
+      cache: revalidated,
+      body: page,
+    },
+  ] satisfies Case[])('serves $what', async ({ url, acceptEncoding, encoding, cache, body }) => {
+    const webDir = exportFixture();
+    const { app } = await build({ webDir });
+    const answer = await app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(decoded(answer.headers['content-encoding'], answer.rawPayload)).toBe(body);
+    if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it("revalidates the app's page: an unchanged page answers 304, a new build a fresh page", async () => {
+    const webDir = exportFixture();
+    const { app } = await build({ webDir });
+    const first = await app.inject({ method: 'GET', url: '/' });
+    const tag = String(first.headers.etag);
+    expect(tag).not.toBe('undefined');
+    for (const url of ['/', '/home']) {
+      const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': tag } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+    }
+    fs.writeFileSync(path.join(webDir, 'index.html'), `${page}<!-- next build, larger -->`);
+    const changed = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': tag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toContain('next build');
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('compresses the legal pages for a browser that asks', async () => {
+    const { app } = await build();
+    const terms = await app.inject({ method: 'GET', url: '/terms', headers: { 'accept-encoding': 'br' } });
+    expect(terms.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(terms.rawPayload).toString()).toContain('Terms of Service');
+  });
+
+  it.each([
+    ['/_expo/static/js/web/index-4385ff2baa6a3f650a2bdeee0a37d17e.js', foreverCached],
+    ['/assets/assets/images/logo.66b012fa3f286c5f2f6c20ae41f5f9e4@3x.png', foreverCached],
+    ['/assets/icons/AppIcons.6e435534bd35da5fef04168860a9b8fa.ttf', foreverCached],
+    ['/index.html', revalidated],
+    ['/favicon.ico', revalidated],
+    ['/metadata.json', revalidated],
+    // A name that merely has a long word in it is not content-hashed.
+    ['/assets/deadbeefdeadbeefdeadbeefdeadbeefx.png', revalidated],
+    ['/assets/logo.66b012fa3f286c5f2f6c20ae41f5f9e.png', revalidated],
+  ])('caches %s as "%s"', (file, expected) => {
+    expect(cacheControlFor(file)).toBe(expected);
   });
 });
 

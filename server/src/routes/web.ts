@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { formatNaira } from '../domain/catalogue.ts';
 import { isReference } from '../domain/ledger.ts';
 import type { Operations } from '../domain/operations.ts';
 import { escapeHtml } from '../domain/slips.ts';
+import { registerWebBuild, sendAppPage } from './webBuild.ts';
 
 // The business's web site as far as the app links to it: the web build of the app itself,
 // the legal pages and the page that completes a funding request.
@@ -122,9 +122,7 @@ export function registerWebRoutes(
   });
 
   const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
-  if (webDir && fs.existsSync(webDir)) {
-    void app.register(fastifyStatic, { root: webDir, index: ['index.html'], schemaHide: true });
-  }
+  if (webDir && fs.existsSync(webDir)) registerWebBuild(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -132,8 +130,7 @@ export function registerWebRoutes(
       return reply.code(404).send({ success: false, message: 'This operation does not exist.' });
     }
     if (request.method === 'GET' || request.method === 'HEAD') {
-      if (indexFile && fs.existsSync(indexFile))
-        return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
+      if (indexFile && fs.existsSync(indexFile)) return sendAppPage(reply);
       return html(
         reply,
         404,
