@@ -1,6 +1,9 @@
 // Every page that a start never shows first, loaded as one piece apart from the first load (see
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
 export { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
+export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
+export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
+export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
 export { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
 export { CacBusinessNameScreen } from '@/screens/CacBusinessNameScreen';
 export { CacCompanyScreen } from '@/screens/CacCompanyScreen';

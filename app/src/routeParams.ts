@@ -9,6 +9,9 @@ import type { ApiClient } from '@/api/apiClient';
  */
 export const registeredRoutes = [
   'AllSimDelinking',
+  'BvnModification',
+  'BvnRegistration',
+  'BvnRetrieval',
   'BvnVerification',
   'CacBusinessName',
   'CacCompany',

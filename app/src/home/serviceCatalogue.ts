@@ -10,6 +10,9 @@ import type { IconName } from '@/widgets/MetricCard';
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'all-sim-delinking': 'AllSimDelinking',
+  'bvn-modification': 'BvnModification',
+  'bvn-registration': 'BvnRegistration',
+  'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
   'cac-services': 'CacRetrieval',
   loan: 'Loan',

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
+import { tint, tints } from '@/theme';
 import { FormTextField } from './FormTextField';
+import { useAppTheme } from './useAppTheme';
 
 export interface SelectItem<Value> {
   label: string;
@@ -33,6 +35,7 @@ export function SelectField<Value extends string | number>({
   leftIcon?: string;
   testID?: string;
 }) {
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -80,7 +83,12 @@ export function SelectField<Value extends string | number>({
           key={String(item.value)}
           title={item.label}
           accessibilityLabel={item.label}
-          style={width ? { maxWidth: width } : undefined}
+          accessibilityState={{ selected: item.value === value }}
+          titleStyle={item.value === value ? { color: colors.primary, fontWeight: '600' } : undefined}
+          style={[
+            width ? { maxWidth: width } : undefined,
+            item.value === value ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
+          ]}
           contentStyle={width ? { maxWidth: width - 32 } : undefined}
           onPress={() => {
             setOpen(false);

@@ -4,7 +4,7 @@ import { Envelope, refuse, responses } from '../envelope.ts';
 import { findService, findVariant, serviceName } from '../domain/catalogue.ts';
 import { recordPaidRequest } from '../domain/paid.ts';
 import { checkPin } from '../domain/pin.ts';
-import { findByTrackingId } from '../domain/registry.ts';
+import { findByBvn, findByTrackingId } from '../domain/registry.ts';
 import {
   NIN,
   PHONE_11,
@@ -119,6 +119,20 @@ const ATTESTATION_KEYS = [
   'mother_state_of_origin',
   'mother_lga',
   'mother_town',
+];
+/** Where a BVN can have been enrolled: an agency or one of these banks. */
+const BVN_ENROLLMENT_TYPES = [
+  'AGENCY',
+  'Access Bank',
+  'GTBank',
+  'Zenith Bank',
+  'First Bank',
+  'UBA',
+  'Fidelity Bank',
+  'Union Bank',
+  'Sterling Bank',
+  'Wema Bank',
+  'Polaris Bank',
 ];
 const BVN_REGISTRATION_KEYS = [
   'bvn',
@@ -328,13 +342,19 @@ export const requestKinds: RequestKind[] = [
     summary: 'Change of name, date of birth, address or phone on a BVN',
     required: ['modification_type', 'bvn', 'nin', 'enrollment_type'],
     optional: [...NAME_FIELDS, 'new_dob', ...ADDRESS_FIELDS, 'new_phone'],
-    check: (body) => ({
-      modification_type: trim(body.modification_type),
-      bvn: requireMatch(body.bvn, NIN, 'Enter a valid 11-digit BVN.'),
-      nin: requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.'),
-      enrollment_type: requireText(body.enrollment_type, 'Choose where the BVN was enrolled.'),
-      ...modificationFields(body, 'bvn'),
-    }),
+    check: (body) => {
+      const bvn = requireMatch(body.bvn, NIN, 'Enter a valid 11-digit BVN.');
+      if (!findByBvn(bvn)) refuse(404, 'No record was found for this BVN.');
+      const enrollment = trim(body.enrollment_type);
+      if (!BVN_ENROLLMENT_TYPES.includes(enrollment)) refuse(422, 'Choose where the BVN was enrolled.');
+      return {
+        modification_type: trim(body.modification_type),
+        bvn,
+        nin: requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.'),
+        enrollment_type: enrollment,
+        ...modificationFields(body, 'bvn'),
+      };
+    },
     charge: (body) =>
       variantPrice('bvn-modification', trim(body.modification_type), 'Choose a valid modification type.'),
   },
