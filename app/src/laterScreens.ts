@@ -1,6 +1,7 @@
 // Every page that a start never shows first, loaded as one piece apart from the first load (see
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
 export { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
+export { AttestationScreen } from '@/screens/AttestationScreen';
 export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
@@ -12,10 +13,15 @@ export { ChatScreen } from '@/screens/ChatScreen';
 export { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 export { FundWalletScreen } from '@/screens/FundWalletScreen';
 export { HomeShell } from '@/screens/HomeShell';
+export { InstantIpeScreen } from '@/screens/InstantIpeScreen';
 export { LegalWebviewScreen } from '@/screens/LegalWebviewScreen';
 export { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
 export { LoanScreen } from '@/screens/LoanScreen';
 export { MtnProxySwapScreen } from '@/screens/MtnProxySwapScreen';
+export { NinEnrollmentScreen } from '@/screens/NinEnrollmentScreen';
+export { NinIpeClearanceScreen } from '@/screens/NinIpeClearanceScreen';
+export { NinModificationScreen } from '@/screens/NinModificationScreen';
+export { NinPersonalizationScreen } from '@/screens/NinPersonalizationScreen';
 export { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 export { ProfileScreen } from '@/screens/ProfileScreen';
 export { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
@@ -27,3 +33,4 @@ export { SettingsScreen } from '@/screens/SettingsScreen';
 export { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 export { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
+export { ValidationScreen } from '@/screens/ValidationScreen';

@@ -9,6 +9,7 @@ import type { ApiClient } from '@/api/apiClient';
  */
 export const registeredRoutes = [
   'AllSimDelinking',
+  'Attestation',
   'BvnModification',
   'BvnRegistration',
   'BvnRetrieval',
@@ -20,11 +21,16 @@ export const registeredRoutes = [
   'ForgotPassword',
   'FundWallet',
   'HomeShell',
+  'InstantIpe',
   'LegalWebview',
   'Loan',
   'LoanApplication',
   'Login',
   'MtnProxySwap',
+  'NinEnrollment',
+  'NinIpeClearance',
+  'NinModification',
+  'NinPersonalization',
   'NinVerification',
   'Onboarding',
   'Profile',
@@ -38,6 +44,7 @@ export const registeredRoutes = [
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Validation',
   'Welcome',
 ] as const;
 

@@ -43,4 +43,11 @@ export const routes = {
   Loan: lazyScreen(() => later().then((m) => m.LoanScreen)),
   LoanApplication: lazyScreen(() => later().then((m) => m.LoanApplicationScreen)),
   Chat: lazyScreen(() => later().then((m) => m.ChatScreen)),
+  NinEnrollment: lazyScreen(() => later().then((m) => m.NinEnrollmentScreen)),
+  NinModification: lazyScreen(() => later().then((m) => m.NinModificationScreen)),
+  NinPersonalization: lazyScreen(() => later().then((m) => m.NinPersonalizationScreen)),
+  NinIpeClearance: lazyScreen(() => later().then((m) => m.NinIpeClearanceScreen)),
+  InstantIpe: lazyScreen(() => later().then((m) => m.InstantIpeScreen)),
+  Validation: lazyScreen(() => later().then((m) => m.ValidationScreen)),
+  Attestation: lazyScreen(() => later().then((m) => m.AttestationScreen)),
 } satisfies { [Name in RouteName]: ComponentType<RouteProps<Name>> };

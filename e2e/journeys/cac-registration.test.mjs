@@ -4,17 +4,18 @@ import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
 import {
-  acknowledgedReference,
   ada,
+  addToFileList,
   button,
   field,
   fillField,
   goBack,
   openService,
   operatorRequestLine,
-  photo,
   pickFile,
+  pngPhoto,
   registerThroughApi,
+  resultReference,
   see,
   serviceName,
   signInFromFreshPhone,
@@ -47,15 +48,14 @@ journey('CAC company and business name registration', async ({ page, server }) =
   await fullNames.nth(1).fill('Bayo Ade');
   await field(page, 'Phone').nth(1).fill('08030000002');
 
-  await pickFile(page, "Add to Directors' ID photos", photo('ada-id.png'));
-  await pickFile(page, "Add to Directors' ID photos", photo('bayo-id.png'));
-  await pickFile(page, 'Add to Passport photos', photo('ada-passport.png'));
-  await pickFile(page, 'Add to Proof of address', photo('utility-bill.png'));
-  await pickFile(page, 'Add to Signatures', photo('ada-signature.png'));
-  await page.getByRole('img', { name: 'bayo-id.png' }).waitFor();
+  await addToFileList(page, "Directors' ID photos", pngPhoto('ada-id.png'));
+  await addToFileList(page, "Directors' ID photos", pngPhoto('bayo-id.png'));
+  await addToFileList(page, 'Passport photos', pngPhoto('ada-passport.png'));
+  await addToFileList(page, 'Proof of address', pngPhoto('utility-bill.png'));
+  await addToFileList(page, 'Signatures', pngPhoto('ada-signature.png'));
 
   await button(page, 'Submit registration').click();
-  const company = await acknowledgedReference(page);
+  const company = await resultReference(page);
   await see(page, /Company Registration request has been submitted/);
   const companyLine = await operatorRequestLine(server, company);
   assert.match(
@@ -74,14 +74,13 @@ journey('CAC company and business name registration', async ({ page, server }) =
   await field(page, 'Date of birth (YYYY-MM-DD)').fill('1990-03-12');
   await field(page, 'Business name (option 1)').fill('Ada Stores');
   await field(page, 'Transaction PIN').fill(ada.pin);
-  await pickFile(page, 'ID card photo', photo('id-card.png'));
-  await pickFile(page, 'Passport photo', photo('passport.png'));
+  await pickFile(page, 'ID card photo', pngPhoto('id-card.png'));
+  await pickFile(page, 'Passport photo', pngPhoto('passport.png'));
   await button(page, 'Submit registration').click();
   await see(page, 'Please select all 3 required photos.');
-  await pickFile(page, 'Signature photo', photo('signature.png'));
-  await see(page, 'signature.png');
+  await pickFile(page, 'Signature photo', pngPhoto('signature.png'));
   await button(page, 'Submit registration').click();
-  const business = await acknowledgedReference(page);
+  const business = await resultReference(page);
   assert.match(
     await operatorRequestLine(server, business),
     /id_card \(\d+ B\), passport_photo \(\d+ B\), signature \(\d+ B\)/,

@@ -5,23 +5,23 @@ import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
 import {
-  acknowledgedReference,
   ada,
   button,
   chooseItem,
   field,
   fillField,
   goBack,
+  mp4Video,
   openService,
   operatorRequestLine,
-  photo,
   pickFile,
+  pngPhoto,
   registerThroughApi,
+  resultReference,
   see,
   serviceName,
   signInFromFreshPhone,
   tokenFor,
-  video,
 } from '../lib/steps.mjs';
 
 journey('MTN proxy swap with a video, all-SIM and self-service delinking', async ({ page, server }) => {
@@ -43,13 +43,12 @@ journey('MTN proxy swap with a video, all-SIM and self-service delinking', async
   await field(page, 'Transaction PIN').fill(ada.pin);
   await button(page, 'Submit request').click();
   await see(page, 'Please select a SIMPACK image.');
-  await pickFile(page, 'SIMPACK image', photo('simpack.png'));
+  await pickFile(page, 'SIMPACK image', pngPhoto('simpack.png'));
   await button(page, 'Submit request').click();
   await see(page, 'Please select a customer selfie video.');
-  await pickFile(page, 'Customer selfie video (required)', video('selfie.mp4'));
-  await see(page, 'selfie.mp4');
+  await pickFile(page, 'Customer selfie video (required)', mp4Video('selfie.mp4'));
   await button(page, 'Submit request').click();
-  const swap = await acknowledgedReference(page);
+  const swap = await resultReference(page);
   assert.match(await operatorRequestLine(server, swap), /simpack_image \(\d+ B\), selfie_video \(\d+ B\)$/);
 
   await goBack(page);
@@ -71,12 +70,12 @@ journey('MTN proxy swap with a video, all-SIM and self-service delinking', async
   await see(page, 'Required, 11 digits');
   await fillField(page, 'Phone number to delink', ada.phone);
   await fillField(page, 'Dialed number 2', '08030000002');
-  await pickFile(page, 'NIN slip photo', photo('nin-slip.png'));
+  await pickFile(page, 'NIN slip photo', pngPhoto('nin-slip.png'));
   await button(page, 'Submit request').click();
   await see(page, 'Please select both the NIN slip and passport photo.');
-  await pickFile(page, 'Passport photo', photo('passport.png'));
+  await pickFile(page, 'Passport photo', pngPhoto('passport.png'));
   await button(page, 'Submit request').click();
-  const delinking = await acknowledgedReference(page);
+  const delinking = await resultReference(page);
   const line = await operatorRequestLine(server, delinking);
   assert.match(line, /all-sim-delinking\s+glo-delinking\s+submitted/);
   assert.match(line, /nin_slip \(\d+ B\), passport \(\d+ B\)$/);
@@ -99,6 +98,6 @@ journey('MTN proxy swap with a video, all-SIM and self-service delinking', async
   await chooseItem(page, 'Request type', 'Account Retrieval');
   await field(page, 'Email').waitFor({ state: 'hidden' });
   await button(page, 'Submit').click();
-  const retrieval = await acknowledgedReference(page);
+  const retrieval = await resultReference(page);
   assert.match(await operatorRequestLine(server, retrieval), /self-service-delinking\s+\S*\s*submitted/);
 });

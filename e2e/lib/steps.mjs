@@ -228,7 +228,7 @@ export const lightBackground = 'rgb(245, 247, 247)';
 /**
  * The seeded registry's people, as the operator lists them.
  * @param {StandIn} server
- * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string }[]>}
+ * @returns {Promise<{ nin: string, bvn: string, first_name: string, last_name: string, date_of_birth: string, state_of_origin: string, tracking_id: string }[]>}
  */
 export async function registryPeople(server) {
   const listing = JSON.parse(await server.operator('registry', '--json'));
@@ -246,49 +246,74 @@ export async function goBack(page) {
     .click();
 }
 
-/** A tiny valid PNG (a 1×1 grey pixel), for picked photos. */
-const pixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABc3UBGAAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A one-pixel PNG, as a photo picked from the gallery. */
+export const pngPhoto = (/** @type {string} */ name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
 
 /**
- * A photo to pick, named as the gallery would name it.
- * @param {string} name
- */
-export function photo(name) {
-  return { name, mimeType: 'image/png', buffer: pixelPng };
-}
-
-/**
- * A short video to pick: an MP4 header the stand-in recognises (the browser cannot play it, so its
- * length reads as unknown and the 60-second check lets it through).
- * @param {string} name
- */
-export function video(name) {
-  const header = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
-  return { name, mimeType: 'video/mp4', buffer: header };
-}
-
-/**
- * Taps a picker tile and picks a file: on the web the picker is a file input that the tap opens,
- * and Playwright answers its file chooser in place of the user's choice.
+ * Taps a picked-file tile and hands the browser's file chooser the file; the tile then names it.
  * @param {Page} page
- * @param {string} tile the tile's accessible name
+ * @param {string} tileLabel
  * @param {{ name: string, mimeType: string, buffer: Buffer }} file
  */
-export async function pickFile(page, tile, file) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tile).click()]);
+export async function pickFile(page, tileLabel, file) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tileLabel).click()]);
   await chooser.setFiles(file);
+  await see(page, file.name);
 }
 
 /**
- * The reference in the request's acknowledgement card, once it shows.
+ * The reference of the result card on screen ("Reference: …").
  * @param {Page} page
  */
-export async function acknowledgedReference(page) {
+export async function resultReference(page) {
   const card = await see(page, /Reference: \S+/);
   return (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
+}
+
+/**
+ * Signs in again after a reload, so every tab loads afresh.
+ * @param {Page} page
+ * @param {typeof ada} [user]
+ */
+export async function reloadAndSignIn(page, user = ada) {
+  await page.reload();
+  await signInOnLoginScreen(page, user);
+}
+
+/**
+ * A short video as picked from the gallery: an MP4 header the stand-in recognises (the browser
+ * cannot play it, so its length reads as unknown and the 60-second check lets it through).
+ * @param {string} name
+ */
+export const mp4Video = (name) => ({
+  name,
+  mimeType: 'video/mp4',
+  buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]),
+});
+
+/**
+ * Taps a file list's plus tile and hands the file chooser the file; the list then shows its
+ * thumbnail (named after the file) at the end.
+ * @param {Page} page
+ * @param {string} listLabel the list's label, as in "Add to <label>"
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function addToFileList(page, listLabel, file) {
+  const thumbnails = page.getByRole('img', { name: file.name, exact: true }).filter({ visible: true });
+  const before = await thumbnails.count();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, `Add to ${listLabel}`).click(),
+  ]);
+  await chooser.setFiles(file);
+  await thumbnails.nth(before).waitFor();
 }
 
 /**

@@ -48,15 +48,18 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
     return command ? 0 : 1;
   }
   if (command === 'registry') {
-    const rows = people.map(({ nin, bvn, phone, first_name, last_name, date_of_birth, gender }) => ({
-      nin,
-      bvn,
-      phone,
-      first_name,
-      last_name,
-      date_of_birth,
-      gender,
-    }));
+    const rows = people.map(
+      ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender, tracking_id }) => ({
+        nin,
+        bvn,
+        phone,
+        first_name,
+        last_name,
+        date_of_birth,
+        gender,
+        tracking_id,
+      }),
+    );
     print(rest.includes('--json') ? JSON.stringify(rows, null, 2) : table(rows));
     return 0;
   }

@@ -1,4 +1,4 @@
-import { readVerification, requestResult } from './outcomes';
+import { instantRequestResult, readVerification, requestResult, statusRequestResult } from './outcomes';
 
 describe('reading an answer', () => {
   it.each([
@@ -39,5 +39,26 @@ describe('reading an answer', () => {
         data: { reference: 'x' },
       }),
     ).toBe('Request received\nReference: PUK-9');
+  });
+
+  it.each([
+    [
+      { message: 'Queued', record_status: 'submitted', reference: 'V-1' },
+      'Queued\nStatus: submitted\nReference: V-1',
+    ],
+    [{ message: 'Queued', reference: 'V-1' }, 'Queued\nStatus: \nReference: V-1'],
+  ])('composes a status acknowledgement from %p', (response, text) => {
+    expect(statusRequestResult(response)).toBe(text);
+  });
+
+  it.each([
+    [true, 'Received\n(Still processing — check back later)\nReference: I-1'],
+    [false, 'Received\nReference: I-1'],
+    ['true', 'Received\nReference: I-1'],
+    [1, 'Received\nReference: I-1'],
+    [undefined, 'Received\nReference: I-1'],
+  ])('adds the processing line for a "pending" of %p only when it is JSON true', (pending, text) => {
+    const response = { message: 'Received', reference: 'I-1', ...(pending === undefined ? {} : { pending }) };
+    expect(instantRequestResult(response)).toBe(text);
   });
 });

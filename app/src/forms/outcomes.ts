@@ -21,3 +21,20 @@ export const answerText = (response: JsonObject, key: string): string => memberT
 export function requestResult(response: JsonObject): string {
   return `${answerText(response, 'message')}\nReference: ${answerText(response, 'reference')}`;
 }
+
+/** A request answered with the record's status: its message, "Status: " line and reference line. */
+export function statusRequestResult(response: JsonObject): string {
+  return [
+    answerText(response, 'message'),
+    `Status: ${answerText(response, 'record_status')}`,
+    `Reference: ${answerText(response, 'reference')}`,
+  ].join('\n');
+}
+
+/** An instant answer that may still be processing: only a JSON true in "pending" says so. */
+export function instantRequestResult(response: JsonObject): string {
+  const lines = [answerText(response, 'message')];
+  if (response.pending === true) lines.push('(Still processing — check back later)');
+  lines.push(`Reference: ${answerText(response, 'reference')}`);
+  return lines.join('\n');
+}

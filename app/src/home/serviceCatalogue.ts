@@ -10,17 +10,24 @@ import type { IconName } from '@/widgets/MetricCard';
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'all-sim-delinking': 'AllSimDelinking',
+  attestation: 'Attestation',
   'bvn-modification': 'BvnModification',
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
   'cac-services': 'CacRetrieval',
+  'instant-ipe': 'InstantIpe',
   loan: 'Loan',
+  'nin-enrollment': 'NinEnrollment',
+  'nin-ipe-clearance': 'NinIpeClearance',
+  'nin-modification': 'NinModification',
+  'nin-personalization': 'NinPersonalization',
   'nin-verification': 'NinVerification',
   'proxy-swap': 'MtnProxySwap',
   'puk-retrieval': 'PukRetrieval',
   'self-service-delinking': 'SelfServiceDelinking',
   'tin-registration': 'TinRegistration',
+  validation: 'Validation',
 };
 
 export const webOnlyMessage =

@@ -94,7 +94,11 @@ export function FilePickerTile({
             <MaterialCommunityIcons name={emptyIcon} size={22} color={colors.primary} />
           </View>
         )}
-        <Text style={[styles.text, { color: colors.onSurface }]} numberOfLines={1} ellipsizeMode="middle">
+        <Text
+          style={[styles.text, { color: colors.onSurface }]}
+          numberOfLines={file ? 1 : 2}
+          ellipsizeMode="middle"
+        >
           {file ? file.name : label}
         </Text>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.onSurfaceVariant} />

@@ -218,8 +218,10 @@ describe('operator back office', () => {
         'last_name',
         'date_of_birth',
         'gender',
+        'tracking_id',
       ]);
       expect(person.nin).toMatch(/^\d{11}$/);
+      expect(person.tracking_id).toMatch(/^[A-Z0-9]{15}$/);
     }
   });
 

@@ -168,6 +168,13 @@ const ENROLLMENT_KEYS = [
   'email',
 ];
 const EXAM_VARIANTS = ['nabteb-result', 'waec-result', 'neco-result'];
+
+/** The enrollment variant named by "variant_id", which is its id as decimal text. */
+function enrollmentVariant(body: Body) {
+  const id = trim(body.variant_id);
+  const variant = /^\d{1,9}$/.test(id) ? findVariant('nin-enrollment', { id: Number(id) }) : undefined;
+  return variant ?? refuse(422, 'Please select an enrollment type.');
+}
 const COMPANY_KEYS = [
   'company_name_1',
   'company_name_2',
@@ -549,9 +556,7 @@ export const requestKinds: RequestKind[] = [
       }
       requireMatch(body.email, /@/, 'Enter a valid email address.');
       const fields: Record<string, string> = pick(body, ENROLLMENT_KEYS);
-      const variant =
-        findVariant('nin-enrollment', { id: Number(fields.variant_id) }) ??
-        refuse(422, 'Please select an enrollment type.');
+      const variant = enrollmentVariant(body);
       if (EXAM_VARIANTS.includes(variant.slug)) {
         const group = trim(body.science_art_class);
         if (group !== 'Science' && group !== 'Art') refuse(422, 'Choose Science or Art.');
@@ -560,9 +565,7 @@ export const requestKinds: RequestKind[] = [
       return fields;
     },
     charge: (body) => {
-      const variant =
-        findVariant('nin-enrollment', { id: Number(trim(body.variant_id)) }) ??
-        refuse(422, 'Please select an enrollment type.');
+      const variant = enrollmentVariant(body);
       return { priceKobo: variant.priceKobo, variantSlug: variant.slug, variantName: variant.name };
     },
   },

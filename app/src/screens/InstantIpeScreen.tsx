@@ -1,0 +1,21 @@
+import type { ApiClient } from '@/api/apiClient';
+import { instantRequestResult } from '@/forms/outcomes';
+import { instantIpeRequest } from './trackingIdRequests';
+import { TrackingIdRequestForm } from './TrackingIdRequestForm';
+
+export function InstantIpeScreen({ client }: { client: ApiClient }) {
+  return (
+    <TrackingIdRequestForm
+      title="Instant IPE Clearance"
+      intro="Submit a Tracking ID and instantly receive the IPE Clearance response."
+      example="e.g. 0SLT9LJS17C5G5D"
+      maxLength={15}
+      request={instantIpeRequest}
+      icon="lightning-bolt"
+      send={(api, body) => api.instantIpe(body)}
+      result={instantRequestResult}
+      client={client}
+      testID="instant-ipe-screen"
+    />
+  );
+}

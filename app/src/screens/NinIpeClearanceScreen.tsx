@@ -1,0 +1,19 @@
+import type { ApiClient } from '@/api/apiClient';
+import { requestResult } from '@/forms/outcomes';
+import { ipeClearanceRequest } from './trackingIdRequests';
+import { TrackingIdRequestForm } from './TrackingIdRequestForm';
+
+export function NinIpeClearanceScreen({ client }: { client: ApiClient }) {
+  return (
+    <TrackingIdRequestForm
+      title="NIN IPE Clearance"
+      intro="Submit your Tracking ID to clear NIN from the IPE database. Reviewed by our team."
+      request={ipeClearanceRequest}
+      icon="send"
+      send={(api, body) => api.ninIpeClearance(body)}
+      result={requestResult}
+      client={client}
+      testID="nin-ipe-clearance-screen"
+    />
+  );
+}

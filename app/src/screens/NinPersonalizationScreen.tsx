@@ -1,0 +1,21 @@
+import type { ApiClient } from '@/api/apiClient';
+import { statusRequestResult } from '@/forms/outcomes';
+import { personalizationRequest } from './trackingIdRequests';
+import { TrackingIdRequestForm } from './TrackingIdRequestForm';
+
+export function NinPersonalizationScreen({ client }: { client: ApiClient }) {
+  return (
+    <TrackingIdRequestForm
+      title="NIN Personalization"
+      intro="Submit your NIMC Tracking ID to process personalization. The final result (with photo) may take a while to arrive from NIMC."
+      example="e.g. S7Y0OG319000HEM"
+      maxLength={15}
+      request={personalizationRequest}
+      icon="send"
+      send={(api, body) => api.ninPersonalization(body)}
+      result={statusRequestResult}
+      client={client}
+      testID="nin-personalization-screen"
+    />
+  );
+}

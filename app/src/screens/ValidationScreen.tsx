@@ -1,0 +1,52 @@
+import type { ApiClient } from '@/api/apiClient';
+import { statusRequestResult } from '@/forms/outcomes';
+import { validNin } from '@/forms/rules';
+import { text } from '@/forms/formModel';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FormTextField } from '@/widgets/FormTextField';
+import { IntroText } from '@/widgets/IntroText';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+
+export function ValidationScreen({ client }: { client: ApiClient }) {
+  const form = useServiceForm({ nin: text([validNin]) });
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      send: () => {
+        const { nin, pin } = form.snapshot();
+        return client.validation({ nin_number: nin, transaction_pin: pin });
+      },
+      outcome: statusRequestResult,
+    });
+
+  return (
+    <ServiceScreen title="All Validation" error={cycle.error} testID="validation-screen">
+      <IntroText>
+        Submit a NIN for validation. This app supports single-NIN submissions — for bulk/CSV upload, use the
+        website.
+      </IntroText>
+      <FormTextField
+        label="NIN"
+        keyboardType="number-pad"
+        maxLength={11}
+        leftIcon="card-account-details-outline"
+        {...form.field('nin')}
+      />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit"
+        busyLabel="Submitting..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}
