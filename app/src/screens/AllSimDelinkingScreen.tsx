@@ -11,7 +11,8 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection, ScreenIntro } from '@/widgets/ScreenIntro';
+import { FormSection } from '@/widgets/FormSection';
+import { IntroText } from '@/widgets/IntroText';
 import { SelectField } from '@/widgets/SelectField';
 
 type NetworkSlug = 'mtn-delinking' | 'glo-delinking' | '9mobile-delinking';
@@ -78,9 +79,9 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen title="All Sim Delinking" error={cycle.error} testID="all-sim-delinking-screen">
-      <ScreenIntro>
+      <IntroText>
         Delink a SIM from a NIN registration so it can be re-registered. Reviewed by our team.
-      </ScreenIntro>
+      </IntroText>
       <SelectField label="Network" leftIcon="sim-outline" items={networkItems} {...form.choice('network')} />
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />

@@ -10,7 +10,7 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { ScreenIntro } from '@/widgets/ScreenIntro';
+import { IntroText } from '@/widgets/IntroText';
 import { SelectField } from '@/widgets/SelectField';
 
 type Gender = 'Male' | 'Female';
@@ -77,7 +77,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen title="Business Name Registration" error={cycle.error} testID="cac-business-name-screen">
-      <ScreenIntro>Register a new business name with CAC. Reviewed by our team.</ScreenIntro>
+      <IntroText>Register a new business name with CAC. Reviewed by our team.</IntroText>
       <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Other name (optional)" autoCapitalize="words" {...form.field('otherName')} />

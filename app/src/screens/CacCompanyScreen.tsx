@@ -9,7 +9,7 @@ import { GroupList } from '@/widgets/GroupList';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { ScreenIntro } from '@/widgets/ScreenIntro';
+import { IntroText } from '@/widgets/IntroText';
 import { SelectField } from '@/widgets/SelectField';
 import { companyForm, companyRequest, companyTypes } from './cacCompanyRequest';
 
@@ -30,7 +30,7 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen title="Company Registration" error={cycle.error} testID="cac-company-screen">
-      <ScreenIntro>Register a new company with CAC. Reviewed by our team.</ScreenIntro>
+      <IntroText>Register a new company with CAC. Reviewed by our team.</IntroText>
       <FormTextField label="Company name (option 1)" autoCapitalize="words" {...form.field('companyName1')} />
       <FormTextField
         label="Company name (option 2, optional)"

@@ -14,7 +14,7 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection } from '@/widgets/ScreenIntro';
+import { FormSection } from '@/widgets/FormSection';
 
 /**
  * The CAC services hub: the two registration screens a tap away (usable while a request is out),

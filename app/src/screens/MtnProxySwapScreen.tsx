@@ -10,7 +10,8 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection, ScreenIntro } from '@/widgets/ScreenIntro';
+import { FormSection } from '@/widgets/FormSection';
+import { IntroText } from '@/widgets/IntroText';
 
 const dialled = ['dial1', 'dial2', 'dial3', 'dial4', 'dial5'] as const;
 
@@ -71,9 +72,9 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen title="MTN Proxy Swap" error={cycle.error} testID="mtn-proxy-swap-screen">
-      <ScreenIntro>
+      <IntroText>
         SIMPACK proxy swap with NIN verification and a selfie video. Reviewed by our team.
-      </ScreenIntro>
+      </IntroText>
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
       <FormTextField label="Middle name (optional)" autoCapitalize="words" {...form.field('middleName')} />

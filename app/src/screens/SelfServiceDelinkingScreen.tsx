@@ -9,7 +9,7 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { ScreenIntro } from '@/widgets/ScreenIntro';
+import { IntroText } from '@/widgets/IntroText';
 import { SelectField } from '@/widgets/SelectField';
 
 type RequestType = 'delinking' | 'account-retrieval';
@@ -46,9 +46,9 @@ export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen title="Self Service Delinking" error={cycle.error} testID="self-service-delinking-screen">
-      <ScreenIntro>
+      <IntroText>
         Delink your SIM from NIN registration, or retrieve your delinking account. Reviewed by our team.
-      </ScreenIntro>
+      </IntroText>
       <SelectField
         label="Request type"
         leftIcon="link-variant-off"

@@ -4,16 +4,6 @@ import { Text } from 'react-native-paper';
 import { spacing } from '@/theme';
 import { useAppTheme } from './useAppTheme';
 
-/** The muted line under a service screen's banner that says what the screen is for. */
-export function ScreenIntro({ children }: { children: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
-      {children}
-    </Text>
-  );
-}
-
 /** A bold heading inside a form ("CAC Retrieval"), or a muted caption over a run of fields. */
 export function FormSection({ title, caption }: { title?: string; caption?: string }) {
   const { colors } = useAppTheme();
@@ -38,7 +28,6 @@ export function FormSection({ title, caption }: { title?: string; caption?: stri
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: spacing.lg, lineHeight: 20 },
   title: { fontWeight: '700', marginTop: spacing.sm, marginBottom: spacing.xs },
   caption: { marginTop: spacing.xs, marginBottom: spacing.sm },
 });
