@@ -2,6 +2,8 @@
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
 export { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
 export { AttestationScreen } from '@/screens/AttestationScreen';
+export { BankTransferScreen } from '@/screens/BankTransferScreen';
+export { BuyDataScreen } from '@/screens/BuyDataScreen';
 export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
@@ -26,6 +28,7 @@ export { NinVerificationScreen } from '@/screens/NinVerificationScreen';
 export { ProfileScreen } from '@/screens/ProfileScreen';
 export { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 export { RegisterScreen } from '@/screens/RegisterScreen';
+export { ScheduledTransactionsScreen } from '@/screens/ScheduledTransactionsScreen';
 export { SelfServiceDelinkingScreen } from '@/screens/SelfServiceDelinkingScreen';
 export { ServicesScreen } from '@/screens/ServicesScreen';
 export { SetPinScreen } from '@/screens/SetPinScreen';
@@ -33,4 +36,5 @@ export { SettingsScreen } from '@/screens/SettingsScreen';
 export { SlipViewerScreen } from '@/screens/SlipViewerScreen';
 export { TinRegistrationScreen } from '@/screens/TinRegistrationScreen';
 export { TransactionsScreen } from '@/screens/TransactionsScreen';
+export { TransferScreen } from '@/screens/TransferScreen';
 export { ValidationScreen } from '@/screens/ValidationScreen';

@@ -10,6 +10,8 @@ import type { ApiClient } from '@/api/apiClient';
 export const registeredRoutes = [
   'AllSimDelinking',
   'Attestation',
+  'BankTransfer',
+  'BuyData',
   'BvnModification',
   'BvnRegistration',
   'BvnRetrieval',
@@ -37,6 +39,7 @@ export const registeredRoutes = [
   'PukRetrieval',
   'Register',
   'RootDecider',
+  'ScheduledTransactions',
   'SelfServiceDelinking',
   'Services',
   'SetPin',
@@ -44,6 +47,7 @@ export const registeredRoutes = [
   'SlipViewer',
   'TinRegistration',
   'Transactions',
+  'Transfer',
   'Validation',
   'Welcome',
 ] as const;
@@ -65,6 +69,7 @@ interface OtherProps {
   Onboarding: NoProps;
   Register: NoProps;
   RootDecider: NoProps;
+  ScheduledTransactions: { client: ApiClient; initialTab: number };
   SlipViewer: { client: ApiClient; reference: string };
   Transactions: { client: ApiClient; asTab?: boolean };
   Welcome: NoProps;

@@ -6,8 +6,10 @@ import { useIsMounted } from '@/lifecycle';
 /**
  * A page's own load: it runs when the page opens and again on `reload`; `refresh` is the same load
  * started by pull to refresh, so the page keeps its content under the indicator instead of its
- * loading state. A failure becomes the page's error text: the service's message, or `failureText`
- * for any other failure. Nothing changes once the page has closed.
+ * loading state; `refreshInBackground` fetches again without any indicator, the shown content
+ * staying until the answer replaces it. A failure becomes the page's error text: the service's
+ * message, or `failureText` for any other failure. Only the latest load's answer is applied (an
+ * earlier one that arrives late is dropped), and nothing changes once the page has closed.
  */
 export function usePageLoad<T>(
   request: () => Promise<T>,
@@ -19,19 +21,22 @@ export function usePageLoad<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ request, failureText, onLoaded });
+  const lastStarted = useRef(0);
   useEffect(() => {
     latest.current = { request, failureText, onLoaded };
   });
 
   const run = useCallback(async () => {
     const current = latest.current;
+    const id = ++lastStarted.current;
+    const applies = () => isMounted() && id === lastStarted.current;
     try {
       const answer = await current.request();
-      if (isMounted()) current.onLoaded(answer);
+      if (applies()) current.onLoaded(answer);
     } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, current.failureText));
+      if (applies()) setError(failureMessage(failure, current.failureText));
     } finally {
-      if (isMounted()) {
+      if (applies()) {
         setLoading(false);
         setRefreshing(false);
       }
@@ -53,5 +58,11 @@ export function usePageLoad<T>(
     return reload();
   };
 
-  return { loading, refreshing, error, reload, refresh };
+  // The banner of an earlier failure goes with the new attempt; the content stays.
+  const refreshInBackground = () => {
+    setError(null);
+    return run();
+  };
+
+  return { loading, refreshing, error, reload, refresh, refreshInBackground };
 }

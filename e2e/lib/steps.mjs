@@ -246,6 +246,29 @@ export async function goBack(page) {
     .click();
 }
 
+/**
+ * Chooses an item of a drop-down: the field opens its list in a dialog over the page.
+ * @param {Page} page
+ * @param {string} label the drop-down's label
+ * @param {string} item the item as listed
+ */
+export async function chooseFrom(page, label, item) {
+  await button(page, label).click();
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  await entry.click();
+  await entry.waitFor({ state: 'hidden' });
+}
+
+/** Another user of the service, for transfers between wallets. */
+export const bola = {
+  firstName: 'Bola',
+  lastName: 'Ade',
+  email: 'bola.ade@example.com',
+  phone: '08051234567',
+  password: 'rainy-season-25',
+  pin: '4321',
+};
+
 /** A one-pixel PNG, as a photo picked from the gallery. */
 export const pngPhoto = (/** @type {string} */ name) => ({
   name,

@@ -3,6 +3,7 @@ import { ApiException } from './errors';
 import { memberText, type JsonObject } from './json';
 import { buildForm, type FileEntry, type PickedFile } from './multipart';
 import { apiUrl, jsonTimeLimitMs, send, uploadTimeLimitMs } from './transport';
+import { movesMoney, noteWalletChange } from './walletChanges';
 
 export {
   ApiException,
@@ -126,7 +127,16 @@ export class ApiClient {
 
   private async post(path: string, body: JsonObject): Promise<JsonObject> {
     const init = { method: 'POST', headers: this.jsonHeaders, body: JSON.stringify(body) };
-    return handle(await send(apiUrl(path), init, jsonTimeLimitMs));
+    return this.settled(path, body, async () => handle(await send(apiUrl(path), init, jsonTimeLimitMs)));
+  }
+
+  /** Runs a request; once it is answered (or failed), tells the shell when it may have moved money. */
+  private async settled<T>(path: string, fields: Record<string, unknown>, request: () => Promise<T>) {
+    try {
+      return await request();
+    } finally {
+      if (movesMoney(path, fields)) noteWalletChange(this);
+    }
   }
 
   private async multipart(
@@ -136,7 +146,7 @@ export class ApiClient {
   ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
     const init = { method: 'POST', headers: this.profilePhotoHeaders, body: form };
-    return handle(await send(apiUrl(path), init, uploadTimeLimitMs));
+    return this.settled(path, fields, async () => handle(await send(apiUrl(path), init, uploadTimeLimitMs)));
   }
 
   // Operations whose body the client builds.

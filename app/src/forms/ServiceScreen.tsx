@@ -14,9 +14,12 @@ export function ServiceScreen({
   error,
   loading = false,
   children,
+  actions,
   testID,
 }: {
   title: string;
+  /** Icon buttons at the end of the app bar. */
+  actions?: ReactNode;
   error: string | null;
   loading?: boolean;
   children: ReactNode;
@@ -24,7 +27,7 @@ export function ServiceScreen({
 }) {
   if (loading) {
     return (
-      <ScreenScaffold title={title} scroll={false} testID={testID}>
+      <ScreenScaffold title={title} scroll={false} actions={actions} testID={testID}>
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="screen-loading" />
         </View>
@@ -32,7 +35,7 @@ export function ServiceScreen({
     );
   }
   return (
-    <ScreenScaffold title={title} testID={testID}>
+    <ScreenScaffold title={title} actions={actions} testID={testID}>
       {error ? <ErrorBanner message={error} /> : null}
       {children}
     </ScreenScaffold>

@@ -19,6 +19,8 @@ describe('service catalogue', () => {
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
     ['puk-retrieval', 'PukRetrieval'],
+    ['bank-transfer', 'BankTransfer'],
+    ['buy-data', 'BuyData'],
     ['nin-enrollment', 'NinEnrollment'],
     ['nin-modification', 'NinModification'],
     ['nin-personalization', 'NinPersonalization'],
@@ -37,7 +39,6 @@ describe('service catalogue', () => {
     ['self-service-delinking', 'SelfServiceDelinking'],
     // Services whose screens are not built yet are ordered on the website.
     ['birth-certificate', undefined],
-    ['bank-transfer', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],
@@ -48,7 +49,8 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'buy-data' })).toBe(false);
+    expect(isInAppService({ slug: 'cac-services' })).toBe(false);
+    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });
 

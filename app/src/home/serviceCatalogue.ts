@@ -11,6 +11,8 @@ import type { IconName } from '@/widgets/MetricCard';
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'all-sim-delinking': 'AllSimDelinking',
   attestation: 'Attestation',
+  'bank-transfer': 'BankTransfer',
+  'buy-data': 'BuyData',
   'bvn-modification': 'BvnModification',
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',

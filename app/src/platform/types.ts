@@ -65,3 +65,13 @@ export interface SlipFiles {
   /** Offers the file in the system share sheet; its result is not examined. */
   shareFile(file: TempFile, mimeType: string, subject: string): Promise<void>;
 }
+
+export interface ContactPicker {
+  /** Whether the platform has a contact picker at all (the web has none). */
+  available: boolean;
+  /**
+   * Opens the system picker: the picked contact's phone numbers in the contact's order, or null
+   * when the user picked nobody. Fails when access is refused or the contact cannot be read.
+   */
+  pickPhoneNumbers(): Promise<string[] | null>;
+}

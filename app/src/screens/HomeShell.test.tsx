@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { noteWalletChange } from '@/api/walletChanges';
+import { deferred } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { HomeShell } from './HomeShell';
 
@@ -82,5 +84,37 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('History'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
+  });
+
+  it('fetches the balance, the first history page and the alerts again after money moved, keeping what is shown', async () => {
+    const client = openShell(answering({ data: [], unread_count: 0 }));
+    await screen.findByText('NGN 100.00');
+    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
+    const later = deferred<JsonObject>();
+    (client.dashboard as jest.Mock).mockReturnValueOnce(later.promise);
+
+    await act(async () => noteWalletChange(client));
+    expect(client.dashboard).toHaveBeenCalledTimes(2);
+    expect(client.transactions).toHaveBeenLastCalledWith(1);
+    expect(client.transactions).toHaveBeenCalledTimes(2);
+    expect(client.notifications).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('NGN 100.00')).toBeTruthy();
+
+    await act(async () => later.resolve({ ...dashboard, wallet_balance: 40 }));
+    expect(await screen.findByText('NGN 40.00')).toBeTruthy();
+  });
+
+  it('drops a dashboard answer that arrives after a newer one', async () => {
+    const client = openShell(answering({ data: [], unread_count: 0 }));
+    await screen.findByText('NGN 100.00');
+    const slow = deferred<JsonObject>();
+    (client.dashboard as jest.Mock)
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ ...dashboard, wallet_balance: 25 });
+    await act(async () => noteWalletChange(client));
+    await act(async () => noteWalletChange(client));
+    expect(await screen.findByText('NGN 25.00')).toBeTruthy();
+    await act(async () => slow.resolve({ ...dashboard, wallet_balance: 100 }));
+    expect(screen.getByText('NGN 25.00')).toBeTruthy();
   });
 });

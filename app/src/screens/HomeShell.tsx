@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api/apiClient';
-import { useIsMounted } from '@/lifecycle';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -35,17 +35,21 @@ export function HomeShell({ client }: { client: ApiClient }) {
     <SettingsScreen key="profile" client={client} />,
   ]);
 
+  // A payment writes an alert: the mark is looked up again, as the tabs fetch again on their own.
+  const [unreadCheck, setUnreadCheck] = useState(0);
+  useOnWalletChange(client, () => setUnreadCheck((count) => count + 1));
+
   useEffect(() => {
     const checkUnread = async () => {
       try {
         const count = (await client.notifications()).unread_count ?? 0;
         if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
       } catch {
-        // The mark is a hint only: a failed look-up leaves it off.
+        // The mark is a hint only: a failed look-up leaves it as it was.
       }
     };
     void checkUnread();
-  }, [client, isMounted]);
+  }, [client, isMounted, unreadCheck]);
 
   const select = (index: number) => {
     setOthersDrawn(true);

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { isRead, notificationStyle } from '@/home/notificationStyle';
 import { timeAgo } from '@/home/timeAgo';
-import { useIsMounted } from '@/lifecycle';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
@@ -23,11 +23,12 @@ export function NotificationsScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
   const [notifications, setNotifications] = useState<JsonObject[]>([]);
-  const { loading, refreshing, error, refresh } = usePageLoad(
+  const { loading, refreshing, error, refresh, refreshInBackground } = usePageLoad(
     () => client.notifications(),
     'Could not load notifications.',
     (answer) => setNotifications(Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : []),
   );
+  useOnWalletChange(client, () => void refreshInBackground());
 
   const markRead = useCallback(
     async (notification: JsonObject) => {

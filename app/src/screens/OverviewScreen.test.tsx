@@ -175,25 +175,32 @@ describe('OverviewScreen', () => {
   });
 
   it.each([
-    [true, 2],
-    [undefined, 1],
-  ])('reloads after the deposit screen closes with %p', async (result, loads) => {
+    ['Deposit', 'FundWallet', true, 2],
+    ['Deposit', 'FundWallet', undefined, 1],
+    ['Transfer', 'Transfer', true, 2],
+    ['Transfer', 'Transfer', undefined, 1],
+  ])('%p opens %p and reloads only when it closes with true (%p)', async (action, route, result, loads) => {
     jest.mocked(pushForResult).mockResolvedValue(result);
     const client = setup();
-    fireEvent.press(await screen.findByLabelText('Deposit'));
-    expect(pushForResult).toHaveBeenCalledWith('FundWallet', { client });
+    fireEvent.press(await screen.findByLabelText(action));
+    expect(pushForResult).toHaveBeenCalledWith(route, { client });
     await act(async () => {});
     await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeTruthy());
     expect(client.dashboard).toHaveBeenCalledTimes(loads);
   });
 
-  it('quick actions: Airtime says it is unavailable, History opens the history, Transfer waits for its screen; the assistant opens the chat', async () => {
+  it('quick actions in order; Airtime says it is unavailable, History opens the history; the assistant opens the chat', async () => {
     const client = setup();
     fireEvent.press(await screen.findByLabelText('Airtime'));
     expect(pendingSnacks().map((s) => s.message)).toEqual(['Airtime top-up is temporarily unavailable.']);
     fireEvent.press(screen.getByLabelText('History'));
     expect(push).toHaveBeenCalledWith('Transactions', { client });
-    expect(screen.queryByLabelText('Transfer')).toBeNull();
+    const labels = ['Deposit', 'Transfer', 'Airtime', 'History'];
+    const shown = screen
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string)
+      .filter((label) => labels.includes(label));
+    expect(shown).toEqual(labels);
     fireEvent.press(screen.getByLabelText('Ask the assistant'));
     expect(push).toHaveBeenCalledWith('Chat', { client });
   });

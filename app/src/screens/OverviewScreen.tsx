@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { dashboardGreeting } from '@/home/greeting';
-import { useIsMounted } from '@/lifecycle';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
 import { clipboard } from '@/platform/clipboard';
@@ -49,6 +49,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     error,
     reload: load,
     refresh: pullToRefresh,
+    refreshInBackground,
   } = usePageLoad(
     async () => {
       const answer = await client.dashboard();
@@ -58,6 +59,8 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     'Could not load dashboard.',
     setDashboard,
   );
+  // A payment made on a screen above keeps the balance true by the time the user is back.
+  useOnWalletChange(client, () => void refreshInBackground());
 
   useEffect(() => {
     void Session.balanceHidden().then((hidden) => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
-import { useIsMounted } from '@/lifecycle';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { RefreshAction } from '@/widgets/RefreshAction';
@@ -38,7 +38,7 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
   const [transactions, setTransactions] = useState<JsonObject[]>([]);
   const [page, setPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
-  const { loading, refreshing, error, refresh } = usePageLoad(
+  const { loading, refreshing, error, refresh, refreshInBackground } = usePageLoad(
     () => client.transactions(1),
     'Could not load transactions.',
     (answer) => {
@@ -47,6 +47,10 @@ export function TransactionsScreen({ client, asTab = false }: { client: ApiClien
       setTotalPages(totalPagesOf(answer));
     },
   );
+  // The history tab shows a new charge by the time the user is back from the screen that made it.
+  useOnWalletChange(client, () => {
+    if (asTab) void refreshInBackground();
+  });
 
   const loadMore = async () => {
     if (page >= totalPages || loadingMore) return;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { tint, tints } from '@/theme';
 import { FormTextField } from './FormTextField';
@@ -26,6 +26,7 @@ export function SelectField<Value extends string | number>({
   items,
   onChange,
   leftIcon,
+  error,
   testID,
 }: {
   label: string;
@@ -33,6 +34,8 @@ export function SelectField<Value extends string | number>({
   items: SelectItem<Value>[];
   onChange: (value: Value) => void;
   leftIcon?: string;
+  /** The message under the field after a failed validation. */
+  error?: string | null;
   testID?: string;
 }) {
   const { colors } = useAppTheme();
@@ -66,36 +69,54 @@ export function SelectField<Value extends string | number>({
       </View>
     </Pressable>
   );
+  // Outside the menu's hidden anchor, so it is read out and found like a text field's message.
+  const message = error ? (
+    <HelperText type="error" visible style={styles.error}>
+      {error}
+    </HelperText>
+  ) : null;
   // Never opened yet: the field alone, in the wrapper the menu puts around its anchor.
-  if (openings === 0) return <View collapsable={false}>{anchor}</View>;
+  if (openings === 0)
+    return (
+      <View>
+        <View collapsable={false}>{anchor}</View>
+        {message}
+      </View>
+    );
 
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      style={width ? { width } : undefined}
-      anchor={anchor}
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={String(item.value)}
-          title={item.label}
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: item.value === value }}
-          titleStyle={item.value === value ? { color: colors.primary, fontWeight: '600' } : undefined}
-          style={[
-            width ? { maxWidth: width } : undefined,
-            item.value === value ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
-          ]}
-          contentStyle={width ? { maxWidth: width - 32 } : undefined}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Menu
+        key={openings}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        style={width ? { width } : undefined}
+        anchor={anchor}
+      >
+        {items.map((item) => (
+          <Menu.Item
+            key={String(item.value)}
+            title={item.label}
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.value === value }}
+            titleStyle={item.value === value ? { color: colors.primary, fontWeight: '600' } : undefined}
+            style={[
+              width ? { maxWidth: width } : undefined,
+              item.value === value ? { backgroundColor: tint(colors.primary, tints.soft) } : undefined,
+            ]}
+            contentStyle={width ? { maxWidth: width - 32 } : undefined}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {message}
+    </View>
   );
 }
+
+// The field keeps its own space below; the message sits right under it, as a text field's does.
+const styles = StyleSheet.create({ error: { marginTop: -12, marginBottom: 8 } });

@@ -125,4 +125,58 @@ describe('scheduled data purchases', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
   });
+
+  it('keeps a run and its charge together: a run that cannot be recorded charges nothing and runs again', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 1000);
+    await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      { plan_id: 2, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 60_000) },
+      token,
+    );
+    const db = app.ctx.db;
+    db.exec(
+      "CREATE TRIGGER no_runs BEFORE INSERT ON schedule_runs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    clock.advance(60_000);
+    expect(runDueSchedules(db, clock.now)).toBe(0);
+    expect(await balanceOf(app, token)).toBe(1000);
+    const history = (await call(app, 'GET', '/transactions', undefined, token)).body.data as unknown[];
+    expect(history).toHaveLength(1); // the funding only
+
+    db.exec('DROP TRIGGER no_runs');
+    expect(runDueSchedules(db, clock.now)).toBe(1);
+    expect(runDueSchedules(db, clock.now)).toBe(0);
+    expect(await balanceOf(app, token)).toBe(0);
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
+      .data as Schedule[];
+    expect(schedule.runs).toHaveLength(1);
+    expect(schedule.status).toBe('completed');
+  });
+
+  it('marks a one-time run failed with its reason and charges nothing when the wallet is short', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 500);
+    await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      { plan_id: 3, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 60_000) },
+      token,
+    );
+    clock.advance(60_000);
+    expect(runDueSchedules(app.ctx.db, clock.now)).toBe(1);
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
+      .data as Schedule[];
+    expect(schedule.status).toBe('failed');
+    expect(schedule.runs[0]).toMatchObject({
+      status: 'failed',
+      message: expect.stringMatching(/^Insufficient/),
+    });
+    expect(await balanceOf(app, token)).toBe(500);
+  });
 });

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { accountNumberFor } from '../domain/banking.ts';
+import { accountNumberFor, lookUpAccount } from '../domain/banking.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
+
+/** A number with a valid check digit that belongs to nobody at the bank. */
+function unknownAccountAt(bankCode: string): string {
+  for (let serial = 100_000_000; ; serial++) {
+    const number = accountNumberFor(bankCode, String(serial));
+    const found = lookUpAccount(bankCode, number);
+    if ('refused' in found && found.refused === 'unknown' && !/^(\d)\1{9}$/.test(number)) return number;
+  }
+}
 
 describe('funding through /pay/<reference>', () => {
   it('credits the wallet once: a second completion changes nothing', async () => {
@@ -157,7 +166,7 @@ describe('bank transfer', () => {
       banks: expect.arrayContaining([{ code: '058', name: 'Guaranty Trust Bank' }]),
     });
 
-    const number = accountNumberFor('058', '012345678');
+    const number = accountNumberFor('058', '123456789');
     const resolved = await call(
       app,
       'POST',
@@ -172,17 +181,28 @@ describe('bank transfer', () => {
         .body.account_name,
     ).toBe(name);
     const wrongDigit = `${number.slice(0, 9)}${(Number(number[9]) + 1) % 10}`;
-    expect(
-      (
-        await call(
-          app,
-          'POST',
-          '/bank-transfer/resolve',
-          { bank_code: '058', account_number: wrongDigit },
-          token,
-        )
-      ).status,
-    ).toBe(404);
+    const refused = await call(
+      app,
+      'POST',
+      '/bank-transfer/resolve',
+      { bank_code: '058', account_number: wrongDigit },
+      token,
+    );
+    expect([refused.status, refused.body.message]).toEqual([
+      422,
+      'This is not a valid Guaranty Trust Bank account number. Check the number and try again.',
+    ]);
+    const nobody = await call(
+      app,
+      'POST',
+      '/bank-transfer/resolve',
+      { bank_code: '058', account_number: unknownAccountAt('058') },
+      token,
+    );
+    expect([nobody.status, nobody.body.message]).toEqual([
+      404,
+      'No account with this number was found at Guaranty Trust Bank.',
+    ]);
 
     const body = {
       bank_code: '058',

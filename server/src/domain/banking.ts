@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 
-// Stand-in account look-up for bank transfers. An account number is known when its last
-// digit is the NUBAN check digit for the bank's three-digit code and the first nine digits;
-// the name on a known account is made up from the bank and the number, the same every time.
+// Stand-in account look-up for bank transfers. An account number is valid at a bank when its
+// last digit is the NUBAN check digit for the bank's three-digit code and the first nine digits.
 
 const WEIGHTS = [3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3];
 const FIRST_NAMES = [
@@ -38,9 +37,27 @@ export function nubanCheckDigit(bankCode: string, serial: string): number {
 export const accountNumberFor = (bankCode: string, serial: string): string =>
   `${serial}${nubanCheckDigit(bankCode, serial)}`;
 
-export function resolveAccountName(bankCode: string, accountNumber: string): string | undefined {
-  if (!/^\d{10}$/.test(accountNumber) || /^(\d)\1{9}$/.test(accountNumber)) return undefined;
-  if (nubanCheckDigit(bankCode, accountNumber.slice(0, 9)) !== Number(accountNumber[9])) return undefined;
+/** What a look-up finds: the name on the account, or why there is none. */
+export type AccountLookup = { name: string } | { refused: 'invalid' | 'unknown' };
+
+/**
+ * Looks an account up as a bank would: a number whose check digit does not fit the bank is not
+ * a valid account there; of the valid numbers, a fixed one in ten (and any all-same-digit number)
+ * belongs to nobody; every other one has a made-up name, the same every time.
+ */
+export function lookUpAccount(bankCode: string, accountNumber: string): AccountLookup {
+  if (!/^\d{10}$/.test(accountNumber)) return { refused: 'invalid' };
+  if (nubanCheckDigit(bankCode, accountNumber.slice(0, 9)) !== Number(accountNumber[9]))
+    return { refused: 'invalid' };
   const hash = createHash('sha256').update(`${bankCode}:${accountNumber}`).digest();
-  return `${FIRST_NAMES[hash[0] % FIRST_NAMES.length]} ${LAST_NAMES[hash[1] % LAST_NAMES.length]}`.toUpperCase();
+  if (/^(\d)\1{9}$/.test(accountNumber) || hash[2] % 10 === 0) return { refused: 'unknown' };
+  const name = `${FIRST_NAMES[hash[0] % FIRST_NAMES.length]} ${LAST_NAMES[hash[1] % LAST_NAMES.length]}`;
+  return { name: name.toUpperCase() };
+}
+
+/** The refusal a look-up gives at the named bank. */
+export function lookupRefusal(refused: 'invalid' | 'unknown', bankName: string): string {
+  return refused === 'invalid'
+    ? `This is not a valid ${bankName} account number. Check the number and try again.`
+    : `No account with this number was found at ${bankName}.`;
 }

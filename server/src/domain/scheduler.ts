@@ -31,7 +31,11 @@ interface DueSchedule {
   next_run_at: number;
 }
 
-/** Runs every active schedule that is due at `now`: debit, run record, next run, notification. */
+/**
+ * Runs every active schedule that is due at `now`: debit, run record, next run, notification.
+ * A schedule whose run cannot be written at all (the database refused it) stays due and is tried
+ * again at the next round; the others still run. Gives the number of schedules run.
+ */
 export function runDueSchedules(db: Db, now: number): number {
   const ledger = new Ledger(db, () => now);
   const due = db
@@ -39,10 +43,23 @@ export function runDueSchedules(db: Db, now: number): number {
       "SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id",
     )
     .all(now);
-  for (const schedule of due) runOne(db, ledger, schedule, now);
-  return due.length;
+  let ran = 0;
+  for (const schedule of due) {
+    try {
+      db.transaction(() => runOne(db, ledger, schedule, now))();
+      ran += 1;
+    } catch {
+      // Nothing of this run was kept: no charge, no record; it is due again next round.
+    }
+  }
+  return ran;
 }
 
+/**
+ * One run, inside the caller's transaction: the charge, its history row and the run record are
+ * kept together or not at all, so a run is never charged without its record (and charged again).
+ * A refused purchase (no money, no plan) is a failed run with its reason and no charge.
+ */
 function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): void {
   const plan = findPlan(schedule.plan_id);
   let status: 'success' | 'failed' = 'failed';
@@ -54,32 +71,31 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
     status = 'success';
     message = `${plan.network} ${plan.planName} sent to ${schedule.phone} for ${formatNaira(plan.priceKobo)}.`;
   } catch (error) {
-    message = error instanceof ApiError ? error.message : 'The purchase could not be completed.';
+    if (!(error instanceof ApiError)) throw error;
+    message = error.message;
   }
-  db.transaction(() => {
-    db.prepare(
-      'INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(schedule.id, status, message, reference, new Date(now).toISOString());
-    if (schedule.is_recurring && schedule.interval_days) {
-      const step = schedule.interval_days * DAY_MS;
-      let next = schedule.next_run_at + step;
-      while (next <= now) next += step;
-      db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?').run(next, schedule.id);
-    } else {
-      db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(
-        status === 'success' ? 'completed' : 'failed',
-        schedule.id,
-      );
-    }
-    notify(
-      db,
-      now,
-      schedule.user_id,
-      status === 'success' ? 'success' : 'error',
-      status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed',
-      message,
+  db.prepare(
+    'INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(schedule.id, status, message, reference, new Date(now).toISOString());
+  if (schedule.is_recurring && schedule.interval_days) {
+    const step = schedule.interval_days * DAY_MS;
+    let next = schedule.next_run_at + step;
+    while (next <= now) next += step;
+    db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?').run(next, schedule.id);
+  } else {
+    db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(
+      status === 'success' ? 'completed' : 'failed',
+      schedule.id,
     );
-  })();
+  }
+  notify(
+    db,
+    now,
+    schedule.user_id,
+    status === 'success' ? 'success' : 'error',
+    status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed',
+    message,
+  );
 }
 
 /** Runs due schedules every `intervalMs` in this process; returns the stop function. */

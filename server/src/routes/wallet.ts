@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
-import { resolveAccountName } from '../domain/banking.ts';
+import { lookUpAccount, lookupRefusal } from '../domain/banking.ts';
 import {
   BANK_TRANSFER_FEE_KOBO,
   banks,
@@ -345,8 +345,10 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         /^\d{10}$/,
         'Enter a valid 10-digit account number.',
       );
-      const name = resolveAccountName(bank.code, number);
-      if (!name) return refuse(404, `No account with this number was found at ${bank.name}.`);
+      const found = lookUpAccount(bank.code, number);
+      if ('refused' in found)
+        return refuse(found.refused === 'invalid' ? 422 : 404, lookupRefusal(found.refused, bank.name));
+      const name = found.name;
       return {
         success: true,
         message: 'Account resolved.',
@@ -380,8 +382,10 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       if (!bank) return refuse(422, 'Select a bank from the list.');
       const number = requireMatch(body.account_number, /^\d{10}$/, 'Enter a valid 10-digit account number.');
       const amountKobo = amountToKobo(body.amount, 100, 500_000);
-      const name = resolveAccountName(bank.code, number);
-      if (!name) return refuse(404, `No account with this number was found at ${bank.name}.`);
+      const found = lookUpAccount(bank.code, number);
+      if ('refused' in found)
+        return refuse(found.refused === 'invalid' ? 422 : 404, lookupRefusal(found.refused, bank.name));
+      const name = found.name;
       if (name.toLowerCase() !== body.account_name.trim().toLowerCase())
         return refuse(422, 'The account name does not match this account. Resolve it again.');
       await checkPin(ctx, request.userId, body.transaction_pin.trim());

@@ -4,6 +4,7 @@
  */
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
+import { resetContacts } from './fakeContacts';
 import { resetSecureStore } from './fakeSecureStore';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
@@ -18,6 +19,7 @@ jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycl
 jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
+jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -27,4 +29,5 @@ beforeEach(() => {
   resetAppLifecycle();
   resetClipboard();
   resetSlipFiles();
+  resetContacts();
 });

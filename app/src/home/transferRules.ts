@@ -1,0 +1,26 @@
+import type { Rule } from '@/forms/rules';
+import { parseAmount } from './fundingAmount';
+
+/** A bank account number: exactly ten digits, nothing before or after them. */
+export const validAccountNumber: Rule = (text) =>
+  /^\d{10}$/.test(text) ? null : 'Enter a valid 10-digit account number';
+
+/** A bank transfer is 100 to 500,000 naira, both bounds allowed. */
+export const bankTransferAmountRule: Rule = (text) => {
+  const amount = parseAmount(text);
+  if (amount === undefined) return 'Enter a valid amount';
+  if (amount < 100 || amount > 500_000) return 'Amount must be between 100 and 500,000';
+  return null;
+};
+
+/** A wallet transfer is 100 to 1,000,000 naira; unreadable and out of range share one message. */
+export const walletTransferAmountRule: Rule = (text) => {
+  const amount = parseAmount(text);
+  return amount !== undefined && amount >= 100 && amount <= 1_000_000
+    ? null
+    : 'Amount must be between 100 and 1,000,000';
+};
+
+/** Whether the account number as typed is worth looking up: trimmed, exactly ten digits. */
+export const canResolve = (bankCode: string | null, accountNumber: string) =>
+  bankCode != null && /^\d{10}$/.test(accountNumber.trim());

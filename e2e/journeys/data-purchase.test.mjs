@@ -1,0 +1,105 @@
+// Data bundles: bought at once, scheduled for a minute ahead and run by the stand-in's scheduler
+// (its run shown as the last run), and an auto-renewal set up and cancelled.
+import assert from 'node:assert/strict';
+
+import { journey } from '../lib/journey.mjs';
+import {
+  ada,
+  button,
+  chooseFrom,
+  field,
+  fillField,
+  goBack,
+  openService,
+  registerThroughApi,
+  see,
+  serviceName,
+  signInFromFreshPhone,
+  tokenFor,
+} from '../lib/steps.mjs';
+
+const plan = '1.5GB — 30 days — NGN 1,000.00';
+const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+
+journey(
+  'data: buy now, a schedule the stand-in runs, an auto-renewal cancelled',
+  async ({ page, server }) => {
+    await registerThroughApi(server);
+    await server.operator('credit', ada.email, '5000');
+    const name = await serviceName(server, await tokenFor(server), 'buy-data');
+    await signInFromFreshPhone(page, server);
+    await openService(page, name);
+    await see(page, 'Buy Data');
+
+    // At once.
+    await chooseFrom(page, 'Data plan', plan);
+    await fillField(page, 'Recipient phone number', '0803123456');
+    await field(page, 'Transaction PIN').fill(ada.pin);
+    await button(page, 'Buy data').click();
+    await see(page, 'Enter a valid 11-digit phone number');
+    await fillField(page, 'Recipient phone number', '08031234567');
+    await button(page, 'Buy data').click();
+    await see(page, /^Reference: QLV-DATA-\S+\nMTN 1\.5GB — 30 days sent to 08031234567\.$/);
+
+    // Once, a minute from now: the day is preselected, the time typed into the picker.
+    await button(page, 'Schedule').click();
+    await button(page, 'Schedule purchase').click();
+    await see(page, 'Please choose when this should run.');
+    const target = new Date(Date.now() + 60_000);
+    const preselectedDay = new Date(Date.now() + 300_000).getDate();
+    assert.equal(target.getDate(), preselectedDay, 'too close to midnight for this journey');
+    await button(page, 'Choose date & time').click();
+    await page.getByText('Next', { exact: true }).click();
+    await button(page, 'toggle keyboard').click();
+    const [hours, minutes] = [0, 1].map((n) => page.locator('input[placeholder="00"]').nth(n));
+    for (const [input, value] of /** @type {const} */ ([
+      [hours, target.getHours()],
+      [minutes, target.getMinutes()],
+    ])) {
+      // The picker reads its inputs key by key (a whole-text fill is not taken).
+      await input.click();
+      await input.press('Control+A');
+      await input.press('Backspace');
+      await input.pressSequentially(pad(value), { delay: 50 });
+    }
+    await page.getByText('OK', { exact: true }).click();
+    const caption = `${target.getFullYear()}-${pad(target.getMonth() + 1)}-${pad(target.getDate())} ${pad(target.getHours())}:${pad(target.getMinutes())}`;
+    await button(page, caption).waitFor();
+    await button(page, 'Schedule purchase').click();
+    await see(page, 'Transaction scheduled successfully.');
+    await see(page, 'Scheduled & Auto-Renew');
+    await see(page, /^Scheduled for: /);
+
+    // The stand-in's scheduler runs it within a round of its due minute; the list shows the run.
+    const ran = /^Last run: success — MTN 1\.5GB — 30 days sent to 08031234567 for NGN 1,000\.00\.$/;
+    const deadline = Date.now() + 150_000;
+    while (!(await page.getByText(ran).filter({ visible: true }).count())) {
+      assert.ok(Date.now() < deadline, 'the scheduled purchase did not run');
+      await page.waitForTimeout(5000);
+      await goBack(page);
+      await button(page, 'Scheduled & Auto-Renew history').click();
+      await see(page, 'Scheduled History');
+    }
+    await see(page, 'COMPLETED');
+    await goBack(page);
+
+    // Every 7 days, then cancelled.
+    await button(page, 'Auto-Renew').click();
+    await chooseFrom(page, 'Renew every', '7 days (weekly)');
+    await button(page, 'Set up auto-renew').click();
+    await see(page, 'Auto-renew set up successfully.');
+    await see(page, /^Every 7 day\(s\) · Next: /);
+    await button(page, 'Cancel').click();
+    await see(page, 'Cancelled.');
+    await see(page, 'CANCELLED');
+    assert.equal(await button(page, 'Cancel').count(), 0);
+
+    // Two bundles paid: the dashboard shows it after a refresh (the scheduler ran on its own).
+    await goBack(page);
+    await goBack(page);
+    await goBack(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await see(page, 'NGN 3,000.00');
+  },
+  { timeout: 300_000 },
+);
