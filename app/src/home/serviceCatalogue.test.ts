@@ -49,7 +49,8 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'cac-services' })).toBe(false);
+    expect(isInAppService({ slug: 'birth-certificate' })).toBe(false);
+    expect(isInAppService({ slug: 'cac-services' })).toBe(true);
     expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });
