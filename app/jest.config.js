@@ -28,7 +28,13 @@ module.exports = {
       rootDir: __dirname,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { ...androidPreset.moduleNameMapper, ...cutIconSet, ...moduleNameMapper },
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/', '<rootDir>/scripts/'],
+      // The API client and the bundler's config run in plain Node.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/api/',
+        '<rootDir>/scripts/',
+        '<rootDir>/src/metroConfig.test.ts',
+      ],
       // The date picker brings its own colour helpers as ES modules.
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-convert|color-name|color-string|react-native-vector-icons|react-native-webview|@material/material-color-utilities))',
@@ -38,7 +44,11 @@ module.exports = {
       displayName: 'node',
       rootDir: __dirname,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/metroConfig.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,

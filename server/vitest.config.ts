@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // The upload tests measure memory after collecting garbage.
+    poolOptions: { forks: { execArgv: ['--expose-gc'] } },
   },
 });

@@ -7,5 +7,7 @@ export interface BaseUrlInputs {
   pageOrigin?: string;
   /** True for a release build. */
   release: boolean;
+  /** The platform the bundle is built for ("android", "ios", "web"), when known. */
+  platform?: string;
 }
 export declare function resolveApiBaseUrl(inputs: BaseUrlInputs): string;

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Dialog, Menu, Modal, Portal } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
+import { AppFrame } from '@/appFrame';
 import { IdleLogoutWrapper } from '@/idleLogout';
 import { resetToLogin } from '@/navigation';
 import { advanceClock, emitAppState, lifecycleListenerCount } from '@/platform/testing/fakeAppLifecycle';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
+import { lightTheme } from '@/theme';
 
 jest.mock('@/navigation');
 
@@ -161,4 +164,51 @@ describe('idle sign-out', () => {
     await advance(600_000);
     expect(logoutSpy).not.toHaveBeenCalled();
   });
+
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 48 },
+  };
+
+  /** A page with a dialog, a menu and a bottom sheet open, each drawn in the UI kit's portal host. */
+  function PageWithOverlays() {
+    return (
+      <>
+        <Text testID="page">page</Text>
+        <Portal>
+          <Dialog visible onDismiss={() => undefined}>
+            <Dialog.Content>
+              <Text testID="in-dialog">Sign out?</Text>
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
+        <Menu visible onDismiss={() => undefined} anchor={<Text>Theme</Text>}>
+          <Menu.Item title="Dark" testID="in-menu" onPress={() => undefined} />
+        </Menu>
+        <Portal>
+          <Modal visible onDismiss={() => undefined}>
+            <Text testID="in-sheet">Take a photo</Text>
+          </Modal>
+        </Portal>
+      </>
+    );
+  }
+
+  it.each(['in-dialog', 'in-menu', 'in-sheet'])(
+    'restarts the ten minutes on a touch %s drawn in a portal',
+    async (testID) => {
+      seedSecureStore(remembered);
+      render(
+        <AppFrame theme={lightTheme} initialMetrics={metrics}>
+          <PageWithOverlays />
+        </AppFrame>,
+      );
+      await advance(400_000);
+      expect(fireEvent(screen.getByTestId(testID), 'startShouldSetResponderCapture', {})).toBe(false);
+      await advance(599_000);
+      expect(resetToLogin).not.toHaveBeenCalled();
+      await advance(1_000);
+      expect(resetToLogin).toHaveBeenCalledTimes(1);
+    },
+  );
 });

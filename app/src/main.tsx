@@ -8,12 +8,19 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setFilePartReader } from './api/apiClient';
-import { IdleLogoutWrapper } from './idleLogout';
-import { navigationRef, settleLeftScreens, type RootParamList, type RouteParams } from './navigation';
+import { AppFrame } from './appFrame';
+import {
+  belongsToEndedSession,
+  navigationRef,
+  resetToLogin,
+  settleLeftScreens,
+  type RootParamList,
+  type RouteParams,
+} from './navigation';
+import { quietAnimatedFallbackNotice } from './platform/animatedNotice';
+import { browserHistory } from './platform/browserHistory';
 import { readFilePart } from './platform/filePart';
 import { routes } from './routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
@@ -26,11 +33,18 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const routeScreens = Object.entries(routes).map(([name, Screen]) => {
   const Component = Screen as ComponentType<object>;
   function RouteScreen({ route }: { route: { params?: RouteParams } }) {
+    if (belongsToEndedSession(route.params)) return <EndedSession />;
     return <Component {...(route.params?.props ?? {})} />;
   }
   RouteScreen.displayName = `Route(${name})`;
   return { name: name as keyof RootParamList, component: RouteScreen };
 });
+
+/** A page of a signed-out session brought back by the browser's history: straight to the login screen. */
+function EndedSession() {
+  useEffect(() => resetToLogin(), []);
+  return null;
+}
 
 function useThemeMode(): ThemeMode {
   return useSyncExternalStore(ThemeController.subscribe, () => ThemeController.mode);
@@ -92,29 +106,26 @@ export function QelvoApp() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          <IdleLogoutWrapper>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              onStateChange={settleLeftScreens}
-              documentTitle={{ formatter: () => 'Qelvo' }}
-            >
-              <Stack.Navigator initialRouteName="RootDecider" screenOptions={{ headerShown: false }}>
-                {routeScreens.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </IdleLogoutWrapper>
-          <ThemeTransition background={theme.colors.background} />
-          <SnackHost />
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppFrame theme={theme}>
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={browserHistory}
+          theme={navTheme}
+          onStateChange={settleLeftScreens}
+          documentTitle={{ formatter: () => 'Qelvo' }}
+        >
+          <Stack.Navigator initialRouteName="RootDecider" screenOptions={{ headerShown: false }}>
+            {routeScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ThemeTransition background={theme.colors.background} />
+        <SnackHost />
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      </View>
+    </AppFrame>
   );
 }
 
@@ -122,6 +133,7 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /** Start-up: read the stored theme, then show the app. */
 export function main() {
+  quietAnimatedFallbackNotice();
   setFilePartReader(readFilePart);
   const themeLoaded = ThemeController.load();
   function Startup() {

@@ -58,6 +58,11 @@ export function closeScreen(value?: unknown) {
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Whether the screen on top of the stack is the named one. */
+export function isCurrentRoute(name: RouteName): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === name;
+}
+
 /** Replaces the screen on top of the stack. */
 export function replace<Name extends RouteName>(name: Name, props: RouteProps<Name>) {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params(props)));
@@ -69,8 +74,32 @@ export function resetTo<Name extends RouteName>(name: Name, props: RouteProps<Na
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(props) }] }));
 }
 
+/** The clients of sessions that ended on this device: their pages must never show again. */
+const endedClients = new WeakSet<object>();
+
+function clientOf(params: RouteParams | undefined): object | undefined {
+  const client = (params?.props as { client?: unknown } | undefined)?.client;
+  return typeof client === 'object' && client !== null ? client : undefined;
+}
+
+/**
+ * Replaces the whole stack with a fresh login screen, and ends the session of every page on it. A
+ * browser keeps the pages' states for its Forward button; a page of an ended session that comes
+ * back that way is turned away (`belongsToEndedSession`).
+ */
 export function resetToLogin() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  for (const route of state?.routes ?? []) {
+    const client = clientOf(route.params as RouteParams | undefined);
+    if (client) endedClients.add(client);
+  }
   resetTo('Login', {});
+}
+
+/** Whether a route was opened with the client of a session that has since ended. */
+export function belongsToEndedSession(params: RouteParams | undefined): boolean {
+  const client = clientOf(params);
+  return client !== undefined && endedClients.has(client);
 }
 
 /** Called on every change of the navigation state: settles the results of screens that left it. */

@@ -10,6 +10,7 @@ import { useIsMounted } from '@/lifecycle';
  * staying until the answer replaces it. A failure becomes the page's error text: the service's
  * message, or `failureText` for any other failure. Only the latest load's answer is applied (an
  * earlier one that arrives late is dropped), and nothing changes once the page has closed.
+ * `setError` lets a page that shares one banner between its load and its own actions clear it.
  */
 export function usePageLoad<T>(
   request: () => Promise<T>,
@@ -64,5 +65,5 @@ export function usePageLoad<T>(
     return run();
   };
 
-  return { loading, refreshing, error, reload, refresh, refreshInBackground };
+  return { loading, refreshing, error, setError, reload, refresh, refreshInBackground };
 }

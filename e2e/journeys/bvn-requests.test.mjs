@@ -8,6 +8,7 @@ import {
   field,
   fillField,
   openService,
+  openTab,
   registerThroughApi,
   registryPeople,
   see,
@@ -66,7 +67,7 @@ journey(
     await field(page, 'Password').fill(ada.password);
     await button(page, 'Sign In').click();
     await see(page, 'NGN 20,000.00');
-    await page.getByRole('tab', { name: 'Alerts', exact: true }).click();
+    await openTab(page, 'Alerts');
     await see(page, new RegExp(`request ${reference} is now rejected\\. NGN 10,000\\.00 has been refunded`));
   },
 );

@@ -45,16 +45,18 @@ journey(
     await button(page, 'Schedule').click();
     await button(page, 'Schedule purchase').click();
     await see(page, 'Please choose when this should run.');
-    const target = new Date(Date.now() + 60_000);
-    const preselectedDay = new Date(Date.now() + 300_000).getDate();
-    assert.equal(target.getDate(), preselectedDay, 'too close to midnight for this journey');
+    // The page runs in Lagos time (UTC+1 all year): its wall clock is read with the UTC getters.
+    const lagosClock = (/** @type {number} */ ahead) => new Date(Date.now() + 3600_000 + ahead);
+    const target = lagosClock(60_000);
+    const preselectedDay = lagosClock(300_000).getUTCDate();
+    assert.equal(target.getUTCDate(), preselectedDay, 'too close to midnight for this journey');
     await button(page, 'Choose date & time').click();
     await page.getByText('Next', { exact: true }).click();
     await button(page, 'toggle keyboard').click();
     const [hours, minutes] = [0, 1].map((n) => page.locator('input[placeholder="00"]').nth(n));
     for (const [input, value] of /** @type {const} */ ([
-      [hours, target.getHours()],
-      [minutes, target.getMinutes()],
+      [hours, target.getUTCHours()],
+      [minutes, target.getUTCMinutes()],
     ])) {
       // The picker reads its inputs key by key (a whole-text fill is not taken).
       await input.click();
@@ -63,7 +65,7 @@ journey(
       await input.pressSequentially(pad(value), { delay: 50 });
     }
     await page.getByText('OK', { exact: true }).click();
-    const caption = `${target.getFullYear()}-${pad(target.getMonth() + 1)}-${pad(target.getDate())} ${pad(target.getHours())}:${pad(target.getMinutes())}`;
+    const caption = `${target.getUTCFullYear()}-${pad(target.getUTCMonth() + 1)}-${pad(target.getUTCDate())} ${pad(target.getUTCHours())}:${pad(target.getUTCMinutes())}`;
     await button(page, caption).waitFor();
     await button(page, 'Schedule purchase').click();
     await see(page, 'Transaction scheduled successfully.');

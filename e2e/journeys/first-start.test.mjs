@@ -19,6 +19,12 @@ import {
 journey(
   'first start → registration → remembered sign-in → reload keeps session and theme',
   async ({ page, server }) => {
+    // A normal visit leaves no warning in the browser's console.
+    /** @type {string[]} */
+    const warnings = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await page.goto(server.origin);
 
     // Onboarding, page 1, then straight to the welcome screen.
@@ -84,5 +90,6 @@ journey(
     assert.equal(await pageBackground(page), darkBackground);
     await signInOnLoginScreen(page, ada);
     assert.equal(await pageBackground(page), darkBackground);
+    assert.deepEqual(warnings, []);
   },
 );

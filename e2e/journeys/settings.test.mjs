@@ -62,6 +62,16 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await page.getByRole('button', { name: /back/i }).first().click();
   await see(page, 'Appearance');
 
+  // The browser's Back does what the app's back arrow does, and no page's state reaches the address.
+  const address = page.url();
+  await button(page, 'Privacy Policy').click();
+  await page.locator('iframe').first().waitFor();
+  assert.equal(page.url(), address);
+  await page.goBack();
+  await see(page, 'Appearance');
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  assert.equal(page.url(), address);
+
   // Sign-out asks first; "Cancel" keeps the session.
   await button(page, 'Sign out').click();
   await see(page, 'You will need your email and password to sign in again.');
@@ -74,6 +84,20 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await see(page, 'You will need your email and password to sign in again.');
   await dialogButton(page, 'Sign out').click();
   await button(page, 'Sign In').waitFor();
+
+  // The browser's Forward never brings the signed-out pages back: once the app has taken the
+  // history move (and drawn a few frames after it), the login screen is what shows.
+  const entry = await page.evaluate(() => window.history.state?.id);
+  await page.goForward();
+  await page.waitForFunction((before) => window.history.state?.id !== before, entry);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await button(page, 'Sign In').waitFor();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  assert.equal(await page.getByText('Appearance').filter({ visible: true }).count(), 0);
 
   // The token is gone from the phone and from the service: the next start shows the welcome screen.
   await page.reload();

@@ -30,6 +30,8 @@ export function newPhoneContext(browser, options = {}) {
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    // The app's users are in Nigeria; the times it sends and shows are their local time.
+    timezoneId: 'Africa/Lagos',
     colorScheme: 'light',
     ...options,
   });

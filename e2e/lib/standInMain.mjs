@@ -11,7 +11,9 @@ const app = await buildApp({
   dataDir: settings.dataDir,
   webDir,
   schedulerIntervalMs: 15_000,
-  logRequests: true,
+  log: 'stdout',
+  publicUrl: settings.publicUrl,
+  corsOrigins: settings.corsOrigins,
 });
 await app.listen({ host: settings.host, port: settings.port });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {

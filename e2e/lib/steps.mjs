@@ -190,7 +190,8 @@ export async function serviceName(server, token, slug) {
  * @param {'Home' | 'History' | 'Alerts' | 'Profile'} label
  */
 export async function openTab(page, label) {
-  await page.getByRole('tab', { name: label, exact: true }).click();
+  // A tab with the unread mark is named so: "Alerts, unread".
+  await page.getByRole('tab', { name: new RegExp(`^${label}(, unread)?$`) }).click();
 }
 
 /**

@@ -1,17 +1,21 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { authenticate } from './auth.ts';
-import { type Context, type RateLimits, defaultLimits } from './context.ts';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { authenticate, SCRYPT_COST } from './auth.ts';
+import { capConnections, type ConnectionLimits, defaultConnectionLimits } from './connections.ts';
+import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { createAttempts } from './domain/attempts.ts';
 import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
 import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
+import { installIdempotency } from './idempotency.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -21,7 +25,10 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { requestRoutes } from './routes/requests.ts';
 import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import { installCors, installSecurity } from './security.ts';
+import type { LogDestination } from './settings.ts';
 import { webCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
@@ -34,7 +41,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Context;
     /** Every route, as registered: used by the back office and the tests that walk the table. */
-    routeTable: { method: string; url: string; public: boolean }[];
+    routeTable: { method: string; url: string; public: boolean; idempotent: boolean }[];
   }
 }
 
@@ -46,21 +53,76 @@ export interface AppOptions {
   smtp?: SmtpSettings;
   now?: () => number;
   scryptCost?: number;
-  limits?: Partial<RateLimits>;
+  limits?: Partial<Limits>;
+  connections?: Partial<ConnectionLimits>;
   /** How often due schedules run; 0 turns the in-process scheduler off (tests run it by hand). */
   schedulerIntervalMs?: number;
-  /** Write one line per request: method, path without query, status, time. */
-  logRequests?: boolean;
+  /** The request log (pino, level info): standard output, a file in the data folder, off, or a stream. */
+  log?: LogDestination | { write(line: string): void };
+  /** The address users reach the stand-in at; by default the address it listens on. */
+  publicUrl?: string;
+  /** Origins besides the stand-in's own whose pages may call the API. */
+  corsOrigins?: string[];
+}
+
+/** The address a listening server answers on, for people: "http://localhost:8080" for any interface. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const host = any ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** The path of a request for the log: no query (slip references), no payment reference. */
+export const loggedPath = (url: string): string => url.split('?')[0].replace(/^\/pay\/.*/, '/pay/[redacted]');
+
+function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
+  if (!options.log || options.log === 'off') return false;
+  let stream: { write(line: string): void } = process.stdout;
+  if (typeof options.log === 'object') stream = options.log;
+  else if (options.log === 'file') {
+    const dir = path.join(options.dataDir, 'logs');
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    stream = fs.createWriteStream(path.join(dir, 'stand-in.log'), { flags: 'a', mode: 0o600 });
+  }
+  return {
+    level: 'info',
+    stream,
+    // Only these members of a request and an answer are logged: never headers (tokens, cookies)
+    // or bodies (passwords, PINs, codes).
+    serializers: {
+      req: (request) => ({
+        method: request.method,
+        url: loggedPath(request.url ?? ''),
+        remoteAddress: request.ip ?? request.socket?.remoteAddress,
+      }),
+      res: (reply) => ({ statusCode: reply.statusCode }),
+    },
+    redact: { paths: ['req.headers', 'res.headers', '*.authorization', '*.cookie'], remove: true },
+  };
 }
 
 /** Builds the stand-in: the mobile API under /mobile-api and the few web pages around it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  const connections = { ...defaultConnectionLimits, ...options.connections };
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(options),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
+    ajv: { customOptions: { coerceTypes: false } },
+    connectionTimeout: connections.idleMs,
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    forceCloseConnections: true,
+    // An address that cannot be decoded is refused with the envelope, like every other parse failure.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ success: false, message: 'The address of this request is not valid.' }),
+    http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const db = openDatabase(options.dataDir);
+  capConnections(app.server, connections);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -68,42 +130,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir: path.join(options.dataDir, 'uploads'),
     mail: options.mail ?? createMailer(options.dataDir, options.smtp),
     now,
-    scryptCost: options.scryptCost ?? 16384,
+    scryptCost: options.scryptCost ?? SCRYPT_COST,
     limits: { ...defaultLimits, ...options.limits },
+    attempts: createAttempts(db, now),
+    publicOrigin: () => options.publicUrl ?? listeningOrigin(app),
   };
+  clearIncoming(ctx);
   const operations = createOperations(db, now);
   app.decorate('ctx', ctx);
   app.decorate('routeTable', []);
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods)
-      app.routeTable.push({ method, url: route.url, public: route.config?.public === true });
+      app.routeTable.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        idempotent: route.config?.idempotent === true,
+      });
   });
 
   installJsonParser(app);
   installEnvelopeHandlers(app);
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const url = request.url.split('?')[0];
-      process.stdout.write(
-        `${new Date().toISOString()} ${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`,
-      );
-    });
-  }
-
-  // The web build may be served from another origin during development; the API carries
-  // no cookies (bearer tokens only), so any origin may call it.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(API_PREFIX)) return;
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      reply
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    }
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-  });
+  await installSecurity(app, API_PREFIX);
+  // Files a refused or failed upload left behind go with its answer.
+  app.addHook('onResponse', async (request) => discardUploads(ctx, request));
 
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart);
@@ -122,12 +173,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      await installCors(api, { ownOrigin: ctx.publicOrigin, corsOrigins: options.corsOrigins ?? [] });
       api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () =>
         app.swagger(),
       );
       await api.register(publicAccountRoutes, { ctx });
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(ctx));
+        installIdempotency(secured, ctx);
         for (const routes of [
           accountRoutes,
           walletRoutes,

@@ -10,6 +10,8 @@ declare module 'fastify' {
 }
 
 const SESSION_DAYS = 30;
+/** scrypt N for new password and PIN hashes (with r = 8, p = 1): 2^17, as current guidance has it. */
+export const SCRYPT_COST = 2 ** 17;
 const KEY_LENGTH = 32;
 
 function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
@@ -36,8 +38,15 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   const [scheme, cost, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), Number(cost));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  // A stored hash that scrypt cannot use (a damaged row) matches nothing; it never throws.
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), Number(cost)).catch(() => undefined);
+  return actual !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** True when a stored hash was made with a lower cost than new hashes get (upgrade it at the next success). */
+export function needsRehash(stored: string, cost: number): boolean {
+  const [scheme, storedCost] = stored.split('$');
+  return scheme !== 'scrypt' || Number(storedCost) < cost;
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -55,7 +64,7 @@ export function issueToken(ctx: Context, userId: number): { token: string; expir
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+  const match = typeof header === 'string' ? /^bearer +([A-Za-z0-9_-]{20,100})$/i.exec(header.trim()) : null;
   return match?.[1];
 }
 

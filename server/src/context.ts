@@ -1,10 +1,24 @@
 import type { Db } from './db/index.ts';
+import type { AttemptRule, Attempts } from './domain/attempts.ts';
 import type { Mailer } from './domain/mail.ts';
 
-/** Limits of the rate-limited routes: attempts per window, per client (or per account for PIN checks). */
-export interface RateLimits {
-  login: number;
-  passwordReset: number;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** How often guarded actions may be tried, per key (kept in the database), and the request rate of PIN-checked routes. */
+export interface Limits {
+  /** Wrong passwords for one account (known or not) before its sign-in is locked. */
+  loginPerAccount: AttemptRule;
+  /** Wrong passwords from one address, whatever the account. */
+  loginPerAddress: AttemptRule;
+  /** Wrong transaction PINs in a run before the account's paid requests are locked. */
+  pin: AttemptRule;
+  registerPerAddress: AttemptRule;
+  registerPerEmail: AttemptRule;
+  /** Reset-code requests and reset attempts, each counted per address and per e-mail. */
+  resetPerAddress: AttemptRule;
+  resetPerEmail: AttemptRule;
+  /** Requests to PIN-checked routes per signed-in account and window (in memory). */
   pinChecked: number;
   windowMs: number;
 }
@@ -19,12 +33,20 @@ export interface Context {
   now: () => number;
   /** scrypt cost parameter N for new password and PIN hashes. */
   scryptCost: number;
-  limits: RateLimits;
+  limits: Limits;
+  attempts: Attempts;
+  /** The address the stand-in is reached at, such as https://qelvo.example (no trailing slash). */
+  publicOrigin: () => string;
 }
 
-export const defaultLimits: RateLimits = {
-  login: 10,
-  passwordReset: 5,
+export const defaultLimits: Limits = {
+  loginPerAccount: { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  loginPerAddress: { max: 30, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  pin: { max: 5, windowMs: 24 * HOUR, lockMs: 15 * MINUTE },
+  registerPerAddress: { max: 10, windowMs: HOUR, lockMs: HOUR },
+  registerPerEmail: { max: 3, windowMs: HOUR, lockMs: HOUR },
+  resetPerAddress: { max: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  resetPerEmail: { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   pinChecked: 30,
-  windowMs: 5 * 60 * 1000,
+  windowMs: 5 * MINUTE,
 };

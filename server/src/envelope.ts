@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a refusal that passes: how long until the request may be tried again. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -67,7 +69,8 @@ export function describeValidation(items: ValidationItem[], context: string): st
   if (first.keyword === 'maxLength' || first.keyword === 'maxItems')
     return `The field "${field}" is too long.`;
   const leaf = field.split('.').pop() ?? field;
-  if (first.keyword === 'pattern' && fieldMessages[leaf]) return fieldMessages[leaf];
+  if ((first.keyword === 'pattern' || first.keyword === 'type') && fieldMessages[leaf])
+    return fieldMessages[leaf];
   return `The field "${field}" ${first.message ?? 'is not valid'}.`;
 }
 
@@ -75,6 +78,7 @@ export function describeValidation(items: ValidationItem[], context: string): st
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterMs) reply.header('retry-after', String(Math.ceil(error.retryAfterMs / 1000)));
       return reply.code(error.statusCode).send({ success: false, message: error.message });
     }
     const fastifyError = error as FastifyError;

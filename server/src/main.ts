@@ -1,4 +1,4 @@
-import { buildApp } from './app.ts';
+import { buildApp, listeningOrigin } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -7,14 +7,13 @@ const app = await buildApp({
   webDir: settings.webDir,
   smtp: settings.smtp,
   schedulerIntervalMs: 15_000,
-  logRequests: true,
+  log: settings.log,
+  publicUrl: settings.publicUrl,
+  corsOrigins: settings.corsOrigins,
 });
 await app.listen({ host: settings.host, port: settings.port });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : settings.port;
-const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
 process.stdout.write(
-  `Qelvo stand-in listening: open http://${shownHost}:${port}/ (API at /mobile-api, data in ${settings.dataDir})\n`,
+  `Qelvo stand-in listening: open ${listeningOrigin(app)}/ (API at /mobile-api, data in ${settings.dataDir})\n`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,7 @@ import { formatNaira } from './domain/catalogue.ts';
 import { LOAN_STATUSES, describeProgress, loanProgress } from './domain/loans.ts';
 import { lastMail } from './domain/mail.ts';
 import { REQUEST_STATUSES, createOperations } from './domain/operations.ts';
-import { people } from './domain/registry.ts';
+import { businesses, people } from './domain/registry.ts';
 import { ApiError } from './envelope.ts';
 import { readSettings } from './settings.ts';
 
@@ -15,7 +15,9 @@ const HELP = `Qelvo back office. Usage: npm run operator -- <command>
   requests                        list the requests, newest first, with their files and sizes
   loans                           list the loan applications, newest first, with each
                                   applicant's progress towards the loan goal
-  registry [--json]               the sample identities that verifications can find
+  registry [--json]               the sample people that verifications can find, and the
+                                  organisations (RC / BN and TIN numbers) of the CAC and
+                                  TIN look-ups
   credit <email> <naira>          credit a wallet (as a transfer to its funding account)
   complete-funding <reference>    complete a funding request and credit its wallet
   set-status <reference> <status> move a request or a loan application along and
@@ -48,19 +50,26 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
     return command ? 0 : 1;
   }
   if (command === 'registry') {
-    const rows = people.map(
-      ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender, tracking_id }) => ({
-        nin,
-        bvn,
-        phone,
-        first_name,
-        last_name,
-        date_of_birth,
-        gender,
-        tracking_id,
-      }),
+    const listing = {
+      people: people.map(
+        ({ nin, bvn, phone, first_name, last_name, date_of_birth, gender, tracking_id }) => ({
+          nin,
+          bvn,
+          phone,
+          first_name,
+          last_name,
+          date_of_birth,
+          gender,
+          tracking_id,
+        }),
+      ),
+      organisations: businesses.map(({ rc_number, name, kind, tin }) => ({ rc_number, name, kind, tin })),
+    };
+    print(
+      rest.includes('--json')
+        ? JSON.stringify(listing, null, 2)
+        : `People\n${table(listing.people)}\n\nOrganisations\n${table(listing.organisations)}`,
     );
-    print(rest.includes('--json') ? JSON.stringify(rows, null, 2) : table(rows));
     return 0;
   }
   if (command === 'last-mail') {

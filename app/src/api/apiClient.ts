@@ -49,6 +49,14 @@ export function localIsoDateTime(moment: Date): string {
   return `${date}T${time}.${pad(moment.getMilliseconds(), 3)}`;
 }
 
+/**
+ * The headers with "Idempotency-Key" when a key is given: a money-moving request sent again with
+ * the same key (a retry after a lost answer) gets the first outcome and moves no money twice.
+ */
+function withKey(headers: Record<string, string>, idempotencyKey?: string): Record<string, string> {
+  return idempotencyKey === undefined ? headers : { ...headers, 'Idempotency-Key': idempotencyKey };
+}
+
 /** The one client of the mobile API for a signed-in user; it holds only the bearer token. */
 export class ApiClient {
   readonly profilePhotoHeaders: Record<string, string>;
@@ -125,8 +133,9 @@ export class ApiClient {
     );
   }
 
-  private async post(path: string, body: JsonObject): Promise<JsonObject> {
-    const init = { method: 'POST', headers: this.jsonHeaders, body: JSON.stringify(body) };
+  private async post(path: string, body: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
+    const headers = withKey(this.jsonHeaders, idempotencyKey);
+    const init = { method: 'POST', headers, body: JSON.stringify(body) };
     return this.settled(path, body, async () => handle(await send(apiUrl(path), init, jsonTimeLimitMs)));
   }
 
@@ -143,9 +152,14 @@ export class ApiClient {
     path: string,
     fields: Record<string, string>,
     files: FileEntry[],
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
-    const init = { method: 'POST', headers: this.profilePhotoHeaders, body: form };
+    const headers = {
+      ...withKey(this.profilePhotoHeaders, idempotencyKey),
+      'Content-Type': form.contentType,
+    };
+    const init = { method: 'POST', headers, body: form.body };
     return this.settled(path, fields, async () => handle(await send(apiUrl(path), init, uploadTimeLimitMs)));
   }
 
@@ -156,8 +170,8 @@ export class ApiClient {
     await this.post('/set-pin', { ...current, new_pin: f.newPin, confirm_pin: f.confirmPin });
   }
 
-  async fundWallet(amount: number): Promise<JsonObject> {
-    return dataObject(await this.post('/fund-wallet', { amount }));
+  async fundWallet(amount: number, idempotencyKey?: string): Promise<JsonObject> {
+    return dataObject(await this.post('/fund-wallet', { amount }, idempotencyKey));
   }
 
   async generateAccount(): Promise<JsonObject> {
@@ -172,40 +186,50 @@ export class ApiClient {
     return memberText(envelope, 'account_name') ?? '';
   }
 
-  bankTransfer(f: {
-    bankCode: string;
-    bankName: string;
-    accountNumber: string;
-    accountName: string;
-    amount: number;
-    narration: string;
-    transactionPin: string;
-  }): Promise<JsonObject> {
-    return this.post('/bank-transfer', {
-      bank_code: f.bankCode,
-      bank_name: f.bankName,
-      account_number: f.accountNumber,
-      account_name: f.accountName,
-      amount: f.amount,
-      narration: f.narration,
-      transaction_pin: f.transactionPin,
-    });
+  bankTransfer(
+    f: {
+      bankCode: string;
+      bankName: string;
+      accountNumber: string;
+      accountName: string;
+      amount: number;
+      narration: string;
+      transactionPin: string;
+    },
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.post(
+      '/bank-transfer',
+      {
+        bank_code: f.bankCode,
+        bank_name: f.bankName,
+        account_number: f.accountNumber,
+        account_name: f.accountName,
+        amount: f.amount,
+        narration: f.narration,
+        transaction_pin: f.transactionPin,
+      },
+      idempotencyKey,
+    );
   }
 
-  scheduleDataPurchase(f: {
-    planId: number;
-    phone: string;
-    transactionPin: string;
-    runAt?: Date;
-    intervalDays?: number;
-  }): Promise<JsonObject> {
+  scheduleDataPurchase(
+    f: {
+      planId: number;
+      phone: string;
+      transactionPin: string;
+      runAt?: Date;
+      intervalDays?: number;
+    },
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
     const body: JsonObject = { plan_id: f.planId, phone: f.phone, transaction_pin: f.transactionPin };
     if (f.runAt !== undefined) body.run_at = localIsoDateTime(f.runAt);
     if (f.intervalDays !== undefined) {
       body.is_recurring = true;
       body.recurring_interval_days = f.intervalDays;
     }
-    return this.post('/schedule-data-purchase', body);
+    return this.post('/schedule-data-purchase', body, idempotencyKey);
   }
 
   cancelScheduledTransaction(id: number): Promise<JsonObject> {
@@ -221,28 +245,42 @@ export class ApiClient {
     return memberText(envelope, 'reply') ?? '';
   }
 
-  // Pass-through operations: the screen builds the body.
+  // Pass-through operations: the screen builds the body. Those that move money take an optional
+  // idempotency key.
 
-  ninVerification = (body: JsonObject) => this.post('/nin-verification', body);
+  ninVerification = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/nin-verification', body, idempotencyKey);
   ninModificationVerify = (body: JsonObject) => this.post('/nin-modification/verify', body);
-  ninModificationSubmit = (body: JsonObject) => this.post('/nin-modification/submit', body);
-  ninPersonalization = (body: JsonObject) => this.post('/nin-personalization', body);
-  ninIpeClearance = (body: JsonObject) => this.post('/nin-ipe-clearance', body);
-  instantIpe = (body: JsonObject) => this.post('/instant-ipe', body);
-  validation = (body: JsonObject) => this.post('/validation', body);
-  attestation = (body: JsonObject) => this.post('/attestation', body);
-  bvnVerification = (body: JsonObject) => this.post('/bvn-verification', body);
+  ninModificationSubmit = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/nin-modification/submit', body, idempotencyKey);
+  ninPersonalization = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/nin-personalization', body, idempotencyKey);
+  ninIpeClearance = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/nin-ipe-clearance', body, idempotencyKey);
+  instantIpe = (body: JsonObject, idempotencyKey?: string) => this.post('/instant-ipe', body, idempotencyKey);
+  validation = (body: JsonObject, idempotencyKey?: string) => this.post('/validation', body, idempotencyKey);
+  attestation = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/attestation', body, idempotencyKey);
+  bvnVerification = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/bvn-verification', body, idempotencyKey);
   bvnModificationVerify = (body: JsonObject) => this.post('/bvn-modification/verify', body);
-  bvnModificationSubmit = (body: JsonObject) => this.post('/bvn-modification/submit', body);
-  bvnRegistration = (body: JsonObject) => this.post('/bvn-registration', body);
-  bvnRetrieval = (body: JsonObject) => this.post('/bvn-retrieval', body);
-  cacRetrieval = (body: JsonObject) => this.post('/cac-retrieval', body);
-  tinRegistration = (body: JsonObject) => this.post('/tin-registration', body);
-  selfServiceDelinking = (body: JsonObject) => this.post('/self-service-delinking', body);
-  pukRetrieval = (body: JsonObject) => this.post('/puk-retrieval', body);
+  bvnModificationSubmit = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/bvn-modification/submit', body, idempotencyKey);
+  bvnRegistration = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/bvn-registration', body, idempotencyKey);
+  bvnRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/bvn-retrieval', body, idempotencyKey);
+  cacRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/cac-retrieval', body, idempotencyKey);
+  tinRegistration = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/tin-registration', body, idempotencyKey);
+  selfServiceDelinking = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/self-service-delinking', body, idempotencyKey);
+  pukRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+    this.post('/puk-retrieval', body, idempotencyKey);
   loanApply = (body: JsonObject) => this.post('/loan-apply', body);
-  buyData = (body: JsonObject) => this.post('/buy-data', body);
-  transfer = (body: JsonObject) => this.post('/transfer', body);
+  buyData = (body: JsonObject, idempotencyKey?: string) => this.post('/buy-data', body, idempotencyKey);
+  transfer = (body: JsonObject, idempotencyKey?: string) => this.post('/transfer', body, idempotencyKey);
   updateProfile = (body: JsonObject) => this.post('/profile/update', body);
 
   // Reads.
@@ -294,28 +332,42 @@ export class ApiClient {
     return this.multipart('/profile-picture', {}, [['profile_picture', photo]]);
   }
 
-  ninEnrollment(fields: Record<string, string>, photograph: PickedFile): Promise<JsonObject> {
-    return this.multipart('/nin-enrollment', fields, [['passport_photograph', photograph]]);
+  ninEnrollment(
+    fields: Record<string, string>,
+    photograph: PickedFile,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.multipart('/nin-enrollment', fields, [['passport_photograph', photograph]], idempotencyKey);
   }
 
   ninModificationDobSubmit(
     fields: Record<string, string>,
     attestationLetter: PickedFile,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
-    return this.multipart('/nin-modification/dob-submit', fields, [
-      ['attestation_letter', attestationLetter],
-    ]);
+    return this.multipart(
+      '/nin-modification/dob-submit',
+      fields,
+      [['attestation_letter', attestationLetter]],
+      idempotencyKey,
+    );
   }
 
   cacBusinessName(
     fields: Record<string, string>,
     files: { idCard: PickedFile; passportPhoto: PickedFile; signature: PickedFile },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
-    return this.multipart('/cac-business-name', fields, [
-      ['id_card', files.idCard],
-      ['passport_photo', files.passportPhoto],
-      ['signature', files.signature],
-    ]);
+    return this.multipart(
+      '/cac-business-name',
+      fields,
+      [
+        ['id_card', files.idCard],
+        ['passport_photo', files.passportPhoto],
+        ['signature', files.signature],
+      ],
+      idempotencyKey,
+    );
   }
 
   cacCompany(
@@ -326,14 +378,20 @@ export class ApiClient {
       proofOfAddress: PickedFile[];
       signatures: PickedFile[];
     },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const entries = (name: string, list: PickedFile[]) => list.map((file): FileEntry => [name, file]);
-    return this.multipart('/cac-company', fields, [
-      ...entries('directors_id[]', files.directorsId),
-      ...entries('passport_photos[]', files.passportPhotos),
-      ...entries('proof_of_address[]', files.proofOfAddress),
-      ...entries('signatures[]', files.signatures),
-    ]);
+    return this.multipart(
+      '/cac-company',
+      fields,
+      [
+        ...entries('directors_id[]', files.directorsId),
+        ...entries('passport_photos[]', files.passportPhotos),
+        ...entries('proof_of_address[]', files.proofOfAddress),
+        ...entries('signatures[]', files.signatures),
+      ],
+      idempotencyKey,
+    );
   }
 
   mtnProxySwap(
@@ -344,6 +402,7 @@ export class ApiClient {
       nationalIdImage?: PickedFile;
       supportingDocument?: PickedFile;
     },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const entries: FileEntry[] = [
       ['simpack_image', files.simpackImage],
@@ -351,17 +410,23 @@ export class ApiClient {
     ];
     if (files.nationalIdImage) entries.push(['national_id_image', files.nationalIdImage]);
     if (files.supportingDocument) entries.push(['supporting_document', files.supportingDocument]);
-    return this.multipart('/mtn-proxy-swap', fields, entries);
+    return this.multipart('/mtn-proxy-swap', fields, entries, idempotencyKey);
   }
 
   allSimDelinking(
     fields: Record<string, string>,
     files: { ninSlip: PickedFile; passport: PickedFile },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
-    return this.multipart('/all-sim-delinking', fields, [
-      ['nin_slip', files.ninSlip],
-      ['passport', files.passport],
-    ]);
+    return this.multipart(
+      '/all-sim-delinking',
+      fields,
+      [
+        ['nin_slip', files.ninSlip],
+        ['passport', files.passport],
+      ],
+      idempotencyKey,
+    );
   }
 
   // Sign-out and slips.
@@ -369,7 +434,9 @@ export class ApiClient {
   /** Tells the service the session ends; never fails. */
   async logout(): Promise<void> {
     try {
-      await send(apiUrl('/logout'), { method: 'POST', headers: this.jsonHeaders }, jsonTimeLimitMs);
+      // Sign-out waits for nothing longer than the limit: a body that stalls is given up too.
+      const init = { method: 'POST', headers: this.jsonHeaders };
+      await send(apiUrl('/logout'), init, jsonTimeLimitMs, 'exchange');
     } catch {
       // The session ends on the phone whatever the service answers.
     }

@@ -17,32 +17,55 @@ export function apiUrl(path: string, query?: Record<string, string>): string {
 }
 
 /**
- * Sends one request and reads its whole answer. The time limit runs until the response head arrives;
- * the body is then read without one. A head that comes after the limit is ignored.
- * An abort on the phone rejects with a plain Error, so the limit is told apart by its own flag.
+ * How far a time limit reaches: to the response head (the body is then read without one), or over
+ * the whole exchange, body included.
  */
-export async function send(url: string, init: RequestInit, limitMs: number): Promise<RawResponse> {
+export type LimitScope = 'head' | 'exchange';
+
+/**
+ * Sends one request and reads its whole answer within the time limit's scope. An answer after the
+ * limit is ignored. An abort on the phone rejects with a plain Error, so the limit is told apart by
+ * its own flag, and the wait itself ends at the limit even if the platform's fetch ignores the abort.
+ */
+export async function send(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  scope: LimitScope = 'head',
+): Promise<RawResponse> {
   const controller = new AbortController();
   let timedOut = false;
+  let expire = () => {};
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = () => reject(new ApiException(timeoutMessage));
+  });
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire();
   }, limitMs);
+  const failure = (error: unknown) =>
+    timedOut ? new ApiException(timeoutMessage) : new ConnectionError(error);
 
-  let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    throw timedOut ? new ApiException(timeoutMessage) : new ConnectionError(error);
+    let response: Response;
+    try {
+      response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    } catch (error) {
+      throw failure(error);
+    }
+    if (timedOut) throw new ApiException(timeoutMessage);
+    if (scope === 'head') clearTimeout(timer);
+
+    try {
+      const reading = response.arrayBuffer();
+      const bytes = new Uint8Array(await (scope === 'exchange' ? Promise.race([reading, expired]) : reading));
+      return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+    } catch (error) {
+      throw failure(error);
+    }
   } finally {
     clearTimeout(timer);
-  }
-  if (timedOut) throw new ApiException(timeoutMessage);
-
-  try {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
-  } catch (error) {
-    throw new ConnectionError(error);
   }
 }

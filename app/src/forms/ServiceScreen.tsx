@@ -14,6 +14,7 @@ export function ServiceScreen({
   error,
   loading = false,
   children,
+  onSubmit,
   actions,
   testID,
 }: {
@@ -23,6 +24,8 @@ export function ServiceScreen({
   error: string | null;
   loading?: boolean;
   children: ReactNode;
+  /** The form's submit, for Enter in its fields. */
+  onSubmit?: () => void;
   testID?: string;
 }) {
   if (loading) {
@@ -35,7 +38,7 @@ export function ServiceScreen({
     );
   }
   return (
-    <ScreenScaffold title={title} actions={actions} testID={testID}>
+    <ScreenScaffold title={title} onSubmit={onSubmit} actions={actions} testID={testID}>
       {error ? <ErrorBanner message={error} /> : null}
       {children}
     </ScreenScaffold>

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/apiClient';
+import { timeoutMessage } from '@/api/errors';
 import { deferred } from '@/testing/fakeClient';
+import type { KeyFor } from './idempotencyKey';
 import { useSubmission } from './useSubmission';
 
 const answer = { success: true, message: 'ok' };
@@ -116,5 +118,53 @@ describe('the submission cycle', () => {
     );
     expect(then).toHaveBeenCalledWith(answer);
     expect(result.current).toMatchObject({ error: null, outcome: 'kept' });
+  });
+
+  it("stays busy until a step's own follow-up settles, and a second attempt meanwhile does nothing", async () => {
+    const { result } = renderHook(() => useSubmission<never>('Could not initiate funding.'));
+    const closed = deferred<void>();
+    const send = jest.fn(async () => answer);
+    let pending: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pending = result.current.runStep({ send, then: () => closed.promise });
+    });
+    expect(result.current.busy).toBe(true);
+    await act(() => result.current.runStep({ send, then: () => undefined }));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      closed.resolve();
+      await pending;
+    });
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('hands failures to onFailure instead of the banner', async () => {
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useSubmission<never>('Could not upload picture.', { onFailure }));
+    await act(() =>
+      result.current.runStep({ send: () => Promise.reject(new Error('offline')), then: jest.fn() }),
+    );
+    await act(() =>
+      result.current.runStep({ send: () => Promise.reject(new ApiException('Too large')), then: jest.fn() }),
+    );
+    expect(onFailure.mock.calls).toEqual([['Could not upload picture.'], ['Too large']]);
+    expect(result.current).toMatchObject({ error: null, busy: false });
+  });
+
+  it('sends a retry of the same request after a time-out with the key of the first press, and the next submit with a new one', async () => {
+    const { result } = renderHook(() => useSubmission<string>('Could not submit request.'));
+    const keys: string[] = [];
+    const attempt = (failure?: Error) => ({
+      send: (keyFor: KeyFor) => {
+        keys.push(keyFor({ plan_id: 1, transaction_pin: '1234' }));
+        return failure ? Promise.reject(failure) : Promise.resolve(answer);
+      },
+      outcome: () => 'done',
+    });
+    await act(() => result.current.submit(attempt(new ApiException(timeoutMessage))));
+    await act(() => result.current.submit(attempt()));
+    await act(() => result.current.submit(attempt()));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { failureMessage, type JsonObject } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 
+import { createIdempotencyKeys, type KeyFor } from './idempotencyKey';
+
 /** A check after the form's rules: the banner text when it fails, else null. */
 export type PreCheck = () => string | null;
 
@@ -11,20 +13,35 @@ export interface Attempt<Outcome> {
   validate?: () => boolean;
   /** Run in order after the form; the first failure goes to the banner and stops the attempt. */
   preChecks?: PreCheck[];
-  /** The server call, with the body built from the current (trimmed) inputs. */
-  send: () => Promise<JsonObject>;
+  /**
+   * The server call, with the body built from the current (trimmed) inputs; a money-moving call
+   * passes `keyFor(body)` as its idempotency key.
+   */
+  send: (keyFor: KeyFor) => Promise<JsonObject>;
   /** Reads the outcome from the answer; a throw counts as a failure (an answer of the wrong form). */
   outcome: (response: JsonObject) => Outcome;
 }
 
-export interface Step {
+export interface Step<Answer = JsonObject> {
   validate?: () => boolean;
   preChecks?: PreCheck[];
-  send: () => Promise<JsonObject>;
-  /** What the step keeps of a successful answer (in the screen's own state). */
-  then: (response: JsonObject) => void;
-  /** The banner text for a failure that is no ApiException. */
-  failureText: string;
+  send: (keyFor: KeyFor) => Promise<Answer>;
+  /**
+   * What the step keeps of a successful answer (in the screen's own state); runs only while the
+   * screen is open. When it returns a promise, busy lasts until that settles (a dialog to close, a
+   * reload to finish).
+   */
+  then: (response: Answer) => void | Promise<void>;
+  /** The text for a failure that is no ApiException; the cycle's own text when not given. */
+  failureText?: string;
+}
+
+export interface SubmissionOptions {
+  /**
+   * Where a failure's message goes instead of the banner (such as an error snack, or a quiet
+   * fall-back); called only while the screen is open.
+   */
+  onFailure?: (message: string) => void;
 }
 
 /**
@@ -32,19 +49,21 @@ export interface Step {
  * error and the outcome in one update), calls, and shows the outcome, the ApiException's message or
  * the screen's `failureText`; then leaves busy. A screen that closed meanwhile drops all of it.
  * `runStep` is a side step under the same busy flag and banner (such as a free verify before the
- * paid request): it clears the error but leaves the outcome shown.
+ * paid request, or a form whose success closes the page): it clears the error but leaves the
+ * outcome shown. With `onFailure`, failures go there instead of the banner.
  */
-export function useSubmission<Outcome>(failureText: string) {
+export function useSubmission<Outcome>(failureText: string, { onFailure }: SubmissionOptions = {}) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const running = useRef(false);
+  const [keys] = useState(createIdempotencyKeys);
   const isMounted = useIsMounted();
 
-  async function run(
-    attempt: Pick<Step, 'validate' | 'preChecks' | 'send' | 'failureText'>,
+  async function run<Answer>(
+    attempt: Pick<Step<Answer>, 'validate' | 'preChecks' | 'send' | 'failureText'>,
     clearOutcome: boolean,
-    keep: (response: JsonObject) => void,
+    keep: (response: Answer) => void | Promise<void>,
   ): Promise<void> {
     if (running.current) return;
     if (attempt.validate && !attempt.validate()) return;
@@ -60,10 +79,23 @@ export function useSubmission<Outcome>(failureText: string) {
     setError(null);
     if (clearOutcome) setOutcome(null);
     try {
-      const response = await attempt.send();
-      if (isMounted()) keep(response);
+      const response = await attempt.send(keys.keyFor).then(
+        (answer) => {
+          keys.settle();
+          return answer;
+        },
+        (failure: unknown) => {
+          keys.settle(failure);
+          throw failure;
+        },
+      );
+      if (isMounted()) await keep(response);
     } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, attempt.failureText));
+      if (isMounted()) {
+        const message = failureMessage(failure, attempt.failureText ?? failureText);
+        if (onFailure) onFailure(message);
+        else setError(message);
+      }
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);
@@ -73,7 +105,7 @@ export function useSubmission<Outcome>(failureText: string) {
   const submit = (attempt: Attempt<Outcome>) =>
     run({ ...attempt, failureText }, true, (response) => setOutcome(attempt.outcome(response)));
 
-  const runStep = (step: Step) => run(step, false, step.then);
+  const runStep = <Answer>(step: Step<Answer>) => run(step, false, step.then);
 
   return { busy, error, outcome, setError, submit, runStep };
 }

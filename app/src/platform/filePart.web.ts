@@ -1,8 +1,8 @@
 import type { PickedFile } from '@/api/apiClient';
 
-/** A picked file as an upload part: on the web the picker's address reads back as a Blob. */
-export async function readFilePart(file: PickedFile): Promise<Blob | object> {
+/** A picked file's contents: on the web the picker's address reads back through fetch. */
+export async function readFilePart(file: PickedFile): Promise<Uint8Array> {
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`The picked file ${file.name} could not be read (${response.status})`);
-  return response.blob();
+  return new Uint8Array(await response.arrayBuffer());
 }

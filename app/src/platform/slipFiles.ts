@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
+import { QelvoShare } from '../../modules/qelvo-share';
+
 import type { SlipFiles } from './types';
 
 /** Lets the viewer read the file behind the content URI (Intent.FLAG_GRANT_READ_URI_PERMISSION). */
@@ -21,7 +23,13 @@ export const slipFiles: SlipFiles = {
       flags: grantRead,
     });
   },
+  /**
+   * Android's receiving apps read the subject from the share intent itself, which expo-sharing
+   * never sets (its title only names the chooser, and Android 10+ does not show that): the app's
+   * own module sends it. A native build without that module still shares the file.
+   */
   async shareFile(file, mimeType, subject) {
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject });
+    if (QelvoShare) await QelvoShare.shareFileAsync(file.contentUri, mimeType, subject);
+    else await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject });
   },
 };

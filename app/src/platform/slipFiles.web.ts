@@ -2,7 +2,8 @@ import type { SlipFiles, TempFile } from './types';
 
 /**
  * Browsers have no temporary folder, viewer hand-off or share sheet: a slip becomes a Blob under an
- * object URL, and opening or sharing it downloads it under its file name.
+ * object URL; opening shows it in a new tab (the browser's own PDF viewer), sharing downloads it
+ * under its file name.
  */
 function download(file: TempFile) {
   const link = document.createElement('a');
@@ -22,7 +23,10 @@ export const slipFiles: SlipFiles = {
     return { uri, contentUri: uri, name };
   },
   async openFile(file) {
-    download(file);
+    const tab = window.open(file.uri, '_blank');
+    // A blocked pop-up still leaves the user the file.
+    if (tab) tab.opener = null;
+    else download(file);
   },
   async shareFile(file) {
     download(file);

@@ -38,7 +38,7 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Attestation" error={cycle.error} testID="attestation-screen">
+    <ServiceScreen onSubmit={submit} title="Attestation" error={cycle.error} testID="attestation-screen">
       <IntroText>
         Submit an attestation request to delink a SIM from NIN registration. Reviewed by our team.
       </IntroText>

@@ -117,10 +117,10 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
     cycle.submit({
       validate: () => form.validate(),
       preChecks: [() => (resolvedName ? null : 'Please resolve the account name before sending.')],
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         const bank = banks.find((entry) => entry.code === v.bankCode);
-        return client.bankTransfer({
+        const transfer = {
           bankCode: v.bankCode,
           bankName: bank?.name ?? '',
           accountNumber: v.accountNumber,
@@ -128,7 +128,8 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
           amount: parseAmount(v.amount) ?? 0,
           narration: v.narration,
           transactionPin: v.pin,
-        });
+        };
+        return client.bankTransfer(transfer, keyFor(transfer));
       },
       outcome: requestResult,
     });
@@ -138,7 +139,13 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
   const bankField = form.field('bankCode');
 
   return (
-    <ServiceScreen title="Bank Transfer" error={cycle.error} loading={loading} testID="bank-transfer-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="Bank Transfer"
+      error={cycle.error}
+      loading={loading}
+      testID="bank-transfer-screen"
+    >
       {cycle.outcome ? (
         <View style={[styles.success, { backgroundColor: tint(colors.success, tints.notice) }]}>
           <Text style={[styles.successText, { color: colors.success }]} selectable testID="transfer-success">

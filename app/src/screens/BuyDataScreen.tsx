@@ -106,17 +106,21 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         () => (plan == null ? 'Please select a data plan.' : null),
         () => (mode === 'schedule' && runAt == null ? 'Please choose when this should run.' : null),
       ],
-      send: () => {
+      send: (keyFor) => {
         const { phone, pin } = form.snapshot();
         const planIdNow = plan ?? 0;
-        if (mode === 'now') return client.buyData(buyDataBody(planIdNow, phone, pin));
-        return client.scheduleDataPurchase({
+        if (mode === 'now') {
+          const body = buyDataBody(planIdNow, phone, pin);
+          return client.buyData(body, keyFor(body));
+        }
+        const schedule = {
           planId: planIdNow,
           phone,
           transactionPin: pin,
           runAt: mode === 'schedule' ? (runAt ?? undefined) : undefined,
           intervalDays: mode === 'autoRenew' ? interval : undefined,
-        });
+        };
+        return client.scheduleDataPurchase(schedule, keyFor(schedule));
       },
       outcome: (response) => {
         if (mode === 'now') {
@@ -140,6 +144,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="Buy Data"
       error={cycle.error}
       loading={loading}

@@ -69,7 +69,10 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(submitRules(modificationType)),
-      send: () => client.bvnModificationSubmit(modificationBody(form.snapshot())),
+      send: (keyFor) => {
+        const body = modificationBody(form.snapshot());
+        return client.bvnModificationSubmit(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 

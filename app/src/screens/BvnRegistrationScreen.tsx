@@ -30,12 +30,20 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => client.bvnRegistration(registrationBody(form.snapshot())),
+      send: (keyFor) => {
+        const body = registrationBody(form.snapshot());
+        return client.bvnRegistration(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 
   return (
-    <ServiceScreen title="BVN User Creation" error={cycle.error} testID="bvn-registration-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="BVN User Creation"
+      error={cycle.error}
+      testID="bvn-registration-screen"
+    >
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Register a new BVN user using the Android BVN format. Reviewed by our team.
       </Text>

@@ -29,12 +29,15 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => client.bvnRetrieval(retrievalBody(form.snapshot())),
+      send: (keyFor) => {
+        const body = retrievalBody(form.snapshot());
+        return client.bvnRetrieval(body, keyFor(body));
+      },
       outcome: requestResult,
     });
 
   return (
-    <ServiceScreen title="BVN Retrieval" error={cycle.error} testID="bvn-retrieval-screen">
+    <ServiceScreen onSubmit={submit} title="BVN Retrieval" error={cycle.error} testID="bvn-retrieval-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Retrieve a lost or forgotten BVN. Reviewed by our team.
       </Text>

@@ -26,9 +26,10 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
     cycle.submit({
       validate: () => form.validate(),
       preChecks: [() => (variants.selectedId == null ? 'Please select a verification type.' : null)],
-      send: () => {
+      send: (keyFor) => {
         const { bvn, pin } = form.snapshot();
-        return client.bvnVerification({ bvn, variant_id: variants.selectedId, transaction_pin: pin });
+        const body = { bvn, variant_id: variants.selectedId, transaction_pin: pin };
+        return client.bvnVerification(body, keyFor(body));
       },
       outcome: readVerification,
     });
@@ -36,6 +37,7 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
   const result = cycle.outcome;
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="BVN Verification"
       error={cycle.error}
       loading={variants.loading}

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
@@ -20,7 +19,6 @@ const fourLines = 4 * lineHeight + fieldPadding;
 /** A conversation with the service's assistant; it lives only while the screen is open. */
 export function ChatScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const [messages, setMessages] = useState<ChatMessage[]>([chatGreeting]);
   const [question, setQuestion] = useState('');
@@ -97,7 +95,8 @@ export function ChatScreen({ client }: { client: ApiClient }) {
         style={[
           styles.inputRow,
           {
-            paddingBottom: spacing.md + insets.bottom,
+            // The page itself keeps clear of the system navigation bar.
+            paddingBottom: spacing.md,
             backgroundColor: colors.background,
             borderColor: colors.outlineVariant,
           },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, ApiException, ConnectionError } from '@/api/apiClient';
 import { resetToLogin } from '@/navigation';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
@@ -43,6 +44,19 @@ function fillReset(code: string, password = 'newpass12', confirmation = password
 }
 
 describe('ForgotPasswordScreen', () => {
+  it('shows the examples inside their fields, not as lines under them', async () => {
+    await reachCodeStep();
+    for (const [label, example] of [
+      ['Verification Code', '6-digit code'],
+      ['New Password', 'Minimum 8 characters'],
+    ]) {
+      expect(textField(label).props.placeholder).toBe(example);
+      expect(screen.queryByText(example)).toBeNull();
+    }
+    await press('Use a different email');
+    expect(textField('Email Address').props.placeholder).toMatch(/@/);
+  });
+
   it.each(['', '   ', 'ada.example.com'])('refuses the address %p without a request', async (email) => {
     renderWithTheme(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email Address'), email);

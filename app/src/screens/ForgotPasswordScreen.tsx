@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiClient, failureMessage } from '@/api/apiClient';
+import { ApiClient } from '@/api/apiClient';
 import { matches, minLength, sameAs, type Rule } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
-import { useIsMounted } from '@/lifecycle';
+import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen, resetToLogin } from '@/navigation';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
@@ -36,52 +36,40 @@ const resetRules = {
 /** A new password in two steps: a code mailed to the address, then the code with the new password. */
 export function ForgotPasswordScreen() {
   const { colors } = useAppTheme();
-  const isMounted = useIsMounted();
   const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [step, setStep] = useState<'email' | 'code'>('email');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // One banner for both steps: a failure stays shown after "Use a different email".
+  const { busy, error, runStep } = useSubmission<never>('Could not send reset email.');
 
-  async function requestCode() {
-    if (busy || !validate(emailRules)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiClient.forgotPassword(trimmed('email'));
-      if (isMounted()) setStep('code');
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not send reset email.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const requestCode = () =>
+    runStep({
+      validate: () => validate(emailRules),
+      send: () => ApiClient.forgotPassword(trimmed('email')),
+      then: () => setStep('code'),
+    });
 
-  async function submitReset() {
-    if (busy || !validate(resetRules)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiClient.resetPassword({
-        email: trimmed('email'),
-        code: trimmed('code'),
-        password: values.password,
-        confirmPassword: values.confirmPassword,
-      });
-      if (!isMounted()) return;
-      resetToLogin();
-      showSnack('Password reset successfully! Please sign in with your new password.');
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not reset password.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const submitReset = () =>
+    runStep({
+      validate: () => validate(resetRules),
+      send: () =>
+        ApiClient.resetPassword({
+          email: trimmed('email'),
+          code: trimmed('code'),
+          password: values.password,
+          confirmPassword: values.confirmPassword,
+        }),
+      then: () => {
+        resetToLogin();
+        showSnack('Password reset successfully! Please sign in with your new password.');
+      },
+      failureText: 'Could not reset password.',
+    });
 
   const header = (line: string) => (
     <>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={{ height: 14 }} />
-      <BrandHeader iconSize={26} textSize={24} />
+      <BrandHeader iconSize={26} textSize={24} style={styles.brand} />
       <Text variant="bodyMedium" style={[styles.line, { color: colors.onSurfaceVariant }]}>
         {line}
       </Text>
@@ -89,7 +77,12 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <ScreenScaffold title="Forgot Password" testID="forgot-password-screen" contentStyle={styles.page}>
+    <ScreenScaffold
+      title="Forgot Password"
+      onSubmit={() => void (step === 'email' ? requestCode() : submitReset())}
+      testID="forgot-password-screen"
+      contentStyle={styles.page}
+    >
       <View style={styles.column}>
         {step === 'email' ? (
           <>
@@ -97,7 +90,7 @@ export function ForgotPasswordScreen() {
             <FormTextField
               label="Email Address"
               leftIcon="email-outline"
-              hint="e.g. ada@example.com"
+              placeholder="e.g. ada@example.com"
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
@@ -133,7 +126,7 @@ export function ForgotPasswordScreen() {
             <FormTextField
               label="Verification Code"
               leftIcon="dialpad"
-              hint="6-digit code"
+              placeholder="6-digit code"
               keyboardType="number-pad"
               maxLength={6}
               autoFocus
@@ -143,7 +136,7 @@ export function ForgotPasswordScreen() {
             <FormTextField
               label="New Password"
               leftIcon="lock-outline"
-              hint="Minimum 8 characters"
+              placeholder="Minimum 8 characters"
               secureTextEntry
               autoCapitalize="none"
               {...field('password')}
@@ -183,6 +176,7 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   page: { padding: 28, alignItems: 'center' },
   column: { width: '100%', maxWidth: 440 },
+  brand: { alignSelf: 'center' },
   logo: { width: 64, height: 64, borderRadius: 20, alignSelf: 'center' },
   line: { textAlign: 'center', marginTop: 10, marginBottom: 24 },
   notice: {

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { closeScreen } from '@/navigation';
 import { copiedTexts } from '@/platform/testing/fakeClipboard';
+import { fakeLinkState, resetLinks } from '@/platform/testing/fakeLinks';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
@@ -27,6 +28,7 @@ const typeAmount = (text: string) => fireEvent.changeText(screen.getByLabelText(
 beforeEach(() => {
   jest.clearAllMocks();
   clearSnacks();
+  resetLinks();
 });
 
 describe('FundWalletScreen', () => {
@@ -94,8 +96,30 @@ describe('FundWalletScreen', () => {
         'Reference: FND-1\nAmount: NGN 2,500.00\n\nComplete payment on the Qelvo website to credit your wallet.',
       ),
     ).toBeTruthy();
+    // Busy until "OK": the request cannot be filed again behind the dialog.
+    expect(screen.getByLabelText('Processing...')).toBeDisabled();
+    expect(screen.queryByLabelText('Pay now')).toBeNull();
     expect(closeScreen).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('OK'));
+    await act(async () => fireEvent.press(screen.getByLabelText('OK')));
+    expect(closeScreen).toHaveBeenCalledWith(true);
+    expect(screen.getByLabelText('Proceed to Payment')).toBeEnabled();
+    expect(client.fundWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Pay now" for a payment address; it opens it and leaves the dialog to "OK"', async () => {
+    const payUrl = 'https://pay.example.ng/pay/FND-2';
+    open({
+      fundWallet: jest.fn().mockResolvedValue({ reference: 'FND-2', amount: 800, payment_url: payUrl }),
+    });
+    await screen.findByText('9876543210');
+    typeAmount('800');
+    fireEvent.press(screen.getByLabelText('Proceed to Payment'));
+    const payNow = await screen.findByLabelText('Pay now');
+    await act(async () => fireEvent.press(payNow));
+    expect(fakeLinkState.opened).toEqual([payUrl]);
+    expect(screen.getByText('Funding initiated')).toBeTruthy();
+    expect(closeScreen).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByLabelText('OK')));
     expect(closeScreen).toHaveBeenCalledWith(true);
   });
 

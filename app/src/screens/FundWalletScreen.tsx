@@ -1,26 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { failureMessage, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
 import { fundingAmountRule, parseAmount } from '@/home/fundingAmount';
 import { fundWalletGreeting } from '@/home/greeting';
+import { paymentLink } from '@/home/paymentLink';
+import { releaseBuild } from '@/config';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
+import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { closeScreen } from '@/navigation';
-import { clipboard } from '@/platform/clipboard';
 import { Session } from '@/session';
+import { SupportLinks } from '@/supportLinks';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { formatCurrency } from '@/widgets/formatCurrency';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/widgets/useAppTheme';
+import { usePageLoad } from '@/usePageLoad';
 
 interface FundingAccount {
   accountNumber?: string;
@@ -41,6 +46,8 @@ function fundingAccount(source: JsonObject): FundingAccount {
 interface Initiated {
   reference: string;
   amount: string;
+  /** Where the request is paid, when the answer gives a usable address. */
+  payUrl: string | null;
 }
 
 /** Funding the wallet: by transfer to the user's own account, or by a request completed on the website. */
@@ -49,88 +56,69 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
   const isMounted = useIsMounted();
   const form = useFormModel(texts({ amount: '' }));
   const [fullName, setFullName] = useState<string | null>(null);
-  const [loadingAccount, setLoadingAccount] = useState(true);
   const [account, setAccount] = useState<FundingAccount>({});
-  const [generating, setGenerating] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [initiated, setInitiated] = useState<Initiated | null>(null);
+  /** Settles the request's cycle once "OK" has closed the dialog. */
+  const dialogClosed = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    void Session.fullName().then((name) => {
-      if (isMounted() && name) setFullName(name);
-    });
-    const loadAccount = async () => {
-      try {
-        const profile = await client.profile();
-        if (isMounted()) setAccount(fundingAccount(profile));
-      } catch {
-        // Without the profile the card offers to create the account.
-      } finally {
-        if (isMounted()) setLoadingAccount(false);
-      }
-    };
-    void loadAccount();
-  }, [client, isMounted]);
+  usePageLoad(Session.fullName, '', (name) => setFullName(name || null));
+  // Without the profile the card offers to create the account; its failure shows nothing.
+  const accountLoad = usePageLoad(
+    () => client.profile(),
+    '',
+    (profile) => setAccount(fundingAccount(profile)),
+  );
+  const generating = useSubmission<never>('Could not create your wallet account.', {
+    onFailure: (message) => showSnack(message, { isError: true }),
+  });
+  const funding = useSubmission<never>('Could not initiate funding.');
 
-  const generateAccount = async () => {
-    setGenerating(true);
-    try {
-      const created = await client.generateAccount();
-      if (isMounted()) {
+  const generateAccount = () =>
+    generating.runStep({
+      send: () => client.generateAccount(),
+      then: (created) => {
         setAccount(fundingAccount(created));
         showSnack('Your wallet account is ready!');
-      }
-    } catch (failure) {
-      showSnack(failureMessage(failure, 'Could not create your wallet account.'), {
-        isError: true,
-      });
-    } finally {
-      if (isMounted()) setGenerating(false);
-    }
-  };
+      },
+    });
 
-  const copyAccountNumber = async () => {
-    if (!account.accountNumber) return;
-    await clipboard.setText(account.accountNumber);
-    showSnack('Account number copied');
-  };
+  const copyAccountNumber = () => copyToClipboard(account.accountNumber);
 
-  const submit = async () => {
-    if (!form.validate({ amount: [fundingAmountRule] })) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await client.fundWallet(parseAmount(form.values.amount) ?? 0);
-      if (!isMounted()) return;
-      setInitiated({
-        reference: memberText(answer, 'reference') ?? '',
-        amount: formatCurrency(answer.amount ?? 0),
-      });
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not initiate funding.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+  // Busy lasts until "OK" closes the dialog, so the request cannot be sent again behind it.
+  const submit = () =>
+    funding.runStep({
+      validate: () => form.validate({ amount: [fundingAmountRule] }),
+      send: () => client.fundWallet(parseAmount(form.values.amount) ?? 0),
+      then: (answer) =>
+        new Promise<void>((closed) => {
+          dialogClosed.current = closed;
+          setInitiated({
+            reference: memberText(answer, 'reference') ?? '',
+            amount: formatCurrency(answer.amount ?? 0),
+            payUrl: paymentLink(answer, releaseBuild),
+          });
+        }),
+    });
 
-  const finish = () => {
+  const closeDialog = () => {
     setInitiated(null);
-    closeScreen(true);
+    dialogClosed.current?.();
+    dialogClosed.current = null;
+    if (isMounted()) closeScreen(true);
   };
 
   return (
-    <ScreenScaffold title="Fund wallet" testID="fund-wallet-screen">
+    <ScreenScaffold title="Fund wallet" onSubmit={() => void submit()} testID="fund-wallet-screen">
       <Text variant="titleMedium" style={styles.greeting}>
         {fundWalletGreeting(fullName, new Date())}
       </Text>
-      {error ? <ErrorBanner message={error} /> : null}
+      {funding.error ? <ErrorBanner message={funding.error} /> : null}
 
       <Text variant="titleMedium" style={styles.heading}>
         Bank Transfer
       </Text>
       <AppCard style={styles.card}>
-        {loadingAccount ? (
+        {accountLoad.loading ? (
           <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
         ) : account.accountNumber ? (
           <>
@@ -161,7 +149,7 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
             <PrimaryButton
               label="Generate Virtual Account"
               busyLabel="Creating your account..."
-              busy={generating}
+              busy={generating.busy}
               icon="bank-outline"
               onPress={() => void generateAccount()}
             />
@@ -176,13 +164,13 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
       <PrimaryButton
         label="Proceed to Payment"
         busyLabel="Processing..."
-        busy={busy}
+        busy={funding.busy}
         icon="plus"
         onPress={() => void submit()}
       />
 
       <Portal>
-        <Dialog visible={initiated !== null} onDismiss={finish}>
+        <Dialog visible={initiated !== null} dismissable={false} dismissableBackButton={false}>
           <Dialog.Title>Funding initiated</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
@@ -190,7 +178,15 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={finish} accessibilityLabel="OK">
+            {initiated?.payUrl ? (
+              <Button
+                onPress={() => void SupportLinks.open(initiated.payUrl ?? '', isMounted)}
+                accessibilityLabel="Pay now"
+              >
+                Pay now
+              </Button>
+            ) : null}
+            <Button onPress={closeDialog} accessibilityLabel="OK">
               OK
             </Button>
           </Dialog.Actions>

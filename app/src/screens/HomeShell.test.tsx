@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { isCurrentRoute } from '@/navigation';
+import { pressBack } from '@/platform/testing/fakeBackButton';
 import { noteWalletChange } from '@/api/walletChanges';
 import { deferred } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { HomeShell } from './HomeShell';
 
 jest.mock('@/navigation');
 
 const dashboard: JsonObject = { first_name: 'Ada', wallet_balance: 100, recent_transactions: [] };
 
-function openShell(notifications: jest.Mock) {
+function openShell(notifications: jest.Mock, bottomInset = 0) {
   const client = {
     dashboard: jest.fn().mockResolvedValue(dashboard),
     services: jest.fn().mockResolvedValue([]),
@@ -19,12 +22,17 @@ function openShell(notifications: jest.Mock) {
     profile: jest.fn().mockResolvedValue({}),
     profilePhotoHeaders: {},
   } as unknown as ApiClient;
-  renderWithTheme(<HomeShell client={client} />);
+  renderWithTheme(<HomeShell client={client} />, { bottomInset });
   return client;
 }
 
 const answering = (answer: JsonObject) => jest.fn().mockResolvedValue(answer);
-const tab = (label: string) => screen.getByRole('tab', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((entry) => entry.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+
+beforeEach(() => jest.mocked(isCurrentRoute).mockReturnValue(true));
 
 describe('HomeShell', () => {
   it('creates all four tabs at once, and switching never reloads one', async () => {
@@ -72,6 +80,8 @@ describe('HomeShell', () => {
     if (dot) expect(await screen.findByTestId('unread-dot-Alerts')).toBeTruthy();
     else await waitFor(() => expect(notifications).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('unread-dot-Alerts') !== null).toBe(dot);
+    // A screen reader hears the mark as part of the tab's name.
+    expect(screen.getByRole('tab', { name: dot ? 'Alerts, unread' : 'Alerts' })).toBeTruthy();
     // Nothing about the failure shows on the visible tab.
     expect(screen.queryAllByText('Request timed out')).toHaveLength(0);
   });
@@ -84,6 +94,41 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('History'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
+  });
+
+  it.each(['History', 'Alerts', 'Profile'])('Back on %s selects Home instead of leaving', async (label) => {
+    openShell(answering({ data: [] }));
+    await screen.findByText(/, Ada$/);
+    fireEvent.press(tab(label));
+    expect(selectedTab()).toBe(label);
+    expect(await act(async () => pressBack())).toBe(true);
+    expect(selectedTab()).toBe('Home');
+    expect(screen.getByTestId('overview-screen')).toBeTruthy();
+    // On Home, Back is the phone's again.
+    expect(pressBack()).toBe(false);
+  });
+
+  it('leaves Back to the page opened over the shell', async () => {
+    openShell(answering({ data: [] }));
+    await screen.findByText(/, Ada$/);
+    fireEvent.press(tab('Profile'));
+    jest.mocked(isCurrentRoute).mockReturnValue(false);
+    expect(pressBack()).toBe(false);
+    expect(selectedTab()).toBe('Profile');
+  });
+
+  it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
+    openShell(answering({ data: [] }), 48);
+    await screen.findByText(/, Ada$/);
+    const flat = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(element.props.style);
+    expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
+    // The tabs' pages do not add the inset a second time.
+    const insets = screen.getAllByTestId('page-bottom-inset', { includeHiddenElements: true });
+    expect(insets.length).toBeGreaterThan(0);
+    for (const inset of insets) {
+      expect(flat(inset).height ?? flat(inset).paddingBottom).toBe(0);
+    }
   });
 
   it('fetches the balance, the first history page and the alerts again after money moved, keeping what is shown', async () => {

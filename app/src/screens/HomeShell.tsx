@@ -1,9 +1,11 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api/apiClient';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
+import { isCurrentRoute } from '@/navigation';
+import { onBackPress } from '@/platform/backButton';
 import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
 import { useAppTheme } from '@/widgets/useAppTheme';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -11,6 +13,7 @@ import { OverviewScreen } from './OverviewScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { TransactionsScreen } from './TransactionsScreen';
 
+const homeTab = 0;
 const alertsTab = 2;
 
 /**
@@ -20,6 +23,7 @@ const alertsTab = 2;
 export function HomeShell({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const tabInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
   const [unread, setUnread] = useState(false);
@@ -57,6 +61,17 @@ export function HomeShell({ client }: { client: ApiClient }) {
     if (index === alertsTab) setUnread(false);
   };
 
+  // Back on another tab returns to Home; on Home, or with a page open over the shell, it does what
+  // it always does.
+  useEffect(() => {
+    if (selected === homeTab) return undefined;
+    return onBackPress(() => {
+      if (!isCurrentRoute('HomeShell')) return false;
+      setSelected(homeTab);
+      return true;
+    });
+  }, [selected]);
+
   const items: NavItem[] = [
     { icon: 'home-variant', label: 'Home', badge: false },
     { icon: 'receipt-text', label: 'History', badge: false },
@@ -67,22 +82,25 @@ export function HomeShell({ client }: { client: ApiClient }) {
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]} testID="home-shell">
       <View style={[styles.tabs, { marginBottom: insets.bottom + floatingNavBarSpace }]}>
-        {tabs.map((tab, index) => {
-          const shown = index === selected;
-          return (
-            <View
-              key={index}
-              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              testID={`tab-${items[index].label}`}
-            >
-              {index === 0 || othersDrawn ? tab : null}
-            </View>
-          );
-        })}
+        {/* The tabs end above the bar, which keeps clear of the system navigation bar itself. */}
+        <SafeAreaInsetsContext.Provider value={tabInsets}>
+          {tabs.map((tab, index) => {
+            const shown = index === selected;
+            return (
+              <View
+                key={index}
+                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                testID={`tab-${items[index].label}`}
+              >
+                {index === 0 || othersDrawn ? tab : null}
+              </View>
+            );
+          })}
+        </SafeAreaInsetsContext.Provider>
       </View>
       <FloatingNavBar items={items} selectedIndex={selected} onSelect={select} />
     </View>

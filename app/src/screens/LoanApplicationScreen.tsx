@@ -25,7 +25,12 @@ export function LoanApplicationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Loan Application" error={cycle.error} testID="loan-application-screen">
+    <ServiceScreen
+      title="Loan Application"
+      onSubmit={() => void submit()}
+      error={cycle.error}
+      testID="loan-application-screen"
+    >
       <FormTextField
         label="First name"
         leftIcon="account-outline"

@@ -185,6 +185,20 @@ describe('LoginScreen sign-in', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  it('offers neither recovery nor registration while a sign-in runs, so the home shell replaces the login page', async () => {
+    let answerLogin: (value: typeof answer) => void = () => {};
+    login.mockReturnValue(new Promise((resolve) => (answerLogin = resolve)));
+    await renderLogin();
+    await signIn('a@b.c', 'secret');
+    for (const name of ['Forgot password?', 'Create one']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => answerLogin(answer));
+    expect(replacedClient().token).toBe('tok-new');
+  });
+
   it('opens recovery and registration on top of itself', async () => {
     await renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));

@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { ApiClient, failureMessage, type JsonObject } from '@/api/apiClient';
+import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { isJsonObject } from '@/api/json';
 import { joinedName, memberText } from '@/accountText';
 import { BiometricAuth } from '@/biometricAuth';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
+import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { push, replace } from '@/navigation';
 import { Session } from '@/session';
+import { usePageLoad } from '@/usePageLoad';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -43,6 +45,29 @@ function readSignIn(data: JsonObject, remember: boolean) {
   };
 }
 
+/** The remembered token when fingerprint sign-in is offered: stored, switched on, and a sensor ready. */
+async function offeredToken(): Promise<string | null> {
+  const token = await Session.load();
+  if (token == null || !(await Session.biometricEnabled())) return null;
+  return (await BiometricAuth.isAvailable()) ? token : null;
+}
+
+/**
+ * A remembered token still signs in when the dashboard accepts it; the PIN flag is refreshed from
+ * it. Any failure removes the remembered session.
+ */
+async function restoreWithToken(token: string): Promise<ApiClient> {
+  try {
+    const client = new ApiClient(token);
+    const dashboard = await client.dashboard();
+    await Session.setHasPin(dashboard.has_transaction_pin === true);
+    return client;
+  } catch (failure) {
+    await Session.clear();
+    throw failure;
+  }
+}
+
 /**
  * Sign-in with e-mail and password, or with the fingerprint when a session is remembered and
  * fingerprint use is on. The only place a session's ApiClient is made.
@@ -51,55 +76,38 @@ export function LoginScreen() {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
   const { field, values, trimmed } = useFormModel(texts({ email: '', password: '' }));
-  const [busy, setBusy] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   /** The remembered token, kept only while fingerprint sign-in is offered. */
   const [storedToken, setStoredToken] = useState<string | null>(null);
   const prompting = useRef(false);
   const fingerprintOffered = storedToken != null;
 
-  useEffect(() => {
-    async function offeredToken(): Promise<string | null> {
-      const token = await Session.load();
-      if (token == null || !(await Session.biometricEnabled())) return null;
-      return (await BiometricAuth.isAvailable()) ? token : null;
-    }
-    offeredToken()
-      // An unreadable store offers no fingerprint; password sign-in still works.
-      .catch(() => null)
-      .then((token) => {
-        if (!isMounted()) return;
-        setStoredToken(token);
-        setBusy(false);
-      });
-  }, [isMounted]);
+  // An unreadable store offers no fingerprint; password sign-in still works.
+  const startUp = usePageLoad(offeredToken, '', setStoredToken);
+  const signInCycle = useSubmission<never>('Could not connect to the server.');
+  // A failed restore shows nothing: the user signs in with e-mail and password instead.
+  const restore = useSubmission<never>('', { onFailure: () => setStoredToken(null) });
+  const busy = startUp.loading || signInCycle.busy || restore.busy;
 
-  async function signIn() {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const email = trimmed('email');
-    const password = values.password;
-    if (email === '' || password === '') {
-      setError('Enter your email and password.');
-      setBusy(false);
-      return;
-    }
-    try {
-      const { token, facts } = readSignIn(await ApiClient.login(email, password), rememberMe);
-      // The home opens at once and the session is stored alongside its first loads (the store
-      // lands them in order). A phone that cannot store it simply does not remember this sign-in.
-      if (rememberMe) Session.save(token, facts).catch(() => undefined);
-      if (!isMounted()) return;
-      replace('HomeShell', { client: new ApiClient(token) });
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not connect to the server.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const signIn = () =>
+    signInCycle.runStep({
+      validate: () => !busy,
+      preChecks: [
+        () => (trimmed('email') === '' || values.password === '' ? 'Enter your email and password.' : null),
+      ],
+      send: async () => {
+        const { token, facts } = readSignIn(
+          await ApiClient.login(trimmed('email'), values.password),
+          rememberMe,
+        );
+        // The home opens at once and the session is stored alongside its first loads (the store
+        // lands them in order). A phone that cannot store it simply does not remember this sign-in.
+        if (rememberMe) Session.save(token, facts).catch(() => undefined);
+        return new ApiClient(token);
+      },
+      then: (client) => replace('HomeShell', { client }),
+    });
 
   async function signInWithFingerprint() {
     if (storedToken == null || busy || prompting.current) return;
@@ -107,23 +115,10 @@ export function LoginScreen() {
     const passed = await BiometricAuth.authenticate('Sign in to Qelvo');
     prompting.current = false;
     if (!passed || !isMounted()) return;
-    setBusy(true);
-    await restoreWithToken(storedToken);
-  }
-
-  async function restoreWithToken(token: string) {
-    try {
-      const client = new ApiClient(token);
-      const dashboard = await client.dashboard();
-      await Session.setHasPin(dashboard.has_transaction_pin === true);
-      if (!isMounted()) return;
-      replace('HomeShell', { client });
-    } catch {
-      await Session.clear();
-      if (!isMounted()) return;
-      setBusy(false);
-      setStoredToken(null);
-    }
+    await restore.runStep({
+      send: () => restoreWithToken(storedToken),
+      then: (client) => replace('HomeShell', { client }),
+    });
   }
 
   async function signInWithDifferentAccount() {
@@ -132,11 +127,11 @@ export function LoginScreen() {
   }
 
   return (
-    <ScreenScaffold testID="login-screen" contentStyle={styles.page}>
+    <ScreenScaffold testID="login-screen" onSubmit={() => void signIn()} contentStyle={styles.page}>
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={{ height: 16 }} />
-        <BrandHeader iconSize={30} textSize={28} />
+        <BrandHeader iconSize={30} textSize={28} style={styles.brand} />
         <Text
           variant="bodyLarge"
           style={[styles.centred, styles.subtitle, { color: colors.onSurfaceVariant }]}
@@ -191,6 +186,7 @@ export function LoginScreen() {
           <Button
             mode="text"
             compact
+            disabled={busy}
             onPress={() => push('ForgotPassword', {})}
             accessibilityLabel="Forgot password?"
           >
@@ -198,9 +194,9 @@ export function LoginScreen() {
           </Button>
         </View>
 
-        {error ? (
+        {signInCycle.error ? (
           <Text style={[styles.error, { color: colors.error }]} accessibilityRole="alert">
-            {error}
+            {signInCycle.error}
           </Text>
         ) : null}
 
@@ -232,7 +228,13 @@ export function LoginScreen() {
           <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
             {"Don't have an account?"}
           </Text>
-          <Button mode="text" compact onPress={() => push('Register', {})} accessibilityLabel="Create one">
+          <Button
+            mode="text"
+            compact
+            disabled={busy}
+            onPress={() => push('Register', {})}
+            accessibilityLabel="Create one"
+          >
             Create one
           </Button>
         </View>
@@ -261,6 +263,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440 },
   logo: { width: 72, height: 72, borderRadius: 20, alignSelf: 'center' },
   centred: { textAlign: 'center' },
+  brand: { alignSelf: 'center' },
   subtitle: { marginTop: 10, marginBottom: 28 },
   optionsRow: {
     flexDirection: 'row',

@@ -55,18 +55,20 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
         () => (variants.selectedId == null ? 'Please select an enrollment type.' : null),
         () => (form.snapshot().photo ? null : 'Please select a passport photograph.'),
       ],
-      send: () => {
+      send: (keyFor) => {
         const { photo, ...applicant } = form.snapshot();
         // The pre-checks have made sure of both; a missing one is refused like any failure.
         if (variants.selectedId == null || !photo) return Promise.reject(new Error('Incomplete request'));
         const variant = { id: variants.selectedId, slug: variants.selectedSlug };
-        return client.ninEnrollment(enrollmentFields(variant, applicant), photo);
+        const fields = enrollmentFields(variant, applicant);
+        return client.ninEnrollment(fields, photo, keyFor({ ...fields, photo }));
       },
       outcome: requestResult,
     });
 
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="Submission"
       error={cycle.error}
       loading={variants.loading}

@@ -70,13 +70,13 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
             ? 'Please select an attestation letter.'
             : null,
       ],
-      send: () => {
+      send: (keyFor) => {
         const { letter, type: chosen, ...typed } = form.snapshot();
         const request = modificationRequest(chosen, typed);
-        if (request.kind === 'json') return client.ninModificationSubmit(request.body);
+        if (request.kind === 'json') return client.ninModificationSubmit(request.body, keyFor(request.body));
         // The pre-check has made sure of the letter; a missing one is refused like any failure.
         if (!letter) return Promise.reject(new Error('No attestation letter'));
-        return client.ninModificationDobSubmit(request.fields, letter);
+        return client.ninModificationDobSubmit(request.fields, letter, keyFor({ ...request.fields, letter }));
       },
       outcome: requestResult,
     });

@@ -54,19 +54,22 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
               : { firstName: [required], lastName: [required], dateOfBirth: [required] },
         ),
       preChecks: [() => (variants.selectedId == null ? 'Please select a slip type.' : null)],
-      send: () =>
-        client.ninVerification({
+      send: (keyFor) => {
+        const body = {
           search_method: method,
           variant_id: variants.selectedId,
           transaction_pin: form.trimmed('pin'),
           ...methodFields,
-        }),
+        };
+        return client.ninVerification(body, keyFor(body));
+      },
       outcome: readVerification,
     });
 
   const result = cycle.outcome;
   return (
     <ServiceScreen
+      onSubmit={submit}
       title="NIN Verification"
       error={cycle.error}
       loading={variants.loading}

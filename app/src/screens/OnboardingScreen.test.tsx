@@ -26,6 +26,24 @@ describe('OnboardingScreen', () => {
     expect(storedValues().qelvo_onboarding_seen).toBe('true');
   });
 
+  it('taps quicker than the page animation each move one page on', () => {
+    renderWithTheme(<OnboardingScreen />);
+    const { width } = Dimensions.get('window');
+    const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    next();
+    // The pager is still on its way to page 2 when the second tap comes.
+    fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 0.3, y: 0 },
+        layoutMeasurement: { width, height: 600 },
+        contentSize: { width: width * 4, height: 600 },
+      },
+    });
+    next();
+    next();
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeTruthy();
+  });
+
   it('swiping to the last page turns the button into "Get Started"', () => {
     renderWithTheme(<OnboardingScreen />);
     const { width } = Dimensions.get('window');

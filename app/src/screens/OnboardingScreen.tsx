@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   StyleSheet,
   View,
@@ -14,10 +15,10 @@ import { Button, Text } from 'react-native-paper';
 import { useIsMounted } from '@/lifecycle';
 import { replace } from '@/navigation';
 import { Session } from '@/session';
-import { brandBlue } from '@/theme';
 import type { IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
 
 interface OnboardSlide {
@@ -58,24 +59,27 @@ export function OnboardingScreen() {
   const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<FlatList<OnboardSlide>>(null);
   const isMounted = useIsMounted();
+  const scroll = usePagerScroll(pager);
 
   const finish = async () => {
     await Session.setOnboardingSeen();
     if (isMounted()) replace('Welcome', {});
   };
 
+  // Each tap moves on from the page being moved to, so taps quicker than the animation all count.
   const next = () => {
-    if (page === lastPage) {
+    const target = scroll.target();
+    if (target === lastPage) {
       void finish();
       return;
     }
-    pager.current?.scrollToIndex({ index: page + 1, animated: true });
-    setPage(page + 1);
+    scroll.moveTo(target + 1, width);
+    setPage(target + 1);
   };
 
   const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== page && index >= 0 && index <= lastPage) setPage(index);
+    const index = scroll.scrolled(event.nativeEvent.contentOffset.x, width);
+    if (index != null && index !== page) setPage(index);
   };
 
   return (
@@ -92,6 +96,7 @@ export function OnboardingScreen() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        onScrollBeginDrag={scroll.stop}
         onMomentumScrollEnd={onSwipe}
         onScroll={onSwipe}
         scrollEventThrottle={64}
@@ -113,12 +118,67 @@ export function OnboardingScreen() {
   );
 }
 
+/**
+ * Moves the pager to a page over 300 ms with an ease-out curve (a list's own animated scroll has
+ * neither a set length nor curve), and keeps the page being moved to, or shown.
+ */
+function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
+  const [position] = useState(() => new Animated.Value(0));
+  const target = useRef(0);
+  const offset = useRef(0);
+  const moving = useRef(false);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) =>
+      pager.current?.scrollToOffset({ offset: value, animated: false }),
+    );
+    return () => position.removeListener(id);
+  }, [pager, position]);
+
+  const moveTo = (index: number, width: number) => {
+    target.current = index;
+    moving.current = true;
+    position.stopAnimation();
+    position.setValue(offset.current);
+    Animated.timing(position, {
+      toValue: index * width,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) moving.current = false;
+    });
+  };
+
+  /** A finger on the pager takes over from a move in flight. */
+  const stop = () => {
+    position.stopAnimation();
+    moving.current = false;
+  };
+
+  /**
+   * The page a swipe has come to rest on, or null while a move runs (its own scroll events say
+   * nothing about the page) or past the ends.
+   */
+  const scrolled = (x: number, width: number): number | null => {
+    offset.current = x;
+    if (moving.current) return null;
+    const index = Math.round(x / width);
+    if (index < 0 || index > lastPage) return null;
+    target.current = index;
+    return index;
+  };
+
+  return { target: () => target.current, moveTo, stop, scrolled };
+}
+
 function SlideView({ slide, width, height }: { slide: OnboardSlide; width: number; height: number }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   return (
     <View style={[styles.slide, { width, height: height || undefined }]}>
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={slide.icon} size={64} color={brandBlue} />
+        <MaterialCommunityIcons name={slide.icon} size={64} color={accent} />
       </View>
       <View style={{ height: 36 }} />
       <Text variant="headlineSmall" style={styles.title}>
@@ -133,6 +193,9 @@ function SlideView({ slide, width, height }: { slide: OnboardSlide; width: numbe
 }
 
 function PageMark({ active }: { active: boolean }) {
+  const accent = useBrandAccent();
+  // On a dark page a faint mark would vanish: the resting marks stay visible there.
+  const resting = useAppTheme().dark ? 0.45 : 0.2;
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
@@ -142,8 +205,9 @@ function PageMark({ active }: { active: boolean }) {
       style={[
         styles.mark,
         {
+          backgroundColor: accent,
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] }),
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }),
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [resting, 1] }),
         },
       ]}
     />
@@ -165,6 +229,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: '800' },
   body: { textAlign: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  mark: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: brandBlue },
+  mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   footer: { paddingHorizontal: 24, paddingBottom: 32 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
 import { push, pushForResult } from '@/navigation';
@@ -118,6 +119,13 @@ describe('OverviewScreen', () => {
     await screen.findByTestId('wallet-card');
     expect(screen.queryByText('Quick Services')).toBeNull();
     expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+
+  it('keeps the word mark at the start of its bar, not centred', async () => {
+    setup();
+    await screen.findByTestId('wallet-card');
+    const style = StyleSheet.flatten(screen.getByTestId('brand-header').props.style);
+    expect(style.alignSelf).not.toBe('center');
   });
 
   it('hides the balance and remembers it', async () => {

@@ -11,7 +11,6 @@ import { dashboardGreeting } from '@/home/greeting';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
-import { clipboard } from '@/platform/clipboard';
 import { registeredRoute } from '@/routeParams';
 import { Session } from '@/session';
 import { brandBlue } from '@/theme';
@@ -22,6 +21,7 @@ import { formatCurrency } from '@/widgets/formatCurrency';
 import { MetricCard, type IconName } from '@/widgets/MetricCard';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { QuickServicesGrid } from '@/widgets/QuickServicesGrid';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
@@ -97,12 +97,8 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     }
   };
 
-  const copyAccountNumber = async () => {
-    const accountNumber = dashboard ? memberText(dashboard, 'account_number') : undefined;
-    if (!accountNumber) return;
-    await clipboard.setText(accountNumber);
-    showSnack('Account number copied');
-  };
+  const copyAccountNumber = () =>
+    copyToClipboard(dashboard ? memberText(dashboard, 'account_number') : undefined);
 
   const openForResult = async (name: RouteName) => {
     const changed = await pushForResult<boolean>(name, { client });
@@ -244,9 +240,7 @@ function Dashboard({
               style={({ pressed }) => [styles.accountLine, pressed && styles.pressed]}
             >
               <MaterialCommunityIcons name="bank-outline" size={18} color="#FFFFFF" />
-              <Text style={styles.accountText} numberOfLines={1}>
-                {`${accountNumber} · ${bankName}`}
-              </Text>
+              <Text style={styles.accountText}>{`${accountNumber} · ${bankName}`}</Text>
               <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFFCC" />
             </Pressable>
             {accountName !== undefined ? <Text style={styles.accountName}>{accountName}</Text> : null}

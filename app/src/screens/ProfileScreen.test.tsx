@@ -65,7 +65,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('NIN')).toBeTruthy();
     expect(screen.queryByText('BVN')).toBeNull();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({
-      uri: expect.stringMatching(/\/profile-photo\?v=0$/),
+      uri: expect.stringMatching(/\/profile-photo\?v=\w+\.\d+$/),
       headers: { Authorization: 'Bearer tok' },
     });
   });
@@ -79,6 +79,12 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('PENDING')).toBeTruthy();
     expect(screen.getByText('Not generated yet')).toBeTruthy();
     expect(screen.queryByText('Identity on file')).toBeNull();
+  });
+
+  it('shows an empty phone as it is: "Not set" is only for a phone the profile lacks', async () => {
+    await renderProfile(fakeClient({ phone: '' }));
+    expect(screen.queryByText('Not set')).toBeNull();
+    expect(screen.getByText('Phone')).toBeTruthy();
   });
 
   it.each([
@@ -126,12 +132,15 @@ describe('ProfileScreen', () => {
 
   it('uploads a photo from the chosen source, scaled to 1024 wide, and shows the new one', async () => {
     const client = await renderProfile();
+    const before = screen.getByTestId('profile-photo').props.source.uri;
     await press('Change photo');
     await press('Choose from gallery');
     expect(fakeImagePickerState.requests).toEqual([{ source: 'gallery', maxWidth: 1024 }]);
     expect(client.updateProfilePicture).toHaveBeenCalledWith(fakeImagePickerState.next);
     expect(pendingSnacks().map((snack) => snack.message)).toEqual(['Profile picture updated.']);
-    expect(screen.getByTestId('profile-photo').props.source.uri).toMatch(/\?v=1$/);
+    const after = screen.getByTestId('profile-photo').props.source.uri;
+    expect(after).toMatch(/\/profile-photo\?v=\w+\.\d+$/);
+    expect(after).not.toBe(before);
   });
 
   it.each([

@@ -1,17 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
-import { failureMessage, type ApiClient, type JsonObject } from '@/api/apiClient';
+import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { depositAccount, initials, kycText, memberSince, memberText } from '@/accountText';
-import { profilePhotoUrl } from '@/config';
 import { required } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
+import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { notePhotoChanged, profilePhotoAddress } from '@/profilePhoto';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
 import { brandBlue, spacing, tint, tints } from '@/theme';
@@ -26,6 +27,7 @@ import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { StatusChip } from '@/widgets/StatusChip';
 import { useAppTheme } from '@/widgets/useAppTheme';
+import { usePageLoad } from '@/usePageLoad';
 
 const editRules = { firstName: [required], lastName: [required], phone: [required] };
 
@@ -37,83 +39,62 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     texts({ firstName: '', lastName: '', phone: '' }),
   );
   const [profile, setProfile] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [photoVersion, setPhotoVersion] = useState(0);
-  const [error, setError] = useState<string | null>(null);
   const [choosingSource, setChoosingSource] = useState(false);
 
-  const fetchProfile = useCallback(async () => {
-    try {
-      const loaded = await client.profile();
-      if (!isMounted()) return;
+  const page = usePageLoad(
+    () => client.profile(),
+    'Could not load profile.',
+    (loaded) => {
       setValue('firstName', memberText(loaded, 'first_name') ?? '');
       setValue('lastName', memberText(loaded, 'last_name') ?? '');
       setValue('phone', memberText(loaded, 'phone') ?? '');
       setProfile(loaded);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not load profile.'));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-    // setValue only ever sets a field of this form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, isMounted]);
+    },
+  );
+  const saving = useSubmission<never>('Could not update profile.');
+  const uploading = useSubmission<never>('Could not upload picture.', {
+    onFailure: (message) => showSnack(message, { isError: true }),
+  });
+  // Loads and saves share the one banner: each clears it when it starts.
+  const error = saving.error ?? page.error;
+  const loading = page.loading;
 
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    return fetchProfile();
-  }, [fetchProfile]);
+  const load = () => {
+    saving.setError(null);
+    return page.reload();
+  };
 
-  useEffect(() => {
-    // The state changes only when the answers arrive.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchProfile();
-  }, [fetchProfile]);
-
-  async function save() {
-    if (!validate(editRules)) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await client.updateProfile({
-        first_name: trimmed('firstName'),
-        last_name: trimmed('lastName'),
-        phone: trimmed('phone'),
-      });
-      if (isMounted()) {
+  const save = () =>
+    saving.runStep({
+      validate: () => validate(editRules),
+      send: () => {
+        page.setError(null);
+        return client.updateProfile({
+          first_name: trimmed('firstName'),
+          last_name: trimmed('lastName'),
+          phone: trimmed('phone'),
+        });
+      },
+      then: () => {
         showSnack('Profile updated successfully.');
         setEditing(false);
         void load();
-      }
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not update profile.'));
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  }
+      },
+    });
 
   async function uploadPhoto(source: ImageSource) {
     const photo = await runPick(() => pickImage({ source, maxWidth: 1024 }));
     if (!photo || !isMounted()) return;
-    setUploading(true);
-    try {
-      await client.updateProfilePicture(photo);
-      if (isMounted()) {
+    await uploading.runStep({
+      send: () => client.updateProfilePicture(photo),
+      then: async () => {
         showSnack('Profile picture updated.');
-        setPhotoVersion((version) => version + 1);
+        // The next render (the reload below starts one) asks for the new photo, not a cached one.
+        notePhotoChanged();
         await load();
-      }
-    } catch (failure) {
-      if (isMounted()) {
-        showSnack(failureMessage(failure, 'Could not upload picture.'), { isError: true });
-      }
-    } finally {
-      if (isMounted()) setUploading(false);
-    }
+      },
+    });
   }
 
   const editAction =
@@ -125,6 +106,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     <ScreenScaffold
       title="Profile"
       actions={editAction}
+      onSubmit={editing ? () => void save() : undefined}
       testID="profile-screen"
       scroll={!loading && profile != null}
       onRefresh={() => void load()}
@@ -146,15 +128,15 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
           ) : null}
           <ProfileHeader
             profile={profile}
-            photoUri={`${profilePhotoUrl}?v=${photoVersion}`}
+            photoUri={profilePhotoAddress(client)}
             photoHeaders={client.profilePhotoHeaders}
-            uploading={uploading}
+            uploading={uploading.busy}
             onChangePhoto={() => setChoosingSource(true)}
           />
           <View style={styles.margin}>
             <SectionTitle>Account</SectionTitle>
             <AppCard>
-              <InfoRow icon="phone-outline" label="Phone" value={memberText(profile, 'phone') || 'Not set'} />
+              <InfoRow icon="phone-outline" label="Phone" value={memberText(profile, 'phone') ?? 'Not set'} />
               <Divider />
               <InfoRow
                 icon="shield-check-outline"
@@ -183,7 +165,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
                   <PrimaryButton
                     label="Save changes"
                     icon="content-save"
-                    busy={saving}
+                    busy={saving.busy}
                     busyLabel="Saving..."
                     onPress={() => void save()}
                   />

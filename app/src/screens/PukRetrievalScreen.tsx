@@ -32,15 +32,16 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { network, phone, pin } = form.snapshot();
-        return client.pukRetrieval({ network, phone, transaction_pin: pin });
+        const body = { network, phone, transaction_pin: pin };
+        return client.pukRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
     });
 
   return (
-    <ServiceScreen title="PUK Retrieval" error={cycle.error} testID="puk-retrieval-screen">
+    <ServiceScreen title="PUK Retrieval" onSubmit={submit} error={cycle.error} testID="puk-retrieval-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         This request is reviewed by our team — you&apos;ll be notified once your PUK is ready.
       </Text>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, ApiException, ConnectionError } from '@/api/apiClient';
 import { closeScreen } from '@/navigation';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
@@ -41,6 +42,13 @@ async function press() {
 }
 
 describe('RegisterScreen', () => {
+  it('shows the phone example inside its field, not as a line under it', async () => {
+    renderWithTheme(<RegisterScreen />);
+    await act(async () => {});
+    expect(textField('Phone number').props.placeholder).toBe('08012345678');
+    expect(screen.queryByText('08012345678')).toBeNull();
+  });
+
   it('shows every failing rule at once, only after the button, and sends nothing', async () => {
     renderWithTheme(<RegisterScreen />);
     fill({

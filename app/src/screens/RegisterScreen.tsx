@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ApiClient, failureMessage } from '@/api/apiClient';
+import { ApiClient } from '@/api/apiClient';
 import { fourDigits, minLength, required, sameAs, validEmail, validNigerianPhone } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel, type FieldRules } from '@/forms/useFormModel';
-import { useIsMounted } from '@/lifecycle';
+import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
@@ -39,36 +39,29 @@ const rules: FieldRules<keyof RegisterForm> = {
 
 /** A new account in one form; it signs nobody in: the user signs in afterwards. */
 export function RegisterScreen() {
-  const isMounted = useIsMounted();
   const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, runStep } = useSubmission<never>('Could not connect to the server.');
 
-  async function submit() {
-    if (!validate(rules)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiClient.register({
-        firstName: trimmed('firstName'),
-        lastName: trimmed('lastName'),
-        email: trimmed('email'),
-        phone: trimmed('phone'),
-        password: values.password,
-        confirmPassword: values.confirmPassword,
-        pin: trimmed('pin'),
-        confirmPin: trimmed('confirmPin'),
-      });
-      if (!isMounted()) return;
-      showSnack('Account created. Please sign in.');
-      closeScreen();
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not connect to the server.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const submit = () =>
+    runStep({
+      validate: () => validate(rules),
+      send: () =>
+        ApiClient.register({
+          firstName: trimmed('firstName'),
+          lastName: trimmed('lastName'),
+          email: trimmed('email'),
+          phone: trimmed('phone'),
+          password: values.password,
+          confirmPassword: values.confirmPassword,
+          pin: trimmed('pin'),
+          confirmPin: trimmed('confirmPin'),
+        }),
+      then: () => {
+        showSnack('Account created. Please sign in.');
+        closeScreen();
+      },
+    });
 
   const eye = (
     <TextInput.Icon
@@ -79,7 +72,7 @@ export function RegisterScreen() {
   );
 
   return (
-    <ScreenScaffold title="Create account" testID="register-screen">
+    <ScreenScaffold title="Create account" onSubmit={() => void submit()} testID="register-screen">
       {error ? <ErrorBanner message={error} /> : null}
       <View style={styles.row}>
         <View style={styles.half}>
@@ -110,7 +103,7 @@ export function RegisterScreen() {
       <FormTextField
         label="Phone number"
         leftIcon="phone-outline"
-        hint="08012345678"
+        placeholder="08012345678"
         keyboardType="phone-pad"
         autoComplete="tel"
         {...field('phone')}

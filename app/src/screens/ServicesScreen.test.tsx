@@ -10,6 +10,8 @@ import { buildServiceScreen } from '@/widgets/QuickServicesGrid';
 import { ServicesScreen, resetAnnouncementShown } from './ServicesScreen';
 
 jest.mock('@/navigation');
+// The app bar's reload button, as the web build has it (the phone pulls the list instead).
+jest.mock('@/widgets/RefreshAction', () => jest.requireActual('@/widgets/RefreshAction.web'));
 
 const webOnly = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
 
@@ -83,9 +85,7 @@ describe('ServicesScreen', () => {
       '0% Interest Loan',
     ]);
     expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
-    expect(
-      within(card('Birth Certificate')).getByText('Get a copy\nAvailable on the website for now'),
-    ).toBeTruthy();
+    expect(within(card('Birth Certificate')).getByText('Available on the website for now')).toBeTruthy();
     expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
     // The loan entry the client adds is ordered in the app.
     expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
@@ -129,6 +129,22 @@ describe('ServicesScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('announcement-banner')).toBeTruthy();
     expect(screen.queryAllByTestId('service-card')).toHaveLength(0);
+  });
+});
+
+describe('ServicesScreen reload', () => {
+  it('"Refresh" loads again behind the spinner; a failure keeps the list under its banner', async () => {
+    const services = jest
+      .fn()
+      .mockResolvedValueOnce(catalogue)
+      .mockRejectedValueOnce(new ApiException('Catalogue unavailable'));
+    open(services);
+    await screen.findByText('Birth Certificate');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
+    expect(screen.queryAllByTestId('service-card')).toHaveLength(catalogue.length);
+    expect(services).toHaveBeenCalledTimes(2);
   });
 });
 

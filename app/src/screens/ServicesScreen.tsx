@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { failureMessage, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { isInAppService, serviceIcon, servicePrice, serviceSlug, serviceText } from '@/home/serviceCatalogue';
 import { useIsMounted } from '@/lifecycle';
+import { usePageLoad } from '@/usePageLoad';
 import { AnnouncementBanner, announcementText } from '@/widgets/AnnouncementBanner';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { formatCurrency } from '@/widgets/formatCurrency';
 import { openService } from '@/widgets/QuickServicesGrid';
+import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useBrandAccent } from '@/widgets/brandAccent';
 import { useAppTheme } from '@/widgets/useAppTheme';
@@ -28,32 +30,17 @@ export function resetAnnouncementShown() {
 export function ServicesScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
   const [services, setServices] = useState<JsonObject[]>([]);
-  const [error, setError] = useState<string | null>(null);
   const [announcing, setAnnouncing] = useState(false);
-
-  const fetchServices = useCallback(async () => {
-    try {
-      const list = await client.services();
-      if (isMounted()) setServices(list);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not load services.'));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [client, isMounted]);
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    void fetchServices();
-  };
+  // A failed load keeps the previous list under the banner; every reload shows the spinner again.
+  const { loading, error, reload } = usePageLoad(
+    () => client.services(),
+    'Could not load services.',
+    setServices,
+  );
+  const load = () => void reload();
 
   useEffect(() => {
-    // The request's state changes all come after its await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchServices();
     if (announcementShown) return;
     announcementShown = true;
     // After the first frame, so the dialog opens over the drawn page.
@@ -61,10 +48,16 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
       if (isMounted()) setAnnouncing(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [fetchServices, isMounted]);
+  }, [isMounted]);
 
   return (
-    <ScreenScaffold title="Services" scroll={!loading} onRefresh={load} testID="services-screen">
+    <ScreenScaffold
+      title="Services"
+      actions={<RefreshAction onRefresh={load} />}
+      scroll={!loading}
+      onRefresh={load}
+      testID="services-screen"
+    >
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -121,9 +114,14 @@ function ServiceCard({ service, client }: { service: JsonObject; client: ApiClie
           <Text variant="titleSmall" style={styles.name}>
             {name}
           </Text>
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={inApp ? 2 : 3}>
-            {inApp ? description : `${description}\nAvailable on the website for now`}
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} numberOfLines={2}>
+            {description}
           </Text>
+          {inApp ? null : (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              Available on the website for now
+            </Text>
+          )}
         </View>
         <View style={styles.end}>
           <Text variant="labelLarge" style={styles.price}>

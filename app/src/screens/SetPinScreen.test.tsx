@@ -20,7 +20,10 @@ beforeEach(() => {
 
 async function renderSetPin(client: ReturnType<typeof fakeClient>) {
   const view = renderWithTheme(<SetPinScreen client={client as unknown as ApiClient} />);
+  // While the flag is read only the body waits: the title bar and its back arrow stay.
   expect(screen.getByTestId('set-pin-loading')).toBeTruthy();
+  expect(screen.getByLabelText('Back')).toBeTruthy();
+  expect(screen.getByText('Set transaction PIN')).toBeTruthy();
   await screen.findByLabelText('New PIN');
   return view;
 }

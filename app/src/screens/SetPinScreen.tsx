@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { failureMessage, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { fourDigits, sameAs } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
-import { useIsMounted } from '@/lifecycle';
+import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
 import { Session } from '@/session';
+import { usePageLoad } from '@/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -24,45 +25,38 @@ const confirmRule = sameAs<PinForm>('newPin', 'PINs do not match');
 /** Sets the account's transaction PIN, or changes it when the phone knows one exists. */
 export function SetPinScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
-  const isMounted = useIsMounted();
   const { field, trimmed, validate } = useFormModel(texts(emptyForm));
-  const [hasPin, setHasPin] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [hasPin, setHasPin] = useState(false);
+  // The flag comes from the phone's store; an unreadable store leaves it false.
+  const flag = usePageLoad(Session.hasPin, '', setHasPin);
+  const { busy, error, runStep } = useSubmission<never>('Could not update PIN.');
 
-  useEffect(() => {
-    void Session.hasPin().then((known) => {
-      if (isMounted()) setHasPin(known);
+  const submit = () =>
+    runStep({
+      validate: () =>
+        validate(
+          hasPin
+            ? { currentPin: [fourDigits], newPin: [fourDigits], confirmPin: [confirmRule] }
+            : { newPin: [fourDigits], confirmPin: [confirmRule] },
+        ),
+      send: async () => {
+        await client.setPin({
+          currentPin: hasPin ? trimmed('currentPin') : undefined,
+          newPin: trimmed('newPin'),
+          confirmPin: trimmed('confirmPin'),
+        });
+        await Session.setHasPin(true);
+      },
+      then: () => {
+        showSnack(hasPin ? 'PIN changed successfully.' : 'PIN set successfully.');
+        closeScreen(true);
+      },
     });
-  }, [isMounted]);
 
-  async function submit() {
-    const rules = hasPin
-      ? { currentPin: [fourDigits], newPin: [fourDigits], confirmPin: [confirmRule] }
-      : { newPin: [fourDigits], confirmPin: [confirmRule] };
-    if (!validate(rules)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await client.setPin({
-        currentPin: hasPin ? trimmed('currentPin') : undefined,
-        newPin: trimmed('newPin'),
-        confirmPin: trimmed('confirmPin'),
-      });
-      await Session.setHasPin(true);
-      if (!isMounted()) return;
-      showSnack(hasPin ? 'PIN changed successfully.' : 'PIN set successfully.');
-      closeScreen(true);
-    } catch (failure) {
-      if (isMounted()) setError(failureMessage(failure, 'Could not update PIN.'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  }
-
-  if (hasPin == null) {
+  const title = hasPin ? 'Change transaction PIN' : 'Set transaction PIN';
+  if (flag.loading) {
     return (
-      <ScreenScaffold scroll={false} testID="set-pin-screen">
+      <ScreenScaffold title={title} scroll={false} testID="set-pin-screen">
         <View style={styles.centre}>
           <ActivityIndicator testID="set-pin-loading" />
         </View>
@@ -72,7 +66,7 @@ export function SetPinScreen({ client }: { client: ApiClient }) {
 
   const pinInput = { secureTextEntry: true, keyboardType: 'number-pad', maxLength: 4 } as const;
   return (
-    <ScreenScaffold title={hasPin ? 'Change transaction PIN' : 'Set transaction PIN'} testID="set-pin-screen">
+    <ScreenScaffold title={title} onSubmit={() => void submit()} testID="set-pin-screen">
       {error ? <ErrorBanner message={error} /> : null}
       <Text variant="bodyLarge" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Your transaction PIN protects paid purchases in this app.

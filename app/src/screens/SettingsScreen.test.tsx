@@ -43,11 +43,13 @@ const signedIn = {
 };
 
 describe('SettingsScreen', () => {
-  it('shows the stored name and e-mail', async () => {
+  it('shows the stored name and e-mail, and the service host without its port', async () => {
     seedSecureStore(signedIn);
     await renderSettings();
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.getByText('ada@example.com')).toBeTruthy();
+    // The development address is http://127.0.0.1:8080/mobile-api.
+    expect(screen.getByText('Connected to 127.0.0.1')).toBeTruthy();
   });
 
   it('shows "Profile" and no e-mail without a remembered sign-in, and the photo when the account has one', async () => {
@@ -56,7 +58,7 @@ describe('SettingsScreen', () => {
     await renderSettings(client);
     expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
     expect(screen.getByTestId('settings-photo').props.source).toEqual({
-      uri: expect.stringMatching(/\/profile-photo$/),
+      uri: expect.stringMatching(/\/profile-photo\?v=\w+\.\d+$/),
       headers: { Authorization: 'Bearer tok' },
     });
   });

@@ -5,10 +5,12 @@ import { Button, Dialog, Divider, Portal, Switch, Text } from 'react-native-pape
 
 import type { ApiClient } from '@/api/apiClient';
 import { BiometricAuth } from '@/biometricAuth';
-import { privacyUrl, profilePhotoUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
+import { privacyUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
 import { useIsMounted } from '@/lifecycle';
 import { push, pushForResult, resetToLogin } from '@/navigation';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { useBrandAccent } from '@/widgets/brandAccent';
+import { profilePhotoAddress } from '@/profilePhoto';
 import { Session } from '@/session';
 import { SupportLinks } from '@/supportLinks';
 import { brandBlue, type ThemeMode } from '@/theme';
@@ -38,6 +40,7 @@ interface AccountFacts {
 /** The settings tab: account, security, appearance, support, about, and sign-out. */
 export function SettingsScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
+  const accent = useBrandAccent();
   const isMounted = useIsMounted();
   const themeMode = useSyncExternalStore(ThemeController.subscribe, () => ThemeController.mode);
   const [facts, setFacts] = useState<AccountFacts>({
@@ -46,7 +49,9 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
     biometricEnabled: false,
     biometricAvailable: false,
   });
-  const [hasPhoto, setHasPhoto] = useState(false);
+  // The photo's address when the account has one: taken at every load, so a photo changed on the
+  // profile page shows here afterwards.
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -59,7 +64,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
     setFacts({ fullName, email, biometricEnabled, biometricAvailable });
     try {
       const profile = await client.profile();
-      if (isMounted()) setHasPhoto(profile.has_profile_picture === true);
+      if (isMounted()) setPhotoUri(profile.has_profile_picture === true ? profilePhotoAddress(client) : null);
     } catch {
       // The avatar keeps what it showed.
     }
@@ -105,15 +110,15 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
           style={styles.accountRow}
         >
           <View style={[styles.avatar, { backgroundColor: `${brandBlue}1A` }]}>
-            {hasPhoto ? (
+            {photoUri ? (
               <AuthorizedImage
-                uri={profilePhotoUrl}
+                uri={photoUri}
                 headers={client.profilePhotoHeaders}
                 style={styles.avatarPhoto}
                 testID="settings-photo"
               />
             ) : (
-              <MaterialCommunityIcons name="account" size={28} color={brandBlue} />
+              <MaterialCommunityIcons name="account" size={28} color={accent} />
             )}
           </View>
           <View style={styles.rowText}>
@@ -193,7 +198,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
         />
         <Divider />
         <SettingsRow
-          leading={<IconCircle icon="email-outline" colour={brandBlue} tint="1A" />}
+          leading={<IconCircle icon="email-outline" colour={accent} tint="1A" />}
           title="Email Support"
           subtitle={supportEmail}
           onPress={() => void SupportLinks.openEmail(isMounted)}

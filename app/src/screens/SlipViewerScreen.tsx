@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { failureMessage, type ApiClient, type SlipFile } from '@/api/apiClient';
-import { useIsMounted } from '@/lifecycle';
+import type { ApiClient, SlipFile } from '@/api/apiClient';
+import { useSubmission } from '@/forms/useSubmission';
 import { WebPage } from '@/platform/WebPage';
 import { SlipDownloader, slipHtml } from '@/slipDownloader';
+import { usePageLoad } from '@/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
@@ -28,39 +29,23 @@ interface Loaded {
 /** Downloads a slip once and shows it: a PDF as a page with open and save, an HTML slip in place. */
 export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   const { colors } = useAppTheme();
-  const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const acting = useRef(false);
-  const isMounted = useIsMounted();
+  // Downloaded once, at opening: there is no reload; the user leaves and opens the slip again.
+  const { loading, error } = usePageLoad(
+    () => client.downloadSlip(reference),
+    'Could not load slip.',
+    (slip) => setLoaded({ slip, html: slip.isPdf ? null : slipHtml(slip.bytes) }),
+  );
+  // One open or share at a time; a failure is an error snack with the action's own text.
+  const { busy, runStep } = useSubmission<never>('Could not open the slip.', {
+    onFailure: (message) => showSnack(message, { isError: true }),
+  });
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const slip = await client.downloadSlip(reference);
-        if (isMounted()) setLoaded({ slip, html: slip.isPdf ? null : slipHtml(slip.bytes) });
-      } catch (failure) {
-        if (isMounted()) setError(failureMessage(failure, 'Could not load slip.'));
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    })();
-  }, [client, reference, isMounted]);
-
-  async function act(hand: typeof SlipDownloader.open, failureText: string) {
-    if (!loaded || acting.current) return;
-    acting.current = true;
-    setBusy(true);
-    try {
-      await hand(loaded.slip, reference);
-    } catch {
-      if (isMounted()) showSnack(failureText, { isError: true });
-    } finally {
-      acting.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const act = (hand: typeof SlipDownloader.open, failureText: string) => {
+    const held = loaded;
+    if (held == null) return;
+    void runStep({ send: () => hand(held.slip, reference), then: () => undefined, failureText });
+  };
   const open = () => act(SlipDownloader.open, 'Could not open the slip.');
   const download = () => act(SlipDownloader.share, 'Could not download the slip.');
 
@@ -71,6 +56,7 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
   return (
     <ScreenScaffold
       title={`Slip — ${reference}`}
+      titleLines={2}
       actions={actions}
       scroll={false}
       testID="slip-viewer-screen"

@@ -50,18 +50,25 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
             ? { nin: [validNin], firstName: [required], lastName: [required], dateOfBirth: [required] }
             : { rcNumber: [required] },
         ),
-      send: () =>
-        client.tinRegistration({
+      send: (keyFor) => {
+        const body = {
           registration_type: registrationType,
           transaction_pin: form.trimmed('pin'),
           ...typeFields,
-        }),
+        };
+        return client.tinRegistration(body, keyFor(body));
+      },
       outcome: readVerification,
     });
 
   const result = cycle.outcome;
   return (
-    <ServiceScreen title="Tin Registration" error={cycle.error} testID="tin-registration-screen">
+    <ServiceScreen
+      title="Tin Registration"
+      onSubmit={submit}
+      error={cycle.error}
+      testID="tin-registration-screen"
+    >
       <SelectField
         label="Registration type"
         leftIcon="account-box-outline"

@@ -31,14 +31,10 @@ export function TransferScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { email, amount, note, pin } = form.snapshot();
-        return client.transfer({
-          recipient_email: email,
-          amount: parseAmount(amount) ?? 0,
-          note,
-          transaction_pin: pin,
-        });
+        const body = { recipient_email: email, amount: parseAmount(amount) ?? 0, note, transaction_pin: pin };
+        return client.transfer(body, keyFor(body));
       },
       outcome: (response) => {
         showSnack(answerText(response, 'message') || 'Transfer successful.');
@@ -48,7 +44,7 @@ export function TransferScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Transfer funds" error={cycle.error} testID="transfer-screen">
+    <ServiceScreen onSubmit={submit} title="Transfer funds" error={cycle.error} testID="transfer-screen">
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Send money instantly to another Qelvo user by email.
       </Text>

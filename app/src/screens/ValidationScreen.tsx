@@ -18,15 +18,16 @@ export function ValidationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { nin, pin } = form.snapshot();
-        return client.validation({ nin_number: nin, transaction_pin: pin });
+        const body = { nin_number: nin, transaction_pin: pin };
+        return client.validation(body, keyFor(body));
       },
       outcome: statusRequestResult,
     });
 
   return (
-    <ServiceScreen title="All Validation" error={cycle.error} testID="validation-screen">
+    <ServiceScreen onSubmit={submit} title="All Validation" error={cycle.error} testID="validation-screen">
       <IntroText>
         Submit a NIN for validation. This app supports single-NIN submissions — for bulk/CSV upload, use the
         website.

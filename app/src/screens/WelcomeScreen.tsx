@@ -19,7 +19,7 @@ export function WelcomeScreen() {
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <View style={{ height: 20 }} />
-          <BrandHeader iconSize={30} textSize={28} />
+          <BrandHeader iconSize={30} textSize={28} style={styles.brand} />
           <View style={{ height: 28 }} />
           <Text variant="headlineSmall" style={styles.headline}>
             {"Nigeria's Trusted Verification\n& Telecom Platform"}
@@ -47,6 +47,7 @@ export function WelcomeScreen() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   column: { width: '100%', maxWidth: 440, alignItems: 'center' },
+  brand: { alignSelf: 'center' },
   logo: { width: 96, height: 96, borderRadius: 24 },
   headline: { textAlign: 'center', fontWeight: '800' },
   line: { textAlign: 'center' },

@@ -11,10 +11,13 @@ const metrics = {
 };
 
 /** Renders a screen or widget the way the app does: inside the theme and safe-area providers. */
-export function renderWithTheme(ui: ReactElement, options: RenderOptions & { dark?: boolean } = {}) {
-  const { dark = false, ...rest } = options;
+export function renderWithTheme(
+  ui: ReactElement,
+  options: RenderOptions & { dark?: boolean; bottomInset?: number } = {},
+) {
+  const { dark = false, bottomInset = 0, ...rest } = options;
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
       <PaperProvider theme={dark ? darkTheme : lightTheme}>{ui}</PaperProvider>
     </SafeAreaProvider>,
     rest,

@@ -72,12 +72,15 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
     maxWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 120] }),
     marginLeft: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 8] }),
   };
+  // The icon turns from white to blue (and back) by fading the blue one in over the white one.
+  const blueIcon = { opacity: progress };
 
+  const unread = item.badge && !selected;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={unread ? `${item.label}, unread` : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true, radius: 24 }}
@@ -86,14 +89,23 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
     >
       <Animated.View style={[styles.pill, pill]}>
         <View>
-          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? brandBlue : '#FFFFFF'} />
-          {item.badge && !selected ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
+          <MaterialCommunityIcons name={item.icon} size={22} color="#FFFFFF" />
+          <Animated.View style={[styles.overlay, blueIcon]}>
+            <MaterialCommunityIcons name={item.icon} size={22} color={brandBlue} />
+          </Animated.View>
+          {unread ? <View style={styles.dot} testID={`unread-dot-${item.label}`} /> : null}
         </View>
-        {selected ? (
-          <Animated.Text style={[styles.label, label]} numberOfLines={1}>
-            {item.label}
-          </Animated.Text>
-        ) : null}
+        {/* Kept while unselected, so the label shrinks away as the pill goes, not all at once. */}
+        <Animated.Text
+          style={[styles.label, label]}
+          numberOfLines={1}
+          importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!selected}
+          aria-hidden={!selected}
+          testID={`nav-label-${item.label}`}
+        >
+          {item.label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -116,6 +128,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingVertical: 8 },
   label: { color: brandBlue, fontWeight: '700', fontSize: 14 },
+  overlay: { position: 'absolute', top: 0, left: 0 },
   dot: {
     position: 'absolute',
     top: -2,

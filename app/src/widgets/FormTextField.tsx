@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { shapes } from '@/theme';
+import { useSubmitOnEnter } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -26,46 +27,83 @@ export interface FormTextFieldProps extends Pick<
   | 'autoFocus'
   | 'testID'
 > {
-  /** Shown in the field and used as its accessible name. */
+  /** Shown in the field and used as its accessible name. An example (`placeholder`) shows inside. */
   label: string;
   /** The message under the field after a failed validation. */
   error?: string | null;
-  /** A helper line under the field when there is no error. */
-  hint?: string;
   leftIcon?: string;
   /** An icon button or adornment at the end of the field (e.g. show/hide password). */
   right?: ReactNode;
+  /** An outlined field instead of the filled one (where a screen draws its own outline). */
+  outlined?: boolean;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
-export function FormTextField({ label, error, hint, leftIcon, right, testID, ...input }: FormTextFieldProps) {
+export function FormTextField({
+  label,
+  error,
+  leftIcon,
+  right,
+  outlined = false,
+  testID,
+  ...input
+}: FormTextFieldProps) {
   const { colors } = useAppTheme();
+  const look: Partial<PaperInputProps> = outlined
+    ? {
+        mode: 'outlined',
+        style: { backgroundColor: colors.field },
+        outlineStyle: { borderRadius: shapes.fieldRadius },
+        outlineColor: colors.outline,
+        activeOutlineColor: error ? colors.error : colors.primary,
+      }
+    : {
+        mode: 'flat',
+        style: [styles.input, { backgroundColor: colors.field }],
+        underlineStyle: styles.noUnderline,
+        underlineColor: 'transparent',
+        activeUnderlineColor: error ? colors.error : colors.primary,
+      };
+  const submitPage = useSubmitOnEnter();
+  const onSubmitEditing = input.onSubmitEditing ?? (input.multiline ? undefined : (submitPage ?? undefined));
   return (
     <View style={styles.wrap}>
       <TextInput
-        mode="flat"
+        {...look}
         label={label}
         accessibilityLabel={label}
         testID={testID}
         error={Boolean(error)}
-        style={[styles.input, { backgroundColor: colors.field }]}
-        underlineStyle={styles.noUnderline}
-        underlineColor="transparent"
-        activeUnderlineColor={error ? colors.error : colors.primary}
-        left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
+        left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
+        onSubmitEditing={onSubmitEditing}
       />
       {error ? (
         <HelperText type="error" visible>
           {error}
         </HelperText>
-      ) : hint ? (
-        <HelperText type="info" visible>
-          {hint}
-        </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A field's icon that only decorates it: screen readers and the keyboard's Tab pass over it (the UI
+ * kit draws it as an unlabelled button otherwise); a tap on it still focuses the field. An element,
+ * not a component: the field only places adornments of the kit's own icon type.
+ */
+export function decorativeFieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
+      testID={`field-icon-${icon}`}
+    />
   );
 }
 

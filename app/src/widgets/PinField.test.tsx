@@ -6,6 +6,7 @@ import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { renderWithTheme } from '@/testing/render';
 import { PinField, usePinField, validPin } from './PinField';
+import { clearSnacks, pendingSnacks } from './snack';
 
 /** A paid screen in miniature: it owns the PIN text and shows what it holds. */
 function Harness() {
@@ -40,6 +41,7 @@ describe('PIN rule', () => {
 });
 
 describe('PinField', () => {
+  beforeEach(() => clearSnacks());
   afterEach(() => jest.restoreAllMocks());
 
   it('shows only the note for an account without a PIN', async () => {
@@ -82,6 +84,29 @@ describe('PinField', () => {
     fireEvent.press(await screen.findByLabelText('Use fingerprint'));
     await waitFor(() => expect(screen.getByLabelText('Use fingerprint')).toBeTruthy());
     expect(heldPin()).toBe('');
+  });
+
+  it('a failed read of the stored PIN clears busy, then says so in an error snack', async () => {
+    seedSecureStore(fingerprintReady);
+    const store = jest.requireMock('@/platform/secureStore').secureStore;
+    renderWithTheme(<Harness />);
+    const button = await screen.findByLabelText('Use fingerprint');
+    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    fireEvent.press(button);
+    await waitFor(() =>
+      expect(pendingSnacks().map((snack) => snack.message)).toEqual(['Could not read the saved PIN.']),
+    );
+    expect(screen.queryByTestId('fingerprint-busy')).toBeNull();
+    expect(screen.getByLabelText('Use fingerprint')).toBeEnabled();
+    expect(heldPin()).toBe('');
+  });
+
+  it('is the outlined field', async () => {
+    seedSecureStore(withPin);
+    renderWithTheme(<Harness />);
+    await screen.findByLabelText('Transaction PIN');
+    expect(screen.UNSAFE_queryAllByProps({ label: 'Transaction PIN', mode: 'outlined' })).not.toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ label: 'Transaction PIN', mode: 'flat' })).toHaveLength(0);
   });
 
   it('starts one prompt at a time: a press while the prompt shows does nothing', async () => {

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { BiometricAuth } from '@/biometricAuth';
 import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
 import { Session } from '@/session';
 import { FormTextField } from './FormTextField';
+import { showSnack } from './snack';
 import { useAppTheme } from './useAppTheme';
 
 export const pinPattern = /^\d{4}$/;
@@ -40,6 +41,7 @@ export function usePinField(value: string, setValue: (text: string) => void) {
     if (pinPattern.test(value)) void Session.saveTxnPin(value).catch(() => undefined);
   }, [value]);
 
+  /** A failed store read reaches the caller once busy has cleared. */
   async function fillFromFingerprint(): Promise<void> {
     if (prompting.current) return;
     prompting.current = true;
@@ -97,13 +99,19 @@ export function PinField({ pin, error }: { pin: PinFieldState; error?: string | 
           {pin.busy ? (
             <ActivityIndicator size={20} color={colors.primary} testID="fingerprint-busy" />
           ) : (
-            <IconButton
-              icon="fingerprint"
-              size={28}
-              iconColor={colors.primary}
-              accessibilityLabel="Use fingerprint"
-              onPress={() => void pin.fillFromFingerprint()}
-            />
+            <Tooltip title="Use fingerprint">
+              <IconButton
+                icon="fingerprint"
+                size={28}
+                iconColor={colors.primary}
+                accessibilityLabel="Use fingerprint"
+                onPress={() =>
+                  void pin
+                    .fillFromFingerprint()
+                    .catch(() => showSnack('Could not read the saved PIN.', { isError: true }))
+                }
+              />
+            </Tooltip>
           )}
         </View>
       ) : null}
@@ -117,6 +125,7 @@ export function PinField({ pin, error }: { pin: PinFieldState; error?: string | 
           keyboardType="number-pad"
           maxLength={4}
           leftIcon="lock-outline"
+          outlined
         />
       </View>
     </View>

@@ -103,7 +103,9 @@ const styles = StyleSheet.create({
   columnGap: { marginLeft: spacing.sm },
   tile: {
     width: '100%',
-    aspectRatio: 0.8,
+    // Tall enough for the icon and two lines of name at any text size: the tile grows, never cuts.
+    minHeight: 96,
+    paddingBottom: spacing.sm,
     borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'flex-start',

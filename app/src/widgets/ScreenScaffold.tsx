@@ -12,15 +12,18 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
+import { SubmitOnEnterContext } from './submitOnEnter';
 import { useAppTheme } from './useAppTheme';
 
 export interface ScreenScaffoldProps {
   /** The app bar title; without one the page has no app bar. */
   title?: string;
+  /** Lines the title may wrap to before it is cut (default 1). */
+  titleLines?: number;
   /** Show a back arrow that closes the page (default: true when there is a title). */
   back?: boolean;
   /** Icon buttons at the end of the app bar. */
@@ -31,12 +34,25 @@ export interface ScreenScaffoldProps {
   contentStyle?: StyleProp<ViewStyle>;
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** The page's submit: Enter in any of its single-line fields runs it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
-/** One page: the app bar (lifted once content scrolls under it) and the page body on the page background. */
+/**
+ * Phones lift the page above the keyboard themselves: with edge-to-edge on Android the window no
+ * longer shrinks for it (adjustResize does nothing), so the page gives up the keyboard's height
+ * as bottom padding and the scroll view keeps the focused field in sight. Browsers resize the page.
+ */
+const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
+
+/**
+ * One page: the app bar (lifted once content scrolls under it) and the page body on the page
+ * background, kept clear of the status bar, the system navigation bar and the keyboard.
+ */
 export function ScreenScaffold({
   title,
+  titleLines = 1,
   back = title != null,
   actions,
   children,
@@ -44,6 +60,7 @@ export function ScreenScaffold({
   contentStyle,
   onRefresh,
   refreshing = false,
+  onSubmit,
   testID,
 }: ScreenScaffoldProps) {
   const { colors } = useAppTheme();
@@ -53,38 +70,58 @@ export function ScreenScaffold({
     setScrolled(event.nativeEvent.contentOffset.y > 0);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
-      {title != null ? (
-        <Appbar.Header
-          elevated={scrolled}
-          statusBarHeight={insets.top}
-          style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
-        >
-          {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
-          <Appbar.Content title={title} titleStyle={styles.title} />
-          {actions}
-        </Appbar.Header>
-      ) : (
-        <View style={{ height: insets.top }} />
-      )}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {scroll ? (
-          <ScrollView
-            contentContainerStyle={[styles.content, contentStyle]}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            refreshControl={
-              onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-            }
+    <SubmitOnEnterContext.Provider value={onSubmit ?? null}>
+      <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
+        {title != null ? (
+          <Appbar.Header
+            elevated={scrolled}
+            statusBarHeight={insets.top}
+            style={{ backgroundColor: scrolled ? colors.elevation.level1 : colors.background }}
           >
-            {children}
-          </ScrollView>
+            {back ? <Appbar.BackAction onPress={() => closeScreen()} accessibilityLabel="Back" /> : null}
+            {titleLines > 1 ? (
+              <Appbar.Content
+                title={
+                  <Text
+                    variant="titleLarge"
+                    numberOfLines={titleLines}
+                    accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+                    style={[styles.title, { color: colors.onSurface }]}
+                  >
+                    {title}
+                  </Text>
+                }
+              />
+            ) : (
+              <Appbar.Content title={title} titleStyle={styles.title} />
+            )}
+            {actions}
+          </Appbar.Header>
         ) : (
-          <View style={[styles.page, contentStyle]}>{children}</View>
+          <View style={{ height: insets.top }} />
         )}
-      </KeyboardAvoidingView>
-    </View>
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+          {scroll ? (
+            <ScrollView
+              contentContainerStyle={[styles.content, contentStyle]}
+              keyboardShouldPersistTaps="handled"
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              refreshControl={
+                onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+              }
+            >
+              {children}
+              <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
+            </ScrollView>
+          ) : (
+            <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-bottom-inset">
+              <View style={[styles.page, contentStyle]}>{children}</View>
+            </View>
+          )}
+        </KeyboardAvoidingView>
+      </View>
+    </SubmitOnEnterContext.Provider>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, Menu } from 'react-native-paper';
 
 import { tint, tints } from '@/theme';
-import { FormTextField } from './FormTextField';
+import { decorativeFieldIcon, FormTextField } from './FormTextField';
 import { useAppTheme } from './useAppTheme';
 
 export interface SelectItem<Value> {
@@ -64,7 +64,7 @@ export function SelectField<Value extends string | number>({
           value={shown}
           editable={false}
           leftIcon={leftIcon}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          right={decorativeFieldIcon(open ? 'menu-up' : 'menu-down')}
         />
       </View>
     </Pressable>

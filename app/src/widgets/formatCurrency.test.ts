@@ -15,6 +15,8 @@ describe('formatCurrency', () => {
     ['12.5', 'NGN 12.50'],
     ['abc', 'NGN 0.00'],
     [999.999, 'NGN 1,000.00'],
+    [[5000], 'NGN 0.00'],
+    [{ amount: 5000 }, 'NGN 0.00'],
   ])('%p gives %p', (value, text) => {
     expect(formatCurrency(value)).toBe(text);
   });

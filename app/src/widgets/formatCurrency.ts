@@ -5,8 +5,9 @@ export function formatCurrency(value: unknown): string {
   return `NGN ${fixed.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')}`;
 }
 
+/** A JSON list or object has no number as its text ("[5000]"), so it reads as 0. */
 function parseDecimal(value: unknown): number {
-  if (value == null) return 0;
+  if (value == null || typeof value === 'object') return 0;
   const text = String(value).trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
 }

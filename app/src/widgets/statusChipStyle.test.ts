@@ -15,6 +15,10 @@ describe('status chip', () => {
     ['expired', statusColors.red],
     ['', statusColors.blueGrey],
     ['active', statusColors.blueGrey],
+    ['constructor', statusColors.blueGrey],
+    ['__proto__', statusColors.blueGrey],
+    ['toString', statusColors.blueGrey],
+    ['hasOwnProperty', statusColors.blueGrey],
   ])('%p is coloured %p', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
   });

@@ -5,14 +5,16 @@ export const statusColors = {
   blueGrey: '#607D8B',
 } as const;
 
-const colourByStatus: Record<string, string> = {};
-(
-  [
-    [statusColors.green, ['completed', 'approved', 'match', 'success']],
-    [statusColors.amber, ['pending', 'processing', 'submitted', 'under_review']],
-    [statusColors.red, ['failed', 'cancelled', 'expired', 'rejected', 'mismatch']],
-  ] as const
-).forEach(([colour, statuses]) => statuses.forEach((status) => (colourByStatus[status] = colour)));
+/** A Map, so a status such as "constructor" or "__proto__" finds nothing inherited. */
+const colourByStatus = new Map<string, string>(
+  (
+    [
+      [statusColors.green, ['completed', 'approved', 'match', 'success']],
+      [statusColors.amber, ['pending', 'processing', 'submitted', 'under_review']],
+      [statusColors.red, ['failed', 'cancelled', 'expired', 'rejected', 'mismatch']],
+    ] as const
+  ).flatMap(([colour, statuses]) => statuses.map((status) => [status, colour] as [string, string])),
+);
 
 /** "under_review" shows as "UNDER REVIEW". */
 export function statusLabel(status: string): string {
@@ -20,5 +22,5 @@ export function statusLabel(status: string): string {
 }
 
 export function statusColor(status: string): string {
-  return colourByStatus[status.toLowerCase()] ?? statusColors.blueGrey;
+  return colourByStatus.get(status.toLowerCase()) ?? statusColors.blueGrey;
 }

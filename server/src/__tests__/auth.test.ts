@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { build, call, registration, signUp } from './helper.ts';
+import { build, call, fund, registration, restart, signUp } from './helper.ts';
 
 const PUBLIC = [
   '/mobile-api/forgot-password',
@@ -123,7 +123,9 @@ describe('POST /login and /logout', () => {
   });
 
   it('rate-limits sign-in attempts', async () => {
-    const { app } = await build({ limits: { login: 3 } });
+    const { app } = await build({
+      limits: { loginPerAccount: { max: 3, windowMs: 60_000, lockMs: 60_000 } },
+    });
     const tries = [];
     for (let i = 0; i < 4; i++)
       tries.push((await call(app, 'POST', '/login', { email: 'a@b.c', password: 'x' })).status);
@@ -193,29 +195,44 @@ describe('password recovery', () => {
     expect(answer.status).toBe(works ? 200 : 422);
   });
 
-  it('stops accepting a code after five wrong guesses, even the right one', async () => {
+  it('stops accepting a code after five wrong guesses, even the right one; until then it asks only for the right code', async () => {
     const { app, mails } = await build();
     const { email } = await signUp(app);
     await call(app, 'POST', '/forgot-password', { email });
     const right = codeIn(mails[0].text);
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++)
-      await call(app, 'POST', '/reset-password', {
-        email,
-        otp: wrong,
-        password: 'another one',
-        confirm_password: 'another one',
-      });
-    expect(
+    const attempt = async (otp: string) =>
       (
         await call(app, 'POST', '/reset-password', {
           email,
-          otp: right,
+          otp,
           password: 'another one',
           confirm_password: 'another one',
         })
-      ).status,
-    ).toBe(422);
+      ).body.message;
+    const checkAgain = 'That code is not right. Check the code in your latest email and try again.';
+    const askAgain = 'Invalid or expired code. Request a new one and try again.';
+    const answers: unknown[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await attempt(wrong));
+    expect(answers).toEqual([checkAgain, checkAgain, checkAgain, checkAgain, askAgain]);
+    expect(await attempt(right)).toBe(askAgain);
+  });
+
+  it('asks for a new code when none is outstanding, or for an unknown address', async () => {
+    const { app } = await build();
+    const { email } = await signUp(app);
+    for (const address of [email, 'nobody@example.com']) {
+      const answer = await call(app, 'POST', '/reset-password', {
+        email: address,
+        otp: '123456',
+        password: 'another one',
+        confirm_password: 'another one',
+      });
+      expect(answer).toMatchObject({
+        status: 422,
+        body: { message: 'Invalid or expired code. Request a new one and try again.' },
+      });
+    }
   });
 });
 
@@ -249,5 +266,34 @@ describe('POST /set-pin', () => {
       token,
     );
     expect(old.status).toBe(403);
+  });
+});
+
+describe('hashes of passwords and PINs', () => {
+  it('upgrades a weaker hash at the next right password and the next right PIN', async () => {
+    const first = await build({ scryptCost: 16 });
+    const { token, email } = await signUp(first.app);
+    await fund(first.app, token, 1000);
+    const second = await restart(first, { scryptCost: 64 });
+    const hashes = () =>
+      second.app.ctx.db
+        .prepare<[string], { password_hash: string; pin_hash: string }>(
+          'SELECT password_hash, pin_hash FROM users WHERE email = ?',
+        )
+        .get(email);
+    expect(hashes()?.password_hash).toMatch(/^scrypt\$16\$/);
+
+    const wrong = await call(second.app, 'POST', '/login', { email, password: 'wrong password' });
+    expect(wrong.status).toBe(401);
+    expect(hashes()?.password_hash).toMatch(/^scrypt\$16\$/);
+    expect((await call(second.app, 'POST', '/login', { email, password: 'correct horse' })).status).toBe(200);
+    expect(hashes()?.password_hash).toMatch(/^scrypt\$64\$/);
+    expect((await call(second.app, 'POST', '/login', { email, password: 'correct horse' })).status).toBe(200);
+
+    expect(hashes()?.pin_hash).toMatch(/^scrypt\$16\$/);
+    const paid = { plan_id: 1, phone: '08031234567', transaction_pin: '1234' };
+    expect((await call(second.app, 'POST', '/buy-data', paid, token)).status).toBe(200);
+    expect(hashes()?.pin_hash).toMatch(/^scrypt\$64\$/);
+    expect((await call(second.app, 'POST', '/buy-data', paid, token)).status).toBe(200);
   });
 });

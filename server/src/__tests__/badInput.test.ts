@@ -105,4 +105,17 @@ describe('bad-input sweep', () => {
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ success: false, message: 'The field "amount" is required.' });
   });
+
+  it.each(['/mobile-api/%zz', '/mobile-api/transactions/%E0%A4%A', '/pay/%zz'])(
+    'answers the undecodable address %s with 400 and the envelope',
+    async (url) => {
+      const { app } = await build();
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        success: false,
+        message: 'The address of this request is not valid.',
+      });
+    },
+  );
 });

@@ -186,7 +186,7 @@ describe('BVN requests filed by staff', () => {
 
   it.each([
     ['a wrong PIN', 50000, { transaction_pin: '9999' }, 403, /^Incorrect transaction PIN/],
-    ['an empty PIN', 50000, { transaction_pin: '' }, 403, /^Incorrect transaction PIN/],
+    ['an empty PIN', 50000, { transaction_pin: '' }, 422, /^Enter your 4-digit transaction PIN\.$/],
     ['a wallet that cannot pay', 1000, pin, 402, /./],
   ])('refuses %s without charging or storing', async (_case, naira, given, status, message) => {
     const { app, token } = await funded(naira);
@@ -243,7 +243,8 @@ describe('a BVN request moved along by the operator', () => {
     );
     expect(operator('set-status', reference, 'under_review').code).toBe(0);
     expect(operator('set-status', reference, 'rejected').code).toBe(0);
-    expect(operator('set-status', reference, 'rejected').code).toBe(0);
+    // A rejection is final: a second one is refused and refunds nothing.
+    expect(operator('set-status', reference, 'rejected').code).toBe(1);
     expect(operator('requests').text).toMatch(new RegExp(`${reference}.*rejected`));
     expect(await balanceOf(app, token)).toBe(15000);
 
@@ -252,7 +253,6 @@ describe('a BVN request moved along by the operator', () => {
     }[];
     const messages = alerts.map((alert) => alert.message).filter((text) => text.includes(reference));
     expect(messages).toEqual([
-      expect.stringMatching(/is now rejected\.$/),
       expect.stringMatching(/is now rejected\. NGN 12,000\.00 has been refunded to your wallet\.$/),
       expect.stringMatching(/is now under review\.$/),
     ]);

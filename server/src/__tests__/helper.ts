@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
+import type { Limits } from '../context.ts';
 import type { Mail } from '../domain/mail.ts';
 import { drawAvatar } from '../domain/png.ts';
 
@@ -22,9 +23,21 @@ afterEach(async () => {
   }
 });
 
+const generous = { max: 1000, windowMs: 60_000, lockMs: 60_000 };
+/** Limits that no test reaches unless it means to (the PIN's stays as shipped). */
+export const generousLimits: Partial<Limits> = {
+  loginPerAccount: generous,
+  loginPerAddress: generous,
+  registerPerAddress: generous,
+  registerPerEmail: generous,
+  resetPerAddress: generous,
+  resetPerEmail: generous,
+  pinChecked: 1000,
+};
+
 /** A stand-in on a fresh database in a temporary folder, with fast hashing and a clock the test moves. */
 export async function build(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-test-'));
   const mails: Mail[] = [];
   const clock = {
     now: Date.parse('2025-06-01T10:00:00Z'),
@@ -37,12 +50,20 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestApp>
     scryptCost: 16,
     now: () => clock.now,
     mail: { send: async (mail) => void mails.push(mail) },
-    limits: { login: 1000, passwordReset: 1000, pinChecked: 1000 },
+    limits: generousLimits,
     ...options,
   });
   const built = { app, dataDir, mails, clock };
   open.push(built);
   return built;
+}
+
+/** Stops a stand-in and starts another on the same data folder (a restart), with other options if given. */
+export async function restart(t: TestApp, options: Partial<AppOptions> = {}): Promise<TestApp> {
+  await t.app.close();
+  open.splice(open.indexOf(t), 1);
+  const next = await build({ now: () => t.clock.now, ...options, dataDir: t.dataDir });
+  return { ...next, clock: t.clock };
 }
 
 export interface Answer {
@@ -108,8 +129,21 @@ export async function signUp(
 export async function fund(app: FastifyInstance, token: string, naira: number): Promise<void> {
   const funding = await call(app, 'POST', '/fund-wallet', { amount: naira }, token);
   const reference = (funding.body.data as { reference: string }).reference;
-  const paid = await app.inject({ method: 'POST', url: `/pay/${reference}` });
+  const paid = await payOnPage(app, reference);
   if (paid.statusCode !== 200) throw new Error('funding failed');
+}
+
+/** Opens the payment page as a browser does and presses "Pay": the form's token with the page's cookie. */
+export async function payOnPage(app: FastifyInstance, reference: string) {
+  const shown = await app.inject({ method: 'GET', url: `/pay/${reference}` });
+  const token = /name="token" value="([^"]+)"/.exec(shown.body)?.[1] ?? '';
+  const cookie = String(shown.headers['set-cookie'] ?? '').split(';')[0];
+  return app.inject({
+    method: 'POST',
+    url: `/pay/${reference}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    payload: `token=${encodeURIComponent(token)}`,
+  });
 }
 
 export const balanceOf = async (app: FastifyInstance, token: string): Promise<number> =>

@@ -405,7 +405,8 @@ describe('moving a NIN request along', () => {
       const operations = createOperations(t.app.ctx.db, t.app.ctx.now);
       operations.setRequestStatus(reference, 'processing');
       operations.setRequestStatus(reference, status);
-      operations.setRequestStatus(reference, status);
+      // The status is final: a repeat is refused and refunds nothing again.
+      expect(() => operations.setRequestStatus(reference, status)).toThrow(/its status is final/);
       expect(await balanceOf(t.app, t.token)).toBe(50000);
       expect(stored(t, reference).status).toBe(status);
 
@@ -413,7 +414,7 @@ describe('moving a NIN request along', () => {
         message: string;
       }[];
       const about = alerts.filter((alert) => alert.message.includes(reference));
-      expect(about).toHaveLength(3);
+      expect(about).toHaveLength(2);
       expect(about.filter((alert) => alert.message.includes('refunded'))).toHaveLength(1);
       expect(about[about.length - 1].message).toContain('is now processing');
     },

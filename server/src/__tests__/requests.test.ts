@@ -254,7 +254,7 @@ describe('staff-handled multipart requests', () => {
 });
 
 describe('request status changes', () => {
-  it('notifies the owner and refunds a rejected request once', async () => {
+  it('notifies the owner, refunds a rejected request once and keeps every final status final', async () => {
     const { app } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 1000);
@@ -266,12 +266,21 @@ describe('request status changes', () => {
       token,
     );
     const operations = createOperations(app.ctx.db, app.ctx.now);
-    operations.setRequestStatus(answer.body.reference as string, 'processing');
-    operations.setRequestStatus(answer.body.reference as string, 'rejected');
-    operations.setRequestStatus(answer.body.reference as string, 'rejected');
+    const reference = answer.body.reference as string;
+    operations.setRequestStatus(reference, 'processing');
+    operations.setRequestStatus(reference, 'rejected');
+    for (const status of ['rejected', 'completed', 'approved', 'submitted'])
+      expect(() => operations.setRequestStatus(reference, status), status).toThrow(
+        `Request ${reference} is already rejected; its status is final.`,
+      );
     expect(await balanceOf(app, token)).toBe(1000);
+    const history = (await call(app, 'GET', '/transactions', undefined, token)).body.data as {
+      reference: string;
+      status: string;
+    }[];
+    expect(history.find((t) => t.reference === reference)?.status).toBe('rejected');
     const alerts = await call(app, 'GET', '/notifications', undefined, token);
-    expect(alerts.body.unread_count).toBe(4);
+    expect(alerts.body.unread_count).toBe(3);
     expect((alerts.body.data as { message: string }[])[0].message).toContain('is now rejected');
     expect(() => operations.setRequestStatus(answer.body.reference as string, 'teleported')).toThrow(
       /Unknown status/,

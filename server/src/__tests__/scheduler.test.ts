@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { lagosDisplay } from '../domain/lagosTime.ts';
 import { runDueSchedules } from '../domain/scheduler.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
 
 const DAY = 24 * 3600 * 1000;
-const localIso = (time: number) => {
-  const d = new Date(time);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-};
+// What the app sends: the phone's Lagos date and time, without a zone (Lagos is UTC+1 all year).
+const localIso = (time: number) => new Date(time + 3600_000).toISOString().slice(0, 23);
 
 interface Schedule {
   id: number;
@@ -68,7 +66,7 @@ describe('scheduled data purchases', () => {
       token,
     );
     const created = answer.body.data as Schedule;
-    expect(Date.parse(created.next_run_at)).toBe(clock.now + 7 * DAY);
+    expect(created.next_run_at).toBe(lagosDisplay(clock.now + 7 * DAY));
 
     clock.advance(7 * DAY);
     runDueSchedules(app.ctx.db, clock.now);
@@ -80,7 +78,7 @@ describe('scheduled data purchases', () => {
     expect(schedule.status).toBe('active');
     expect(schedule.runs.map((r) => r.status)).toEqual(['failed', 'success']);
     expect(schedule.runs[0].message).toMatch(/^Insufficient wallet balance/);
-    expect(Date.parse(schedule.next_run_at)).toBe(clock.now + 7 * DAY);
+    expect(schedule.next_run_at).toBe(lagosDisplay(clock.now + 7 * DAY));
     expect(await balanceOf(app, token)).toBe(500);
   });
 

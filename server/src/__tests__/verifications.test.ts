@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PIN_ATTEMPTS } from '../domain/pin.ts';
+import { defaultLimits } from '../context.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
+
+const PIN_ATTEMPTS = defaultLimits.pin.max;
 
 const ninBody = (extra: Record<string, unknown> = {}) => ({
   search_method: 'nin',
@@ -147,6 +149,9 @@ describe('PIN lock-out', () => {
         ).status,
       );
     expect(statuses).toEqual([402, 402, 429]);
+    const other = await signUp(app);
+    const body = { plan_id: 1, phone: '08031234567', transaction_pin: '1234' };
+    expect((await call(app, 'POST', '/buy-data', body, other.token)).status).toBe(402);
   });
 });
 

@@ -26,16 +26,23 @@ describe('funding through /pay/<reference>', () => {
     expect(paymentUrl).toMatch(new RegExp(`/pay/${reference}$`));
 
     const pageBefore = await app.inject({ method: 'GET', url: `/pay/${reference}` });
-    expect(pageBefore.body).toContain('<button type="submit">Pay NGN 2,500.50</button>');
+    expect(pageBefore.body).toMatch(/<button type="submit">Pay NGN 2,500.50<\/button>/);
     expect(await balanceOf(app, token)).toBe(0);
 
-    const first = await app.inject({
-      method: 'POST',
-      url: `/pay/${reference}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
-    });
-    const second = await app.inject({ method: 'POST', url: `/pay/${reference}` });
+    // The same form sent twice (a double press) completes the payment once.
+    const formToken = /name="token" value="([^"]+)"/.exec(pageBefore.body)?.[1] ?? '';
+    const press = () =>
+      app.inject({
+        method: 'POST',
+        url: `/pay/${reference}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: String(pageBefore.headers['set-cookie']).split(';')[0],
+        },
+        payload: `token=${encodeURIComponent(formToken)}`,
+      });
+    const first = await press();
+    const second = await press();
     expect(first.body).toContain('Payment received');
     expect(second.body).toContain('already completed');
     expect(await balanceOf(app, token)).toBe(2500.5);
@@ -300,5 +307,76 @@ describe('GET /transactions', () => {
     expect(first.body.total_pages).toBe(2);
     expect((first.body.data as unknown[]).length).toBe(20);
     expect((second.body.data as { type: string }[]).map((t) => t.type)).toEqual(['debit', 'credit']);
+  });
+});
+
+describe('strict money types', () => {
+  type Case = [route: string, body: (amount: unknown) => Record<string, unknown>];
+  const routes = [
+    ['/fund-wallet', (amount) => ({ amount })],
+    [
+      '/transfer',
+      (amount) => ({ recipient_email: 'payee@example.com', amount, note: '', transaction_pin: '1234' }),
+    ],
+    [
+      '/bank-transfer',
+      (amount) => ({
+        bank_code: '058',
+        bank_name: 'GTBank',
+        account_number: '0123456789',
+        account_name: 'x',
+        amount,
+        narration: '',
+        transaction_pin: '1234',
+      }),
+    ],
+  ] satisfies Case[];
+  const forms: unknown[] = ['0x3e8', '1e3', ' 1000 ', '1000', [1000], true, null, { value: 1000 }];
+
+  it.each(routes)(
+    'refuses every amount on %s that is not a JSON number, and moves nothing',
+    async (route, body) => {
+      const { app } = await build();
+      const { token } = await signUp(app);
+      await fund(app, token, 5000);
+      for (const amount of forms) {
+        const answer = await call(app, 'POST', route, body(amount), token);
+        expect(answer.status, JSON.stringify(amount)).toBe(422);
+        expect(answer.body.message, JSON.stringify(amount)).toBe('Enter a valid amount.');
+      }
+      expect(await balanceOf(app, token)).toBe(5000);
+      const history = await call(app, 'GET', '/transactions', undefined, token);
+      expect(history.body.total).toBe(1);
+    },
+  );
+
+  it('refuses a plan id or a notification id sent as text', async () => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 5000);
+    const data = await call(
+      app,
+      'POST',
+      '/buy-data',
+      { plan_id: '1', phone: '08031234567', transaction_pin: '1234' },
+      token,
+    );
+    expect(data.status).toBe(422);
+    expect((await call(app, 'POST', '/notifications/read', { id: '1' }, token)).status).toBe(422);
+    expect(await balanceOf(app, token)).toBe(5000);
+  });
+});
+
+describe('POST /transfer to an unknown e-mail', () => {
+  it('checks the PIN before it says whether the e-mail has an account', async () => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 5000);
+    const body = { recipient_email: 'nobody@example.com', amount: 100, note: '', transaction_pin: '0000' };
+    const wrongPin = await call(app, 'POST', '/transfer', body, token);
+    expect(wrongPin.status).toBe(403);
+    expect(wrongPin.body.message).toMatch(/^Incorrect transaction PIN/);
+    const rightPin = await call(app, 'POST', '/transfer', { ...body, transaction_pin: '1234' }, token);
+    expect(rightPin.status).toBe(404);
   });
 });

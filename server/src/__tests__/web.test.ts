@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator.ts';
 import { cacheControlFor, foreverCached, revalidated } from '../routes/webBuild.ts';
-import { build, call, registration, signUp } from './helper.ts';
+import { build, call, fund, registration, signUp } from './helper.ts';
 
 describe('web pages', () => {
   it('serves the web build with an SPA fallback, and the API description', async () => {
@@ -41,18 +41,6 @@ describe('web pages', () => {
       expect(legal.statusCode).toBe(200);
       expect(legal.headers['content-type']).toMatch(/^text\/html/);
     }
-  });
-
-  it('lets a web build at another origin call the API', async () => {
-    const { app } = await build();
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: '/mobile-api/dashboard',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
   });
 });
 
@@ -207,7 +195,7 @@ describe('operator back office', () => {
   it('prints the sample registry as JSON with the documented members', () => {
     const { code, text } = run(['registry', '--json'], os.tmpdir());
     expect(code).toBe(0);
-    const people = JSON.parse(text) as Record<string, string>[];
+    const { people, organisations } = JSON.parse(text) as Record<string, Record<string, string>[]>;
     expect(people.length).toBeGreaterThan(3);
     for (const person of people) {
       expect(Object.keys(person)).toEqual([
@@ -222,6 +210,33 @@ describe('operator back office', () => {
       ]);
       expect(person.nin).toMatch(/^\d{11}$/);
       expect(person.tracking_id).toMatch(/^[A-Z0-9]{15}$/);
+    }
+    expect(organisations.map((o) => Object.keys(o))).toEqual(
+      organisations.map(() => ['rc_number', 'name', 'kind', 'tin']),
+    );
+  });
+
+  it('lists exactly the organisations that the TIN look-up finds, with their TINs', async () => {
+    const { organisations } = JSON.parse(run(['registry', '--json'], os.tmpdir()).text) as {
+      organisations: { rc_number: string; kind: string; tin: string }[];
+    };
+    const { app } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 1000 * organisations.length);
+    for (const listed of organisations) {
+      const answer = await call(
+        app,
+        'POST',
+        '/tin-registration',
+        {
+          registration_type: 'organisation',
+          rc_number: listed.rc_number,
+          org_registration_type: listed.kind,
+          transaction_pin: '1234',
+        },
+        token,
+      );
+      expect((answer.body.data as { tin?: string } | undefined)?.tin).toBe(listed.tin);
     }
   });
 

@@ -144,4 +144,30 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX loan_applications_one_open ON loan_applications(user_id)
     WHERE status IN ('pending', 'approved');
   `,
+  `
+  -- Attempts at guarded actions (sign-in, PIN checks, registration, password reset), counted
+  -- per key (an account, an address, an e-mail) so that a restart does not forget them.
+  CREATE TABLE attempts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER
+  );
+
+  -- The first outcome of a money-moving request sent with an Idempotency-Key, kept for 24 hours.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    owner TEXT NOT NULL,
+    status_code INTEGER,
+    response TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+
+  ALTER TABLE users DROP COLUMN pin_failures;
+  ALTER TABLE users DROP COLUMN pin_locked_until;
+  `,
 ];

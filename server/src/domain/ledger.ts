@@ -63,22 +63,26 @@ export class Ledger {
 
   /** Takes money out of a wallet, or refuses with "Insufficient wallet balance." and changes nothing. */
   debit(posting: Posting): number {
-    return this.db.transaction(() => {
-      const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as
-        { balance_kobo: number } | undefined;
-      if (!row)
-        throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
-      return this.write(posting, 'debit', -posting.amountKobo, row.balance_kobo);
-    })();
+    return this.db
+      .transaction(() => {
+        const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as
+          { balance_kobo: number } | undefined;
+        if (!row)
+          throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
+        return this.write(posting, 'debit', -posting.amountKobo, row.balance_kobo);
+      })
+      .immediate();
   }
 
   credit(posting: Posting): number {
-    return this.db.transaction(() => {
-      const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as {
-        balance_kobo: number;
-      };
-      return this.write(posting, 'credit', posting.amountKobo, row.balance_kobo);
-    })();
+    return this.db
+      .transaction(() => {
+        const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as {
+          balance_kobo: number;
+        };
+        return this.write(posting, 'credit', posting.amountKobo, row.balance_kobo);
+      })
+      .immediate();
   }
 
   /** Records a credit that has not happened yet (a funding request): a history row, no money. */
@@ -89,23 +93,25 @@ export class Ledger {
 
   /** Moves a pending credit's money into the wallet and marks it successful. */
   settlePendingCredit(transactionId: number): void {
-    this.db.transaction(() => {
-      const tx = this.db
-        .prepare<[number], { user_id: number; amount_kobo: number }>(
-          "SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'",
-        )
-        .get(transactionId);
-      if (!tx) throw new ApiError(409, 'This payment has already been completed.');
-      const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as {
-        balance_kobo: number;
-      };
-      this.db
-        .prepare(
-          "UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?",
-        )
-        .run(transactionId);
-      this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
-    })();
+    this.db
+      .transaction(() => {
+        const tx = this.db
+          .prepare<[number], { user_id: number; amount_kobo: number }>(
+            "SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'",
+          )
+          .get(transactionId);
+        if (!tx) throw new ApiError(409, 'This payment has already been completed.');
+        const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as {
+          balance_kobo: number;
+        };
+        this.db
+          .prepare(
+            "UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?",
+          )
+          .run(transactionId);
+        this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
+      })
+      .immediate();
   }
 
   balance(userId: number): number {

@@ -96,30 +96,32 @@ export function submitApplication(
   userId: number,
   fields: Record<string, string>,
 ): LoanApplication {
-  return db.transaction(() => {
-    if (!loanProgress(db, userId).eligible)
-      throw new ApiError(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
-    if (applicationsOf(db, userId).some((a) => OPEN_LOAN_STATUSES.includes(a.status)))
-      throw new ApiError(409, 'You already have an open loan application.');
-    const reference = newReference('LOAN');
-    const createdAt = new Date(now).toISOString();
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO loan_applications (user_id, reference, fields, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-        )
-        .run(userId, reference, JSON.stringify(fields), createdAt).lastInsertRowid,
-    );
-    notify(
-      db,
-      now,
-      userId,
-      'info',
-      'Loan application received',
-      `We received your loan application #${id} (reference ${reference}). We will let you know once it has been reviewed.`,
-    );
-    return { id, reference, status: 'pending', created_at: createdAt };
-  })();
+  return db
+    .transaction(() => {
+      if (!loanProgress(db, userId).eligible)
+        throw new ApiError(403, 'You are not yet eligible for a loan. Keep transacting to reach the goal.');
+      if (applicationsOf(db, userId).some((a) => OPEN_LOAN_STATUSES.includes(a.status)))
+        throw new ApiError(409, 'You already have an open loan application.');
+      const reference = newReference('LOAN');
+      const createdAt = new Date(now).toISOString();
+      const id = Number(
+        db
+          .prepare(
+            "INSERT INTO loan_applications (user_id, reference, fields, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+          )
+          .run(userId, reference, JSON.stringify(fields), createdAt).lastInsertRowid,
+      );
+      notify(
+        db,
+        now,
+        userId,
+        'info',
+        'Loan application received',
+        `We received your loan application #${id} (reference ${reference}). We will let you know once it has been reviewed.`,
+      );
+      return { id, reference, status: 'pending', created_at: createdAt };
+    })
+    .immediate();
 }
 
 export function findApplication(
@@ -168,7 +170,7 @@ export function setApplicationStatus(db: Db, now: number, reference: string, sta
       'Loan application update',
       `Your loan application #${application.id} (${application.reference}) ${notice.text}.`,
     );
-  })();
+  }).immediate();
 }
 
 /** "NGN 120,000.00 of NGN 500,000.00 (24%)", for the assistant and the back office. */

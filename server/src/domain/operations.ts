@@ -18,6 +18,8 @@ export const REQUEST_STATUSES = [
   'cancelled',
 ] as const;
 const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
+/** Statuses a request never leaves: its outcome (and any refund) is settled. */
+export const FINAL_STATUSES = new Set(['completed', 'approved', ...REFUNDED_STATUSES]);
 
 export interface Operations {
   completeFunding(reference: string): 'completed' | 'already-completed';
@@ -29,33 +31,35 @@ export function createOperations(db: Db, now: () => number): Operations {
   const ledger = new Ledger(db, now);
   return {
     completeFunding: (reference) =>
-      db.transaction(() => {
-        const funding = db
-          .prepare<[string], { id: number; user_id: number; amount_kobo: number; status: string }>(
-            'SELECT id, user_id, amount_kobo, status FROM funding_requests WHERE reference = ?',
-          )
-          .get(reference);
-        if (!funding) throw new ApiError(404, 'No funding request has this reference.');
-        if (funding.status === 'completed') return 'already-completed' as const;
-        const tx = db
-          .prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?')
-          .get(reference);
-        if (!tx) throw new ApiError(404, 'No funding request has this reference.');
-        ledger.settlePendingCredit(tx.id);
-        db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(
-          new Date(now()).toISOString(),
-          funding.id,
-        );
-        notify(
-          db,
-          now(),
-          funding.user_id,
-          'success',
-          'Wallet funded',
-          `Your wallet was credited with ${formatNaira(funding.amount_kobo)} (reference ${reference}).`,
-        );
-        return 'completed' as const;
-      })(),
+      db
+        .transaction(() => {
+          const funding = db
+            .prepare<[string], { id: number; user_id: number; amount_kobo: number; status: string }>(
+              'SELECT id, user_id, amount_kobo, status FROM funding_requests WHERE reference = ?',
+            )
+            .get(reference);
+          if (!funding) throw new ApiError(404, 'No funding request has this reference.');
+          if (funding.status === 'completed') return 'already-completed' as const;
+          const tx = db
+            .prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?')
+            .get(reference);
+          if (!tx) throw new ApiError(404, 'No funding request has this reference.');
+          ledger.settlePendingCredit(tx.id);
+          db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(
+            new Date(now()).toISOString(),
+            funding.id,
+          );
+          notify(
+            db,
+            now(),
+            funding.user_id,
+            'success',
+            'Wallet funded',
+            `Your wallet was credited with ${formatNaira(funding.amount_kobo)} (reference ${reference}).`,
+          );
+          return 'completed' as const;
+        })
+        .immediate(),
 
     setRequestStatus: (reference, status) => {
       if (findApplication(db, reference)) return setApplicationStatus(db, now(), reference, status);
@@ -66,10 +70,21 @@ export function createOperations(db: Db, now: () => number): Operations {
         const request = db
           .prepare<
             [string],
-            { id: number; user_id: number; service_slug: string; charge_kobo: number; refunded: number }
-          >('SELECT id, user_id, service_slug, charge_kobo, refunded FROM requests WHERE reference = ?')
+            {
+              id: number;
+              user_id: number;
+              service_slug: string;
+              status: string;
+              charge_kobo: number;
+              refunded: number;
+            }
+          >(
+            'SELECT id, user_id, service_slug, status, charge_kobo, refunded FROM requests WHERE reference = ?',
+          )
           .get(reference);
         if (!request) throw new ApiError(404, 'No request has this reference.');
+        if (FINAL_STATUSES.has(request.status))
+          throw new ApiError(409, `Request ${reference} is already ${request.status}; its status is final.`);
         const stamp = new Date(now()).toISOString();
         db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(
           status,
@@ -99,34 +114,38 @@ export function createOperations(db: Db, now: () => number): Operations {
               ? 'error'
               : 'info';
         notify(db, now(), request.user_id, type, 'Request update', message);
-      })();
+      }).immediate();
     },
 
     creditWallet: (email, amountKobo) =>
-      db.transaction(() => {
-        const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
-        if (!user) throw new ApiError(404, 'No user has this email.');
-        if (!Number.isInteger(amountKobo) || amountKobo <= 0)
-          throw new ApiError(422, 'The amount must be above zero.');
-        const reference = newReference('DEP');
-        ledger.credit({
-          userId: user.id,
-          amountKobo,
-          serviceSlug: 'wallet-funding',
-          serviceName: 'Wallet Funding',
-          description: 'Bank transfer to your funding account',
-          status: 'success',
-          reference,
-        });
-        notify(
-          db,
-          now(),
-          user.id,
-          'success',
-          'Wallet funded',
-          `Your wallet was credited with ${formatNaira(amountKobo)} (reference ${reference}).`,
-        );
-        return { reference, balanceKobo: ledger.balance(user.id) };
-      })(),
+      db
+        .transaction(() => {
+          const user = db
+            .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
+            .get(email);
+          if (!user) throw new ApiError(404, 'No user has this email.');
+          if (!Number.isInteger(amountKobo) || amountKobo <= 0)
+            throw new ApiError(422, 'The amount must be above zero.');
+          const reference = newReference('DEP');
+          ledger.credit({
+            userId: user.id,
+            amountKobo,
+            serviceSlug: 'wallet-funding',
+            serviceName: 'Wallet Funding',
+            description: 'Bank transfer to your funding account',
+            status: 'success',
+            reference,
+          });
+          notify(
+            db,
+            now(),
+            user.id,
+            'success',
+            'Wallet funded',
+            `Your wallet was credited with ${formatNaira(amountKobo)} (reference ${reference}).`,
+          );
+          return { reference, balanceKobo: ledger.balance(user.id) };
+        })
+        .immediate(),
   };
 }

@@ -22,37 +22,39 @@ export function recordPaidRequest(ctx: Context, request: PaidRequest): string {
   const reference = newReference(request.referencePrefix);
   const stamp = new Date(ctx.now()).toISOString();
   const name = serviceName(request.serviceSlug);
-  ctx.db.transaction(() => {
-    if (request.priceKobo > 0) {
-      ledger.debit({
-        userId: request.userId,
-        amountKobo: request.priceKobo,
-        serviceSlug: request.serviceSlug,
-        serviceName: name,
-        description: request.variantName ? `${name} — ${request.variantName}` : name,
-        status: request.status,
-        reference,
-      });
-    }
-    ctx.db
-      .prepare(
-        `INSERT INTO requests (user_id, reference, service_slug, variant_slug, status, fields, files, record, slip_kind, charge_kobo, created_at, updated_at)
+  ctx.db
+    .transaction(() => {
+      if (request.priceKobo > 0) {
+        ledger.debit({
+          userId: request.userId,
+          amountKobo: request.priceKobo,
+          serviceSlug: request.serviceSlug,
+          serviceName: name,
+          description: request.variantName ? `${name} — ${request.variantName}` : name,
+          status: request.status,
+          reference,
+        });
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO requests (user_id, reference, service_slug, variant_slug, status, fields, files, record, slip_kind, charge_kobo, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        request.userId,
-        reference,
-        request.serviceSlug,
-        request.variantSlug ?? null,
-        request.status,
-        JSON.stringify(request.fields),
-        JSON.stringify(request.files ?? []),
-        request.record ? JSON.stringify(request.record) : null,
-        request.slipKind ?? null,
-        request.priceKobo,
-        stamp,
-        stamp,
-      );
-  })();
+        )
+        .run(
+          request.userId,
+          reference,
+          request.serviceSlug,
+          request.variantSlug ?? null,
+          request.status,
+          JSON.stringify(request.fields),
+          JSON.stringify(request.files ?? []),
+          request.record ? JSON.stringify(request.record) : null,
+          request.slipKind ?? null,
+          request.priceKobo,
+          stamp,
+          stamp,
+        );
+    })
+    .immediate();
   return reference;
 }

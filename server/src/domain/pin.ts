@@ -1,44 +1,55 @@
-import { verifySecret } from '../auth.ts';
-import type { Context } from '../context.ts';
+import { needsRehash, hashSecret, verifySecret } from '../auth.ts';
+import { type Context, defaultLimits } from '../context.ts';
 import { ApiError } from '../envelope.ts';
+import { type Attempt, BUSY_MESSAGE, minutesText, TooManyAttempts } from './attempts.ts';
 
-export const PIN_ATTEMPTS = 5;
-export const PIN_LOCK_MINUTES = 15;
+export const PIN = /^\d{4}$/;
+
+/** The shipped PIN rule, as the assistant tells it. */
+export const PIN_ATTEMPTS = defaultLimits.pin.max;
+export const PIN_LOCK_MINUTES = defaultLimits.pin.lockMs / 60_000;
+
+const pinKey = (userId: number) => `pin:${userId}`;
 
 /**
- * Checks a transaction PIN. A run of PIN_ATTEMPTS wrong PINs locks the account's paid
- * requests for PIN_LOCK_MINUTES; a right PIN clears the run.
+ * Checks a transaction PIN. The attempt is booked before the hash is compared, so however many
+ * requests arrive at once, at most `limits.pin.max` wrong PINs are ever compared; the wrong one
+ * that reaches it locks the account's paid requests, and a right PIN clears the run.
  */
 export async function checkPin(ctx: Context, userId: number, pin: string): Promise<void> {
   const user = ctx.db
-    .prepare<[number], { pin_hash: string | null; pin_locked_until: number | null }>(
-      'SELECT pin_hash, pin_locked_until FROM users WHERE id = ?',
-    )
+    .prepare<[number], { pin_hash: string | null }>('SELECT pin_hash FROM users WHERE id = ?')
     .get(userId);
   if (!user?.pin_hash)
     throw new ApiError(403, 'Set your transaction PIN in Settings before making paid requests.');
-  const now = ctx.now();
-  if (user.pin_locked_until !== null && user.pin_locked_until > now) {
-    const minutes = Math.ceil((user.pin_locked_until - now) / 60000);
-    throw new ApiError(
-      423,
-      `Too many wrong PINs. Paid requests are locked for ${minutes} more minute${minutes === 1 ? '' : 's'}.`,
+  if (!PIN.test(pin)) throw new ApiError(422, 'Enter your 4-digit transaction PIN.');
+  const key = pinKey(userId);
+  let attempt: Attempt;
+  try {
+    attempt = ctx.attempts.begin(
+      [[key, ctx.limits.pin]],
+      (time) => `Too many wrong PINs. Paid requests are locked for ${time.replace(' ', ' more ')}.`,
     );
+  } catch (error) {
+    if (error instanceof TooManyAttempts && error.message !== BUSY_MESSAGE)
+      throw new ApiError(423, error.message, error.retryAfterMs);
+    throw error;
   }
-  const right = /^\d{4}$/.test(pin) && (await verifySecret(pin, user.pin_hash));
-  if (right) {
-    ctx.db.prepare('UPDATE users SET pin_failures = 0 WHERE id = ?').run(userId);
-    return;
+  if (!(await verifySecret(pin, user.pin_hash))) {
+    const left = attempt.fail();
+    if (left === 0) {
+      throw new ApiError(
+        423,
+        `Too many wrong PINs. Paid requests are locked for ${minutesText(ctx.limits.pin.lockMs)}.`,
+      );
+    }
+    throw new ApiError(403, `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`);
   }
-  const { pin_failures: failures } = ctx.db
-    .prepare('UPDATE users SET pin_failures = pin_failures + 1 WHERE id = ? RETURNING pin_failures')
-    .get(userId) as { pin_failures: number };
-  if (failures >= PIN_ATTEMPTS) {
+  attempt.succeed([key]);
+  if (needsRehash(user.pin_hash, ctx.scryptCost)) {
+    const upgraded = await hashSecret(pin, ctx.scryptCost);
     ctx.db
-      .prepare('UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?')
-      .run(now + PIN_LOCK_MINUTES * 60000, userId);
-    throw new ApiError(423, `Too many wrong PINs. Paid requests are locked for ${PIN_LOCK_MINUTES} minutes.`);
+      .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?')
+      .run(upgraded, userId, user.pin_hash);
   }
-  const left = PIN_ATTEMPTS - failures;
-  throw new ApiError(403, `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`);
 }

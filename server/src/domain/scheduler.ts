@@ -46,7 +46,7 @@ export function runDueSchedules(db: Db, now: number): number {
   let ran = 0;
   for (const schedule of due) {
     try {
-      db.transaction(() => runOne(db, ledger, schedule, now))();
+      db.transaction(() => runOne(db, ledger, schedule, now)).immediate();
       ran += 1;
     } catch {
       // Nothing of this run was kept: no charge, no record; it is due again next round.

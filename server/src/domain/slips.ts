@@ -59,7 +59,7 @@ export async function renderPdf(slip: Slip): Promise<Uint8Array> {
   }
   y -= 20;
   page.drawText(`Reference: ${latin1(slip.reference)}`, { x: 40, y, size: 11, font: bold });
-  page.drawText(`Issued: ${latin1(slip.issuedAt)}`, { x: 40, y: y - 18, size: 11, font });
+  page.drawText(`Issued: ${latin1(issuedText(slip.issuedAt))}`, { x: 40, y: y - 18, size: 11, font });
   page.drawText('This slip was issued by the Qelvo stand-in service from sample records.', {
     x: 40,
     y: 40,
@@ -70,11 +70,37 @@ export async function renderPdf(slip: Slip): Promise<Uint8Array> {
   return doc.save();
 }
 
+/**
+ * Text for an HTML page: markup characters escaped, and everything outside printable ASCII written as
+ * a character reference, so the page reads the same whether its bytes are taken as UTF-8 or as one
+ * character per byte.
+ */
 export const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
+  text
+    .replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+    )
+    .replace(/[^\x20-\x7E]/gu, (c) => `&#x${c.codePointAt(0)!.toString(16).toUpperCase()};`);
+
+const lagosTime = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Africa/Lagos',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** When a slip was issued, as people in Lagos read it: "20 December 2026, 08:53 WAT". */
+export function issuedText(isoTime: string): string {
+  const moment = new Date(isoTime);
+  if (Number.isNaN(moment.getTime())) return isoTime;
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    lagosTime.formatToParts(moment).find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')} WAT`;
+}
 
 export function renderHtml(slip: Slip): string {
   const photo = slip.photo
@@ -87,7 +113,8 @@ export function renderHtml(slip: Slip): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(slip.title)} ${escapeHtml(slip.reference)}</title>
 <style>
-body{font-family:system-ui,sans-serif;margin:0;color:#1c1b1f}
+html{color-scheme:light;background:#fff}
+body{font-family:system-ui,sans-serif;margin:0;color:#1c1b1f;background:#fff}
 header{background:#263BAA;color:#fff;padding:16px 20px}
 header h1{margin:0;font-size:22px;letter-spacing:-.3px}
 main{padding:20px}
@@ -98,6 +125,6 @@ footer{color:#666;font-size:13px;padding:0 20px 20px}
 </style></head>
 <body><header><h1>QELVO</h1><div>${escapeHtml(slip.title)}</div></header>
 <main>${photo}<table>${rows}</table></main>
-<footer><p><strong>Reference:</strong> ${escapeHtml(slip.reference)}<br><strong>Issued:</strong> ${escapeHtml(slip.issuedAt)}</p></footer>
+<footer><p><strong>Reference:</strong> ${escapeHtml(slip.reference)}<br><strong>Issued:</strong> ${escapeHtml(issuedText(slip.issuedAt))}</p></footer>
 </body></html>`;
 }

@@ -3,10 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { hashSecret, issueToken, revokeAllSessions, revokeToken, sha256, verifySecret } from '../auth.ts';
+import {
+  hashSecret,
+  issueToken,
+  needsRehash,
+  revokeAllSessions,
+  revokeToken,
+  sha256,
+  verifySecret,
+} from '../auth.ts';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
 import { checkPin } from '../domain/pin.ts';
-import { IMAGE, readMultipart, storeUploads } from './uploads.ts';
+import { IMAGE, keepUploads, readMultipart } from './uploads.ts';
 import {
   NIGERIAN_MOBILE,
   Pin,
@@ -85,13 +93,16 @@ function checkNewPassword(password: string, confirmation: string): void {
 export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   // Compared against when the e-mail is unknown, so both answers take as long.
   const unknownUserHash = await hashSecret(randomBytes(16).toString('hex'), ctx.scryptCost);
-  const limited = (max: number) => ({ public: true, rateLimit: { max, timeWindow: ctx.limits.windowMs } });
+  const { attempts, limits } = ctx;
+  const tooManySignUps = (time: string) => `Too many sign-up attempts. Please try again in ${time}.`;
+  const tooManyResets = (time: string) => `Too many password reset attempts. Please try again in ${time}.`;
 
   app.post(
     '/register',
     {
       config: { public: true },
       schema: {
+        operationId: 'register',
         summary: 'Create an account',
         body: Type.Object({
           first_name: Text(60),
@@ -115,6 +126,13 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       checkNewPassword(body.password, body.confirm_password);
       const pin = requireMatch(body.pin, /^\d{4}$/, 'The transaction PIN must be exactly 4 digits.');
       if (pin !== body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
+      attempts.count(
+        [
+          [`register:address:${request.ip}`, limits.registerPerAddress],
+          [`register:email:${email}`, limits.registerPerEmail],
+        ],
+        tooManySignUps,
+      );
       if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
         refuse(409, 'An account with this email already exists.');
       const [passwordHash, pinHash] = await Promise.all([
@@ -138,8 +156,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   app.post(
     '/login',
     {
-      config: limited(ctx.limits.login),
+      config: { public: true },
       schema: {
+        operationId: 'login',
         summary: 'Sign in',
         body: Type.Object({ email: Text(254), password: Text(200), device_info: Type.Optional(Text(200)) }),
         response: responses(
@@ -155,13 +174,32 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       },
     },
     async (request, reply) => {
-      const email = request.body.email.trim();
+      const email = request.body.email.trim().toLowerCase();
+      const accountKey = `login:account:${email}`;
+      const addressKey = `login:address:${request.ip}`;
+      // Booked before the hash is compared: parallel guesses cannot get past the limit.
       const user = ctx.db
         .prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?')
         .get(email);
+      const attempt = attempts.begin(
+        [
+          [accountKey, limits.loginPerAccount],
+          [addressKey, limits.loginPerAddress],
+        ],
+        (time) => `Too many failed sign-in attempts. Please try again in ${time}.`,
+      );
       const right = await verifySecret(request.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !right)
+      if (!user || !right) {
+        attempt.fail();
         return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
+      }
+      attempt.succeed([accountKey]);
+      if (needsRehash(user.password_hash, ctx.scryptCost)) {
+        const upgraded = await hashSecret(request.body.password, ctx.scryptCost);
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(upgraded, user.id, user.password_hash);
+      }
       const { token, expiresAt } = issueToken(ctx, user.id);
       return {
         success: true,
@@ -186,8 +224,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   app.post(
     '/forgot-password',
     {
-      config: limited(ctx.limits.passwordReset),
+      config: { public: true },
       schema: {
+        operationId: 'forgotPassword',
         summary: 'E-mail a six-digit reset code',
         body: Type.Object({ email: Text(254) }),
         response: responses(Plain),
@@ -195,6 +234,13 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
     async (request) => {
       const email = requireMatch(request.body.email, /@/, 'Enter a valid email address.');
+      attempts.count(
+        [
+          [`reset:address:${request.ip}`, limits.resetPerAddress],
+          [`reset:email:${email.toLowerCase()}`, limits.resetPerEmail],
+        ],
+        tooManyResets,
+      );
       const user = ctx.db
         .prepare<[string], { id: number; first_name: string; email: string }>(
           'SELECT id, first_name, email FROM users WHERE email = ?',
@@ -202,14 +248,16 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         .get(email);
       if (user) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        ctx.db.transaction(() => {
-          ctx.db
-            .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-            .run(ctx.now(), user.id);
-          ctx.db
-            .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
-            .run(user.id, sha256(`${user.id}:${code}`), ctx.now() + RESET_CODE_MINUTES * 60000);
-        })();
+        ctx.db
+          .transaction(() => {
+            ctx.db
+              .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+              .run(ctx.now(), user.id);
+            ctx.db
+              .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
+              .run(user.id, sha256(`${user.id}:${code}`), ctx.now() + RESET_CODE_MINUTES * 60000);
+          })
+          .immediate();
         await ctx.mail.send({
           to: user.email,
           subject: 'Your Qelvo password reset code',
@@ -223,8 +271,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   app.post(
     '/reset-password',
     {
-      config: limited(ctx.limits.passwordReset),
+      config: { public: true },
       schema: {
+        operationId: 'resetPassword',
         summary: 'Set a new password with the e-mailed code',
         body: Type.Object({
           email: Text(254),
@@ -238,7 +287,17 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request) => {
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
+      attempts.count(
+        [
+          [`reset:address:${request.ip}`, limits.resetPerAddress],
+          [`reset:email:${email.trim().toLowerCase()}`, limits.resetPerEmail],
+        ],
+        tooManyResets,
+      );
+      // A code that has run out (expired, used, or guessed wrong too often) needs a new one; a
+      // wrong guess at a code that still works only needs the right one.
       const invalid = 'Invalid or expired code. Request a new one and try again.';
+      const wrong = 'That code is not right. Check the code in your latest email and try again.';
       const user = ctx.db
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
         .get(email.trim());
@@ -251,18 +310,20 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       if (!code || code.attempts >= RESET_CODE_ATTEMPTS) return refuse(422, invalid);
       if (sha256(`${user.id}:${otp.trim()}`) !== code.code_hash) {
         ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-        return refuse(422, invalid);
+        return refuse(422, code.attempts + 1 < RESET_CODE_ATTEMPTS ? wrong : invalid);
       }
       const passwordHash = await hashSecret(password, ctx.scryptCost);
-      const used = ctx.db.transaction(() => {
-        const claimed = ctx.db
-          .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(ctx.now(), code.id);
-        if (claimed.changes !== 1) return false;
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-        revokeAllSessions(ctx, user.id);
-        return true;
-      })();
+      const used = ctx.db
+        .transaction(() => {
+          const claimed = ctx.db
+            .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+            .run(ctx.now(), code.id);
+          if (claimed.changes !== 1) return false;
+          ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          revokeAllSessions(ctx, user.id);
+          return true;
+        })
+        .immediate();
       if (!used) refuse(422, invalid);
       return { success: true, message: 'Password reset successfully!' };
     },
@@ -273,7 +334,9 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   app.post(
     '/logout',
-    { schema: { summary: 'Sign out (revokes the token)', response: responses(Plain) } },
+    {
+      schema: { operationId: 'logout', summary: 'Sign out (revokes the token)', response: responses(Plain) },
+    },
     async (request) => {
       revokeToken(ctx, request);
       return { success: true, message: 'Signed out.' };
@@ -285,6 +348,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'setPin',
         summary: 'Set or change the transaction PIN',
         body: Type.Object({ current_pin: Type.Optional(Pin), new_pin: Pin, confirm_pin: Pin }),
         response: responses(Plain),
@@ -299,7 +363,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         await checkPin(ctx, user.id, (request.body.current_pin ?? '').trim());
       }
       const pinHash = await hashSecret(newPin, ctx.scryptCost);
-      ctx.db.prepare('UPDATE users SET pin_hash = ?, pin_failures = 0 WHERE id = ?').run(pinHash, user.id);
+      ctx.db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
       return {
         success: true,
         message: user.pin_hash ? 'PIN changed successfully.' : 'PIN set successfully.',
@@ -309,7 +373,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
 
   app.get(
     '/profile',
-    { schema: { summary: 'The signed-in user', response: responses(Envelope({ data: Profile })) } },
+    {
+      schema: {
+        operationId: 'profile',
+        summary: 'The signed-in user',
+        response: responses(Envelope({ data: Profile })),
+      },
+    },
     async (request) => ({
       success: true,
       message: 'Profile loaded.',
@@ -321,6 +391,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/profile/update',
     {
       schema: {
+        operationId: 'updateProfile',
         summary: 'Change names and phone',
         body: Type.Object({ first_name: Text(60), last_name: Text(60), phone: Text(20) }),
         response: responses(Envelope({ data: Profile })),
@@ -344,10 +415,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   app.post(
     '/profile-picture',
     {
-      preValidation: readMultipart({
+      preValidation: readMultipart(ctx, {
         profile_picture: { label: 'profile picture', kinds: IMAGE, required: true },
       }),
       schema: {
+        operationId: 'updateProfilePicture',
         summary: 'Replace the profile photo (multipart, file "profile_picture")',
         consumes: ['multipart/form-data'],
         body: Type.Object({}, { additionalProperties: Type.String({ maxLength: 200 }) }),
@@ -356,7 +428,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
     async (request) => {
       const user = loadUser(ctx, request.userId);
-      const [stored] = storeUploads(ctx, request.uploads);
+      const [stored] = keepUploads(ctx, request);
       ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(stored.file, user.id);
       if (user.photo_file) fs.rmSync(path.join(ctx.uploadsDir, user.photo_file), { force: true });
       return { success: true, message: 'Profile picture updated.', data: { has_profile_picture: true } };
@@ -374,6 +446,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/profile-photo',
     {
       schema: {
+        operationId: 'profilePhoto',
         summary: "The signed-in user's photo (image bytes)",
         response: { 200: Binary('The image'), '4xx': ErrorEnvelope },
       },

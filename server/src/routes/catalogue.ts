@@ -9,6 +9,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/services',
     {
       schema: {
+        operationId: 'services',
         summary: 'The service catalogue',
         response: responses(
           Envelope({
@@ -42,6 +43,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/service-variants',
     {
       schema: {
+        operationId: 'serviceVariants',
         summary: "A service's priced variants",
         querystring: Type.Object({ service: Text(60) }),
         response: responses(
@@ -84,6 +86,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/data-plans',
     {
       schema: {
+        operationId: 'dataPlans',
         summary: 'Data plans of every network',
         response: responses(
           Envelope({

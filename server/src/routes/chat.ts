@@ -102,6 +102,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/chat',
     {
       schema: {
+        operationId: 'chat',
         summary: 'Ask the assistant; the history is the conversation so far (its latest turns are read)',
         body: Type.Object({
           message: Text(4000),

@@ -25,8 +25,10 @@ export interface RouteOptions {
 
 /** A text member of a request, capped so a huge field is a refusal and not a burden. */
 export const Text = (maxLength = 200) => Type.String({ maxLength });
-export const Pin = Type.String({ maxLength: 10, description: 'The four-digit transaction PIN' });
-export const Amount = Type.Number({ description: 'Naira' });
+/** A text (never a number): checked as four digits where it is compared, so a wrong form is not a guess. */
+export const Pin = Type.String({ maxLength: 10, description: 'The four-digit transaction PIN, as a text' });
+/** A JSON number (bodies are never coerced: "1e3", "0x3e8" or [1000] are refused). */
+export const Amount = Type.Number({ description: 'Naira, as a JSON number with at most two decimals' });
 
 export const NIN = /^\d{11}$/;
 export const PHONE_11 = /^\d{11}$/;
@@ -53,15 +55,21 @@ export function amountToKobo(amount: number, min: number, max: number): number {
   return kobo;
 }
 
-/** Route config of a PIN-checked request: limited per signed-in account after authentication. */
+/**
+ * Route config of a PIN-checked request: limited per signed-in account as soon as the token is
+ * known, before any body (an upload) is read.
+ */
 export const pinLimited = (ctx: Context) => ({
   rateLimit: {
     max: ctx.limits.pinChecked,
     timeWindow: ctx.limits.windowMs,
-    hook: 'preHandler' as const,
+    hook: 'onRequest' as const,
     keyGenerator: (request: FastifyRequest) => `pin:${request.userId}`,
   },
 });
+
+/** Route config of a request that moves money: PIN-limited, and answered once per Idempotency-Key. */
+export const moneyMoving = (ctx: Context) => ({ ...pinLimited(ctx), idempotent: true });
 
 export interface UserRow {
   id: number;

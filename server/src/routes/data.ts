@@ -5,16 +5,15 @@ import { findPlan, formatNaira, toNaira } from '../domain/catalogue.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/scheduler.ts';
-import { PHONE_11, Pin, Text, isoNow, pinLimited, requireMatch, type RouteOptions } from './common.ts';
+import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
+import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const MAX_AHEAD_DAYS = 90;
 
 /** "2025-03-01T14:30:00.000" (local, no zone) or any ISO 8601 date-time with a zone. */
 function parseRunAt(text: string): number {
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.test(text))
-    refuse(422, 'Choose a valid date and time.');
-  const time = Date.parse(text.replace(/(\.\d{3})\d+/, '$1'));
+  const time = parseLagosMoment(text);
   if (Number.isNaN(time)) refuse(422, 'Choose a valid date and time.');
   return time;
 }
@@ -63,8 +62,9 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/buy-data',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'buyData',
         summary: 'Buy a data bundle now',
         body: Type.Object(PlanBody),
         response: responses(
@@ -104,8 +104,9 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/schedule-data-purchase',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',
         body: Type.Object({
           ...PlanBody,
@@ -147,7 +148,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         );
       const message = recurring
         ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.`
-        : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${new Date(firstRun).toISOString()}.`;
+        : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${lagosDisplay(firstRun)}.`;
       return { success: true, message, data: scheduleRecord(Number(result.lastInsertRowid)) };
     },
   );
@@ -166,7 +167,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       id: row.id,
       is_recurring: row.is_recurring,
       status: row.status,
-      next_run_at: new Date(row.next_run_at).toISOString(),
+      next_run_at: lagosDisplay(row.next_run_at),
       recurring_interval_days: row.interval_days,
       payload: {
         plan_id: row.plan_id,
@@ -184,6 +185,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions',
     {
       schema: {
+        operationId: 'scheduledTransactions',
         summary: 'Scheduled and recurring data purchases, newest first',
         response: responses(Envelope({ data: Type.Array(ScheduleRecord) })),
       },
@@ -200,6 +202,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/scheduled-transactions/cancel',
     {
       schema: {
+        operationId: 'cancelScheduledTransaction',
         summary: 'Cancel an active schedule',
         body: Type.Object({ id: Type.Integer() }),
         response: responses(Envelope({ data: ScheduleRecord })),

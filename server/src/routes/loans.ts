@@ -3,18 +3,8 @@ import { Type } from 'typebox';
 import { Envelope, responses } from '../envelope.ts';
 import { toNaira } from '../domain/catalogue.ts';
 import { applicationsOf, loanProgress, submitApplication } from '../domain/loans.ts';
+import { lagosDisplay } from '../domain/lagosTime.ts';
 import { NIN, Text, requireMatch, requireText, type RouteOptions } from './common.ts';
-
-/** When an application was sent, as the app shows it: "Dec 20, 2026, 8:54 AM", Lagos time. */
-const shownTime = (iso: string): string => {
-  const moment = new Date(iso);
-  return Number.isNaN(moment.getTime())
-    ? iso
-    : moment
-        .toLocaleString('en-US', { timeZone: 'Africa/Lagos', dateStyle: 'medium', timeStyle: 'short' })
-        // Some ICU versions put a narrow no-break space before "AM".
-        .replace(/\s/g, ' ');
-};
 
 const Application = Type.Object({
   id: Type.Integer(),
@@ -28,6 +18,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/loan-status',
     {
       schema: {
+        operationId: 'loanStatus',
         summary: 'Progress towards the loan goal, and the applications (newest first)',
         response: responses(
           Envelope({
@@ -54,7 +45,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
           goal: toNaira(progress.goalKobo),
           applications: applicationsOf(ctx.db, request.userId).map((application) => ({
             ...application,
-            created_at: shownTime(application.created_at),
+            created_at: lagosDisplay(application.created_at),
           })),
         },
       };
@@ -65,6 +56,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/loan-apply',
     {
       schema: {
+        operationId: 'loanApply',
         summary: 'Apply for the 0% loan (one open application at a time)',
         body: Type.Object({
           first_name: Text(60),
@@ -101,7 +93,7 @@ export const loanRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       return {
         success: true,
         message: 'Loan application submitted successfully.',
-        data: { ...application, created_at: shownTime(application.created_at) },
+        data: { ...application, created_at: lagosDisplay(application.created_at) },
       };
     },
   );

@@ -18,6 +18,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     '/notifications',
     {
       schema: {
+        operationId: 'notifications',
         summary: 'Notifications, newest first (the latest 100)',
         response: responses(Envelope({ data: Type.Array(NotificationRecord), unread_count: Type.Integer() })),
       },
@@ -38,6 +39,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     '/notifications/read',
     {
       schema: {
+        operationId: 'markNotificationRead',
         summary: 'Mark one notification read, or all when no id is sent',
         body: Type.Optional(Type.Object({ id: Type.Optional(Type.Integer()) })),
         response: responses(Envelope({ unread_count: Type.Integer() })),

@@ -10,12 +10,12 @@ import {
   PHONE_11,
   Pin,
   Text,
-  pinLimited,
+  moneyMoving,
   requireMatch,
   requireText,
   type RouteOptions,
 } from './common.ts';
-import { type FileRule, IMAGE, IMAGE_OR_PDF, readMultipart, removeStored, storeUploads } from './uploads.ts';
+import { type FileRule, IMAGE, IMAGE_OR_PDF, keepUploads, readMultipart, removeStored } from './uploads.ts';
 
 // Requests carried out by the business's staff: each is checked, charged and stored with
 // status "submitted" (or answered at once where the registry allows), with its fields and files.
@@ -36,6 +36,8 @@ interface Outcome {
 
 interface RequestKind {
   path: string;
+  /** The operation's name in the API description: the app client's method for it. */
+  operationId: string;
   serviceSlug: string;
   prefix: string;
   summary: string;
@@ -248,6 +250,7 @@ function directorsOf(text: string): { full_name: string; phone: string; email: s
 export const requestKinds: RequestKind[] = [
   {
     path: '/nin-modification/submit',
+    operationId: 'ninModificationSubmit',
     serviceSlug: 'nin-modification',
     prefix: 'NMOD',
     summary: 'Change of name, address or phone on a NIN',
@@ -263,6 +266,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-modification/dob-submit',
+    operationId: 'ninModificationDobSubmit',
     serviceSlug: 'nin-modification',
     prefix: 'NDOB',
     summary: 'Change of date of birth on a NIN (multipart, file "attestation_letter")',
@@ -277,6 +281,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-personalization',
+    operationId: 'ninPersonalization',
     serviceSlug: 'nin-personalization',
     prefix: 'NPER',
     summary: 'Personalize a NIN from its tracking ID',
@@ -292,6 +297,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-ipe-clearance',
+    operationId: 'ninIpeClearance',
     serviceSlug: 'nin-ipe-clearance',
     prefix: 'IPE',
     summary: 'Clear a NIN from the IPE database',
@@ -300,6 +306,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/instant-ipe',
+    operationId: 'instantIpe',
     serviceSlug: 'instant-ipe',
     prefix: 'IIPE',
     summary: 'IPE clearance answered at once (pending when not yet known)',
@@ -322,6 +329,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/validation',
+    operationId: 'validation',
     serviceSlug: 'validation',
     prefix: 'VAL',
     summary: 'Submit a NIN for validation',
@@ -331,6 +339,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/attestation',
+    operationId: 'attestation',
     serviceSlug: 'attestation',
     prefix: 'ATT',
     summary: 'Attestation request to delink a SIM from a NIN',
@@ -344,6 +353,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-modification/submit',
+    operationId: 'bvnModificationSubmit',
     serviceSlug: 'bvn-modification',
     prefix: 'BMOD',
     summary: 'Change of name, date of birth, address or phone on a BVN',
@@ -367,6 +377,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-registration',
+    operationId: 'bvnRegistration',
     serviceSlug: 'bvn-registration',
     prefix: 'BREG',
     summary: 'BVN user creation',
@@ -380,6 +391,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/bvn-retrieval',
+    operationId: 'bvnRetrieval',
     serviceSlug: 'bvn-retrieval',
     prefix: 'BRET',
     summary: 'Retrieve a lost BVN',
@@ -394,6 +406,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-retrieval',
+    operationId: 'cacRetrieval',
     serviceSlug: 'cac-services',
     prefix: 'CACR',
     summary: 'Retrieve an existing CAC registration',
@@ -406,6 +419,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-business-name',
+    operationId: 'cacBusinessName',
     serviceSlug: 'cac-services',
     prefix: 'CACB',
     summary: 'Business name registration (multipart, files "id_card", "passport_photo", "signature")',
@@ -425,6 +439,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/cac-company',
+    operationId: 'cacCompany',
     serviceSlug: 'cac-services',
     prefix: 'CACC',
     summary:
@@ -452,6 +467,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/self-service-delinking',
+    operationId: 'selfServiceDelinking',
     serviceSlug: 'self-service-delinking',
     prefix: 'SSD',
     summary: 'Self-service delinking or delinking-account retrieval',
@@ -468,6 +484,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/puk-retrieval',
+    operationId: 'pukRetrieval',
     serviceSlug: 'puk-retrieval',
     prefix: 'PUK',
     summary: 'Retrieve the PUK of a SIM',
@@ -480,6 +497,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/mtn-proxy-swap',
+    operationId: 'mtnProxySwap',
     serviceSlug: 'proxy-swap',
     prefix: 'SWAP',
     summary:
@@ -511,6 +529,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/all-sim-delinking',
+    operationId: 'allSimDelinking',
     serviceSlug: 'all-sim-delinking',
     prefix: 'DLNK',
     summary: 'Delink a SIM from a NIN (multipart; files "nin_slip", "passport")',
@@ -533,6 +552,7 @@ export const requestKinds: RequestKind[] = [
   },
   {
     path: '/nin-enrollment',
+    operationId: 'ninEnrollment',
     serviceSlug: 'nin-enrollment',
     prefix: 'ENRL',
     summary: 'NIN enrollment or exam-result submission (multipart, file "passport_photograph")',
@@ -588,9 +608,16 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     app.post(
       kind.path,
       {
-        config: pinLimited(ctx),
-        preValidation: kind.files ? readMultipart(kind.files) : undefined,
+        config: moneyMoving(ctx),
+        // The text fields are checked (and priced) before any file is read.
+        preValidation: kind.files
+          ? readMultipart(ctx, kind.files, (_request, fields) => {
+              kind.check(fields);
+              kind.charge?.(fields);
+            })
+          : undefined,
         schema: {
+          operationId: kind.operationId,
           summary: kind.summary,
           ...(kind.files ? { consumes: ['multipart/form-data'] } : {}),
           body: Type.Object(properties),
@@ -603,7 +630,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         const charge = kind.charge ? kind.charge(body) : servicePrice(kind.serviceSlug);
         await checkPin(ctx, request.userId, trim(body.transaction_pin));
         const outcome = kind.outcome?.(fields) ?? { status: 'submitted' };
-        const files = kind.files ? storeUploads(ctx, request.uploads) : [];
+        const files = kind.files ? keepUploads(ctx, request) : [];
         let reference: string;
         try {
           reference = recordPaidRequest(ctx, {

@@ -1,5 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import { once } from 'node:events';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
@@ -14,11 +15,14 @@ export interface FileRule {
   multiple?: boolean;
 }
 
+/** A received file, already on disk in the incoming folder under a generated name. */
 export interface Upload {
   field: string;
-  bytes: Buffer;
+  incoming: string;
   extension: string;
   kind: FileKind;
+  size: number;
+  sha256: string;
 }
 
 export interface StoredFile {
@@ -30,12 +34,18 @@ export interface StoredFile {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    uploads: Upload[];
+    uploads?: Upload[];
   }
 }
 
 const MB = 1024 * 1024;
-const MAX_BYTES: Record<FileKind, number> = { image: 8 * MB, document: 8 * MB, video: 25 * MB };
+export const MAX_FILE_BYTES: Record<FileKind, number> = { image: 8 * MB, document: 8 * MB, video: 25 * MB };
+/** All the files of one request together. */
+export const MAX_REQUEST_BYTES = 64 * MB;
+const SNIFF_BYTES = 12;
+
+/** Where files wait while their request is checked, apart from the kept ones. */
+export const incomingDir = (ctx: Context) => path.join(ctx.dataDir, 'incoming');
 
 /** Tells a file's kind from its first bytes (the app sends every file as application/octet-stream). */
 export function sniff(bytes: Buffer): { kind: FileKind; extension: string } | undefined {
@@ -55,62 +65,162 @@ export function sniff(bytes: Buffer): { kind: FileKind; extension: string } | un
   return undefined;
 }
 
+const kindsText = (rule: FileRule) =>
+  rule.kinds.map((k) => (k === 'document' ? 'a PDF' : `an ${k}`)).join(' or ');
+
 /**
- * preValidation hook of a multipart route: the text fields become the body (so the route's
- * schema checks them) and the files, checked by kind and size, wait in memory on
- * request.uploads until the handler stores them.
+ * Streams one file part to the incoming folder, refusing it as soon as its first bytes show the
+ * wrong kind or it passes its size limit (or the request passes its own); nothing is kept in memory
+ * but the chunk in hand.
  */
-export function readMultipart(rules: Record<string, FileRule>) {
+async function receiveFile(
+  ctx: Context,
+  field: string,
+  rule: FileRule,
+  file: NodeJS.ReadableStream & { truncated?: boolean },
+  budget: { left: number },
+): Promise<Upload> {
+  const incoming = `${randomUUID()}.part`;
+  const target = path.join(incomingDir(ctx), incoming);
+  const out = fs.createWriteStream(target, { flags: 'wx', mode: 0o600 });
+  const hash = createHash('sha256');
+  let head = Buffer.alloc(0);
+  let found: ReturnType<typeof sniff>;
+  let size = 0;
+  const refuseKind = () => new ApiError(415, `The ${rule.label} must be ${kindsText(rule)}.`);
+  const tooLarge = () => new ApiError(413, `The ${rule.label} is too large.`);
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      budget.left -= chunk.length;
+      if (budget.left < 0) throw new ApiError(413, 'The upload is too large.');
+      if (!found && head.length < SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES)]);
+        if (head.length >= SNIFF_BYTES) {
+          found = sniff(head);
+          if (!found || !rule.kinds.includes(found.kind)) throw refuseKind();
+        }
+      }
+      if (size > (found ? MAX_FILE_BYTES[found.kind] : SNIFF_BYTES)) throw tooLarge();
+      hash.update(chunk);
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (file.truncated) throw tooLarge();
+    found ??= sniff(head);
+    if (!found || !rule.kinds.includes(found.kind)) throw refuseKind();
+    out.end();
+    await once(out, 'finish');
+    return { field, incoming, ...found, size, sha256: hash.digest('hex') };
+  } catch (error) {
+    // The file may still be opening: remove it once the stream has closed, or it would come back.
+    if (!out.closed) await new Promise<void>((resolve) => out.destroy().once('close', () => resolve()));
+    fs.rmSync(target, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * preValidation hook of a multipart route. The text fields (which the app sends before the files)
+ * are checked first: against the route's schema, then by `checkFields`, so a request that would be
+ * refused is refused before its files are read. Files are streamed to disk with per-file and
+ * per-request limits; a refusal removes what was received. The fields become the body and the
+ * files wait on request.uploads until the handler keeps them (else they are removed with the answer).
+ */
+export function readMultipart(
+  ctx: Context,
+  rules: Record<string, FileRule>,
+  checkFields?: (request: FastifyRequest, fields: Record<string, string>) => void,
+) {
   return async (request: FastifyRequest): Promise<void> => {
     if (!request.isMultipart()) throw new ApiError(415, 'Send this request as multipart/form-data.');
     const fields: Record<string, string> = {};
     const uploads: Upload[] = [];
-    const parts = request.parts({
-      limits: { fileSize: 25 * MB, files: 40, fields: 80, fieldSize: 64 * 1024, parts: 120 },
-    });
-    for await (const part of parts) {
-      if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw new ApiError(413, `The field "${part.fieldname}" is too long.`);
-        fields[part.fieldname] = String(part.value);
-        continue;
+    request.uploads = uploads;
+    const budget = { left: MAX_REQUEST_BYTES };
+    let fieldsChecked = false;
+    const checkTextFields = () => {
+      fieldsChecked = true;
+      const validate = request.getValidationFunction('body');
+      if (validate && !validate(fields)) {
+        throw Object.assign(new Error('The request is not valid.'), {
+          validation: validate.errors ?? [],
+          validationContext: 'body',
+        });
       }
-      const rule = rules[part.fieldname];
-      if (!rule) throw new ApiError(422, `Unexpected file "${part.fieldname}".`);
-      const bytes = await part.toBuffer();
-      const found = sniff(bytes);
-      if (!found || !rule.kinds.includes(found.kind)) {
-        throw new ApiError(
-          415,
-          `The ${rule.label} must be ${rule.kinds.map((k) => (k === 'document' ? 'a PDF' : `an ${k}`)).join(' or ')}.`,
-        );
+      checkFields?.(request, fields);
+    };
+    fs.mkdirSync(incomingDir(ctx), { recursive: true, mode: 0o700 });
+    try {
+      const parts = request.parts({
+        limits: {
+          fileSize: MAX_FILE_BYTES.video + 1,
+          files: 40,
+          fields: 80,
+          fieldSize: 64 * 1024,
+          parts: 120,
+        },
+      });
+      for await (const part of parts) {
+        if (part.type === 'field') {
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new ApiError(413, `The field "${part.fieldname}" is too long.`);
+          fields[part.fieldname] = String(part.value);
+          continue;
+        }
+        if (!fieldsChecked) checkTextFields();
+        const rule = rules[part.fieldname];
+        if (!rule) throw new ApiError(422, `Unexpected file "${part.fieldname}".`);
+        if (!rule.multiple && uploads.some((u) => u.field === part.fieldname))
+          throw new ApiError(422, `Send one ${rule.label} only.`);
+        uploads.push(await receiveFile(ctx, part.fieldname, rule, part.file, budget));
       }
-      if (bytes.length > MAX_BYTES[found.kind]) throw new ApiError(413, `The ${rule.label} is too large.`);
-      if (!rule.multiple && uploads.some((u) => u.field === part.fieldname))
-        throw new ApiError(422, `Send one ${rule.label} only.`);
-      uploads.push({ field: part.fieldname, bytes, ...found });
+    } catch (error) {
+      discardUploads(ctx, request);
+      if (error instanceof ApiError || (error as { validation?: unknown }).validation) throw error;
+      if ((error as { statusCode?: number }).statusCode === 413)
+        throw new ApiError(413, 'The upload is too large.');
+      throw new ApiError(400, 'The upload is not a valid multipart form.');
     }
-    for (const [field, rule] of Object.entries(rules)) {
-      if (rule.required && !uploads.some((u) => u.field === field))
-        throw new ApiError(422, `Please attach the ${rule.label}.`);
+    try {
+      if (!fieldsChecked) checkTextFields();
+      for (const [field, rule] of Object.entries(rules)) {
+        if (rule.required && !uploads.some((u) => u.field === field))
+          throw new ApiError(422, `Please attach the ${rule.label}.`);
+      }
+    } catch (error) {
+      discardUploads(ctx, request);
+      throw error;
     }
     request.body = fields;
-    request.uploads = uploads;
   };
 }
 
-/** Writes uploads under generated names in the uploads folder. */
-export function storeUploads(ctx: Context, uploads: Upload[]): StoredFile[] {
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+/** Moves the request's files from the incoming folder into the uploads folder, under generated names. */
+export function keepUploads(ctx: Context, request: FastifyRequest): StoredFile[] {
+  const uploads = request.uploads ?? [];
+  request.uploads = [];
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
   return uploads.map((upload) => {
     const file = `${randomUUID()}.${upload.extension}`;
-    fs.writeFileSync(path.join(ctx.uploadsDir, file), upload.bytes, { mode: 0o600 });
-    return { field: upload.field, file, kind: upload.kind, size: upload.bytes.length };
+    fs.renameSync(path.join(incomingDir(ctx), upload.incoming), path.join(ctx.uploadsDir, file));
+    return { field: upload.field, file, kind: upload.kind, size: upload.size };
   });
+}
+
+/** Removes files that a request received but no handler kept (its refusal, or a failure). */
+export function discardUploads(ctx: Context, request: FastifyRequest): void {
+  for (const upload of request.uploads ?? [])
+    fs.rmSync(path.join(incomingDir(ctx), upload.incoming), { force: true });
+  request.uploads = [];
 }
 
 export function removeStored(ctx: Context, files: StoredFile[]): void {
   for (const stored of files) fs.rmSync(path.join(ctx.uploadsDir, stored.file), { force: true });
+}
+
+/** Clears files left in the incoming folder by a server that stopped mid-upload. */
+export function clearIncoming(ctx: Context): void {
+  fs.rmSync(incomingDir(ctx), { recursive: true, force: true });
 }
 
 export const IMAGE: FileKind[] = ['image'];

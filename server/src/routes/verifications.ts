@@ -20,6 +20,7 @@ import {
   PHONE_11,
   Pin,
   Text,
+  moneyMoving,
   pinLimited,
   requireMatch,
   requireText,
@@ -34,8 +35,9 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/nin-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'ninVerification',
         summary: 'Verify a NIN by number, phone or demographic data',
         body: Type.Object({
           search_method: Type.Union([Type.Literal('nin'), Type.Literal('phone'), Type.Literal('demo')]),
@@ -104,8 +106,9 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/bvn-verification',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'bvnVerification',
         summary: 'Verify a BVN',
         body: Type.Object({ bvn: Text(20), variant_id: Type.Integer(), transaction_pin: Pin }),
         response: RecordAnswer,
@@ -138,8 +141,9 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/tin-registration',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'tinRegistration',
         summary: 'Register (look up) the TIN of a person by NIN or of an organisation by RC/BN number',
         body: Type.Object({
           registration_type: Type.Union([Type.Literal('individual'), Type.Literal('organisation')]),
@@ -251,6 +255,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'ninModificationVerify',
         summary: 'Free check of the NIN to modify',
         body: Type.Object({ nin: Text(20) }),
         response: FreeAnswer,
@@ -272,6 +277,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     {
       config: pinLimited(ctx),
       schema: {
+        operationId: 'bvnModificationVerify',
         summary: 'Free check of the BVN to modify',
         body: Type.Object({ bvn: Text(20) }),
         response: FreeAnswer,

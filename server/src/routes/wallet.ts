@@ -21,7 +21,7 @@ import {
   Text,
   amountToKobo,
   loadUser,
-  pinLimited,
+  moneyMoving,
   requireMatch,
   type RouteOptions,
 } from './common.ts';
@@ -84,6 +84,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/dashboard',
     {
       schema: {
+        operationId: 'dashboard',
         summary: 'Balance, funding account, counters and recent activity',
         response: responses(
           Envelope({
@@ -138,6 +139,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/generate-account',
     {
       schema: {
+        operationId: 'generateAccount',
         summary: 'Create (or return) the dedicated funding account',
         body: Type.Optional(Type.Object({})),
         response: responses(Envelope({ data: Account })),
@@ -179,7 +181,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post(
     '/fund-wallet',
     {
+      config: { idempotent: true },
       schema: {
+        operationId: 'fundWallet',
         summary: 'Open a funding request, completed on the /pay/<reference> page',
         body: Type.Object({ amount: Amount }),
         response: responses(
@@ -197,23 +201,26 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     async (request) => {
       const amountKobo = amountToKobo(request.body.amount, 500, 500_000);
       const reference = newReference('FUND');
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            "INSERT INTO funding_requests (user_id, reference, amount_kobo, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-          )
-          .run(request.userId, reference, amountKobo, new Date(ctx.now()).toISOString());
-        ledger.pendingCredit({
-          userId: request.userId,
-          amountKobo,
-          serviceSlug: 'wallet-funding',
-          serviceName: 'Wallet Funding',
-          description: 'Funding request (awaiting payment)',
-          status: 'pending',
-          reference,
-        });
-      })();
-      const origin = `${request.protocol}://${request.host}`;
+      ctx.db
+        .transaction(() => {
+          ctx.db
+            .prepare(
+              "INSERT INTO funding_requests (user_id, reference, amount_kobo, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+            )
+            .run(request.userId, reference, amountKobo, new Date(ctx.now()).toISOString());
+          ledger.pendingCredit({
+            userId: request.userId,
+            amountKobo,
+            serviceSlug: 'wallet-funding',
+            serviceName: 'Wallet Funding',
+            description: 'Funding request (awaiting payment)',
+            status: 'pending',
+            reference,
+          });
+        })
+        .immediate();
+      // The configured public address: a Host header is the client's to choose.
+      const origin = ctx.publicOrigin();
       return {
         success: true,
         message: 'Funding request created. Complete payment on the Qelvo website to credit your wallet.',
@@ -230,8 +237,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post(
     '/transfer',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'transfer',
         summary: "Send money to another user's wallet by e-mail",
         body: Type.Object({
           recipient_email: Text(254),
@@ -246,6 +254,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const sender = loadUser(ctx, request.userId);
       const email = requireMatch(request.body.recipient_email, /@/, 'Enter a valid email address.');
       const amountKobo = amountToKobo(request.body.amount, 100, 1_000_000);
+      // The PIN first: who has an account is told only to a signed-in user who knows their PIN.
+      await checkPin(ctx, sender.id, request.body.transaction_pin.trim());
       const recipient = ctx.db
         .prepare<[string], { id: number; first_name: string; last_name: string; email: string }>(
           'SELECT id, first_name, last_name, email FROM users WHERE email = ?',
@@ -253,38 +263,39 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         .get(email);
       if (!recipient) return refuse(404, 'No Qelvo user has that email address.');
       if (recipient.id === sender.id) return refuse(422, 'You cannot transfer to your own wallet.');
-      await checkPin(ctx, sender.id, request.body.transaction_pin.trim());
       const note = (request.body.note ?? '').trim();
       const reference = newReference('TRF');
-      const transactionId = ctx.db.transaction(() => {
-        const id = ledger.debit({
-          userId: sender.id,
-          amountKobo,
-          serviceSlug: 'wallet-transfer',
-          serviceName: 'Wallet Transfer',
-          description: `To ${recipient.first_name} ${recipient.last_name} (${recipient.email})${note ? ` — ${note}` : ''}`,
-          status: 'success',
-          reference,
-        });
-        ledger.credit({
-          userId: recipient.id,
-          amountKobo,
-          serviceSlug: 'wallet-transfer',
-          serviceName: 'Wallet Transfer',
-          description: `From ${sender.first_name} ${sender.last_name} (${sender.email})${note ? ` — ${note}` : ''}`,
-          status: 'success',
-          reference: `${reference}-IN`,
-        });
-        notify(
-          ctx.db,
-          ctx.now(),
-          recipient.id,
-          'success',
-          'Money received',
-          `${sender.first_name} ${sender.last_name} sent you ${formatNaira(amountKobo)}.`,
-        );
-        return id;
-      })();
+      const transactionId = ctx.db
+        .transaction(() => {
+          const id = ledger.debit({
+            userId: sender.id,
+            amountKobo,
+            serviceSlug: 'wallet-transfer',
+            serviceName: 'Wallet Transfer',
+            description: `To ${recipient.first_name} ${recipient.last_name} (${recipient.email})${note ? ` — ${note}` : ''}`,
+            status: 'success',
+            reference,
+          });
+          ledger.credit({
+            userId: recipient.id,
+            amountKobo,
+            serviceSlug: 'wallet-transfer',
+            serviceName: 'Wallet Transfer',
+            description: `From ${sender.first_name} ${sender.last_name} (${sender.email})${note ? ` — ${note}` : ''}`,
+            status: 'success',
+            reference: `${reference}-IN`,
+          });
+          notify(
+            ctx.db,
+            ctx.now(),
+            recipient.id,
+            'success',
+            'Money received',
+            `${sender.first_name} ${sender.last_name} sent you ${formatNaira(amountKobo)}.`,
+          );
+          return id;
+        })
+        .immediate();
       const row = ctx.db
         .prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?')
         .get(transactionId) as TransactionRow;
@@ -301,6 +312,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/bank-transfer/banks',
     {
       schema: {
+        operationId: 'bankTransferBanks',
         summary: 'Banks and the transfer fee',
         response: responses(
           Envelope({
@@ -323,6 +335,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/bank-transfer/resolve',
     {
       schema: {
+        operationId: 'bankTransferResolve',
         summary: 'The name on a bank account',
         body: Type.Object({ bank_code: Text(10), account_number: Text(20) }),
         response: responses(
@@ -361,8 +374,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post(
     '/bank-transfer',
     {
-      config: pinLimited(ctx),
+      config: moneyMoving(ctx),
       schema: {
+        operationId: 'bankTransfer',
         summary: 'Send money to a bank account (amount plus fee)',
         body: Type.Object({
           bank_code: Text(10),
@@ -416,8 +430,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/transactions',
     {
       schema: {
+        operationId: 'transactions',
         summary: 'Wallet history, newest first, 20 a page',
-        querystring: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })) }),
+        querystring: Type.Object({ page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })) }),
         response: responses(
           Envelope({
             data: Type.Array(TransactionRecord),
@@ -429,7 +444,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       },
     },
     async (request) => {
-      const page = request.query.page ?? 1;
+      const page = Number(request.query.page ?? 1);
       const total =
         ctx.db
           .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?')
@@ -450,6 +465,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/download-slip',
     {
       schema: {
+        operationId: 'downloadSlip',
         summary:
           'The slip of one of your transactions: application/pdf or text/html; a JSON refusal otherwise',
         querystring: Type.Object({ ref: Text(100) }),

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -6,6 +7,7 @@ import { formatNaira } from '../domain/catalogue.ts';
 import { isReference } from '../domain/ledger.ts';
 import type { Operations } from '../domain/operations.ts';
 import { escapeHtml } from '../domain/slips.ts';
+import { allowedMethods } from './methods.ts';
 import { registerWebBuild, sendAppPage } from './webBuild.ts';
 
 // The business's web site as far as the app links to it: the web build of the app itself,
@@ -49,6 +51,27 @@ const privacy = page(
 <h2>Your rights</h2><p>You may ask for a copy of your data, its correction or its deletion, subject to the records we must keep. Write to support@qelvo.local.</p></div>`,
 );
 
+// The payment form's anti-forgery token: a random value in a same-site cookie, and in the form its
+// keyed hash with the reference. Another site can neither read the page nor send the cookie.
+const PAY_COOKIE = 'qelvo_pay';
+const payKey = randomBytes(32);
+const formToken = (nonce: string, reference: string) =>
+  createHmac('sha256', payKey).update(`${nonce}:${reference}`).digest('base64url');
+
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const pair of (header ?? '').split(';')) {
+    const [key, ...value] = pair.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export function registerWebRoutes(
   app: FastifyInstance,
   ctx: Context,
@@ -80,11 +103,13 @@ export function registerWebRoutes(
     const funding = findFunding(reference);
     if (!funding) return html(reply, 404, unknown);
     const ref = escapeHtml(reference);
+    const nonce = cookieValue(request.headers.cookie, PAY_COOKIE) ?? randomBytes(18).toString('base64url');
+    reply.header('set-cookie', `${PAY_COOKIE}=${nonce}; Path=/pay/; HttpOnly; SameSite=Strict`);
     const body =
       funding.status === 'completed'
         ? `<p class="ok">This payment is complete. Your wallet has been credited.</p>`
         : `<p>Pay <strong>${formatNaira(funding.amount_kobo)}</strong> into your Qelvo wallet.</p>
-<form method="post" action="/pay/${ref}"><button type="submit">Pay ${formatNaira(funding.amount_kobo)}</button></form>`;
+<form method="post" action="/pay/${ref}"><input type="hidden" name="token" value="${formToken(nonce, reference)}"><button type="submit">Pay ${formatNaira(funding.amount_kobo)}</button></form>`;
     return html(
       reply,
       200,
@@ -95,17 +120,24 @@ export function registerWebRoutes(
     );
   });
 
-  // The payment form posts no fields; accept the browser's form encoding as an empty body.
+  // The payment form posts its token only.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 },
-    (_request, _body, done) => done(null, {}),
+    (_request, body, done) => done(null, { token: new URLSearchParams(String(body)).get('token') ?? '' }),
+  );
+  const expired = page(
+    'Payment',
+    '<div class="card"><h1>This page has expired</h1><p>Nothing was charged. Open the payment link again and press Pay.</p></div>',
   );
 
   app.post<{ Params: { reference: string } }>('/pay/:reference', hide, (request, reply) => {
     const reference = request.params.reference;
     const funding = findFunding(reference);
     if (!funding) return html(reply, 404, unknown);
+    const nonce = cookieValue(request.headers.cookie, PAY_COOKIE);
+    const token = (request.body as { token?: string } | undefined)?.token ?? '';
+    if (!nonce || !sameText(token, formToken(nonce, reference))) return html(reply, 403, expired);
     const result = operations.completeFunding(reference);
     const text =
       result === 'completed'
@@ -126,6 +158,13 @@ export function registerWebRoutes(
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
+    const allowed = allowedMethods(app, request);
+    if (allowed.length > 0) {
+      reply.header('allow', allowed.join(', '));
+      if (url.startsWith('/mobile-api/'))
+        return reply.code(405).send({ success: false, message: 'This operation does not take this method.' });
+      return html(reply, 405, page('Not allowed', '<div class="card"><h1>Method not allowed</h1></div>'));
+    }
     if (url === '/mobile-api' || url.startsWith('/mobile-api/')) {
       return reply.code(404).send({ success: false, message: 'This operation does not exist.' });
     }

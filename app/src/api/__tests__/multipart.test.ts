@@ -61,7 +61,7 @@ describe('uploads', () => {
   beforeAll(() => {
     setFilePartReader(async (file) => {
       const path = file.uri.startsWith('file:') ? fileURLToPath(file.uri) : file.uri;
-      return new Blob([await readFile(path)], { type: file.mimeType });
+      return new Uint8Array(await readFile(path));
     });
   });
 
@@ -204,13 +204,32 @@ describe('uploads', () => {
     expect(await formParts(request)).toEqual(parts);
   });
 
-  it('names a part by the last segment of a file address', async () => {
-    const path = join(folder, 'scan 1.jpg');
+  it('sends the idempotency key of an upload as Idempotency-Key', async () => {
+    await client.allSimDelinking(
+      fields,
+      { ninSlip: await picked('slip.jpg'), passport: await picked('pass.jpg') },
+      'key-upload-1',
+    );
+    expect(server.last().headers['idempotency-key']).toBe('key-upload-1');
+    expect(await formParts(server.last())).toEqual([
+      ...fieldParts,
+      file('nin_slip', 'slip.jpg'),
+      file('passport', 'pass.jpg'),
+    ]);
+  });
+
+  it.each([
+    ['scan 1.jpg', 'filename="scan 1.jpg"'],
+    ['Adébáyọ̀.jpg', 'filename="Adébáyọ̀.jpg"'],
+    ['say "hi".jpg', 'filename="say %22hi%22.jpg"'],
+  ])('names a part %p by the last segment of its file address, unencoded', async (fileName, header) => {
+    const path = join(folder, fileName);
     await writeFile(path, 'scan');
     await client.updateProfilePicture({ uri: pathToFileURL(path).href, name: 'picker.jpg' });
-    expect(await formParts(server.last())).toEqual([
-      { name: 'profile_picture', value: 'scan', fileName: 'scan 1.jpg', type: 'application/octet-stream' },
-    ]);
+    const raw = new TextDecoder().decode(server.last().body);
+    expect(raw).toContain(
+      `Content-Disposition: form-data; name="profile_picture"; ${header}\r\nContent-Type: application/octet-stream\r\n\r\nscan\r\n`,
+    );
   });
 
   it('applies the envelope rule to the answer', async () => {

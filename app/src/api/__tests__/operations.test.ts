@@ -351,6 +351,37 @@ describe('header sets', () => {
     expect(headersOf()).toEqual(expected);
   });
 
+  const transferFields = {
+    bankCode: '058',
+    bankName: 'GTBank',
+    accountNumber: '0123456789',
+    accountName: 'Ada Obi',
+    amount: 1000,
+    narration: '',
+    transactionPin: '1234',
+  };
+  it.each<[string, (key?: string) => Promise<unknown>]>([
+    ['transfer', (key) => client.transfer({ amount: 100 }, key)],
+    ['bankTransfer', (key) => client.bankTransfer(transferFields, key)],
+    ['fundWallet', (key) => client.fundWallet(500, key)],
+    ['buyData', (key) => client.buyData({ plan_id: 1 }, key)],
+    [
+      'scheduleDataPurchase',
+      (key) => client.scheduleDataPurchase({ planId: 1, phone: '', transactionPin: '' }, key),
+    ],
+    ['ninVerification', (key) => client.ninVerification({}, key)],
+    ['pukRetrieval', (key) => client.pukRetrieval({}, key)],
+  ])(
+    '%s sends its idempotency key as Idempotency-Key, and no such header without one',
+    async (_case, call) => {
+      await call('key-123').catch(() => undefined);
+      expect(server.last().headers['idempotency-key']).toBe('key-123');
+      expect(server.last().headers.authorization).toBe('Bearer tok-1');
+      await call().catch(() => undefined);
+      expect(server.last().headers['idempotency-key']).toBeUndefined();
+    },
+  );
+
   it('logout posts no body', async () => {
     await client.logout();
     expect([server.last().method, server.last().url, server.last().body.length]).toEqual([

@@ -23,7 +23,7 @@ let held: ServerResponse[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   mockBaseUrl = `${server.origin}/mobile-api`;
-  setFilePartReader(async () => new Blob(['jpeg']));
+  setFilePartReader(async () => new TextEncoder().encode('jpeg'));
 });
 afterAll(() => server.close());
 
@@ -130,6 +130,17 @@ describe('logout', () => {
     const state = track(client.logout());
     await untilHeld();
     expect(await settledAfter(state, 44_999)).toBe('pending');
+    expect(await settledAfter(state, 1)).toBe('resolved');
+  });
+
+  it('gives up a stalled answer body at the same limit, counted from sending', async () => {
+    const state = track(client.logout());
+    await untilHeld();
+    await jest.advanceTimersByTimeAsync(20_000);
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].write('{"success":');
+    await realDelay(50);
+    expect(await settledAfter(state, 24_999)).toBe('pending');
     expect(await settledAfter(state, 1)).toBe('resolved');
   });
 

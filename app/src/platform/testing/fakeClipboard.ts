@@ -1,14 +1,17 @@
 import type { Clipboard } from '../types';
 
-/** The clipboard for tests: every text put on it, in order. */
+/** The clipboard for tests: every text put on it, in order; `fails` makes it refuse. */
 export const copiedTexts: string[] = [];
+export const fakeClipboardState = { fails: false };
 
 export const clipboard: Clipboard = {
   setText: async (text) => {
+    if (fakeClipboardState.fails) throw new Error('Clipboard access denied');
     copiedTexts.push(text);
   },
 };
 
 export function resetClipboard() {
   copiedTexts.length = 0;
+  fakeClipboardState.fails = false;
 }

@@ -2,6 +2,7 @@
  * Platform fakes for every component and logic test. Tests reach the phone only through
  * src/platform, so this is the one place where it is replaced.
  */
+import { resetBackButton } from './fakeBackButton';
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
 import { resetContacts } from './fakeContacts';
@@ -19,6 +20,7 @@ jest.mock('@/platform/appLifecycle', () => jest.requireActual('./fakeAppLifecycl
 jest.mock('@/platform/WebPage', () => jest.requireActual('./fakeWebPage'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
+jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
 jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
 
 beforeEach(() => {
@@ -29,5 +31,6 @@ beforeEach(() => {
   resetAppLifecycle();
   resetClipboard();
   resetSlipFiles();
+  resetBackButton();
   resetContacts();
 });

@@ -175,15 +175,18 @@ describe('BankTransferScreen', () => {
     expect(
       await screen.findByText('Transfer of NGN 1,500.00 was successful.\nReference: BNK-1'),
     ).toBeTruthy();
-    expect(client.bankTransfer).toHaveBeenCalledWith({
-      bankCode: '058',
-      bankName: 'Guaranty Trust Bank',
-      accountNumber: '1234567896',
-      accountName: 'FOLAKE EXAMPLE',
-      amount: 1500,
-      narration: 'rent',
-      transactionPin: '1234',
-    });
+    expect(client.bankTransfer).toHaveBeenCalledWith(
+      {
+        bankCode: '058',
+        bankName: 'Guaranty Trust Bank',
+        accountNumber: '1234567896',
+        accountName: 'FOLAKE EXAMPLE',
+        amount: 1500,
+        narration: 'rent',
+        transactionPin: '1234',
+      },
+      expect.any(String),
+    );
     expect(textField('Amount (NGN)').props.value).toBe(' 1500 ');
     expect(textField('Account number').props.value).toBe('1234567896');
     expect(screen.getByText('FOLAKE EXAMPLE')).toBeTruthy();

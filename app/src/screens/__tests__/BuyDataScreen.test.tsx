@@ -123,13 +123,10 @@ describe('BuyDataScreen', () => {
     press('Auto-Renew');
     press('Set up auto-renew');
     await waitFor(() => expect(push).toHaveBeenCalledWith('ScheduledTransactions', expect.anything()));
-    expect(client.scheduleDataPurchase).toHaveBeenCalledWith({
-      planId: 1,
-      phone: '08031234567',
-      transactionPin: '1234',
-      runAt: undefined,
-      intervalDays: 30,
-    });
+    expect(client.scheduleDataPurchase).toHaveBeenCalledWith(
+      { planId: 1, phone: '08031234567', transactionPin: '1234', runAt: undefined, intervalDays: 30 },
+      expect.any(String),
+    );
     expect(jest.mocked(push).mock.calls[0][1]).toMatchObject({ initialTab: 1 });
     expect(snacks()).toEqual([['Auto-renew set up successfully.', false]]);
 

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
+
+describe('Lagos time', () => {
+  it.each([
+    ['2026-12-20T10:00:00.000', '2026-12-20T09:00:00.000Z'],
+    ['2026-12-20T10:00', '2026-12-20T09:00:00.000Z'],
+    ['2026-12-20T00:30:15.123456', '2026-12-19T23:30:15.123Z'],
+    ['2026-12-20T10:00:00.000Z', '2026-12-20T10:00:00.000Z'],
+    ['2026-12-20T10:00:00+02:00', '2026-12-20T08:00:00.000Z'],
+  ])('reads %s as %s', (text, utc) => {
+    expect(new Date(parseLagosMoment(text)).toISOString()).toBe(utc);
+  });
+
+  it.each(['tomorrow', '2026-12-20', '2026-12-20 10:00', '2026-13-40T10:00:00', ''])('refuses %p', (text) => {
+    expect(parseLagosMoment(text)).toBeNaN();
+  });
+
+  it.each([
+    ['2026-12-20T07:54:00.000Z', 'Dec 20, 2026, 8:54 AM'],
+    ['2026-12-31T23:30:00.000Z', 'Jan 1, 2027, 12:30 AM'],
+    ['not a time', 'not a time'],
+  ])('shows %s as %s', (moment, shown) => {
+    expect(lagosDisplay(moment)).toBe(shown);
+  });
+});
