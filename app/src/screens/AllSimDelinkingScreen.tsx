@@ -57,7 +57,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
           return ninSlip && passport ? null : 'Please select both the NIN slip and passport photo.';
         },
       ],
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         if (!v.ninSlip || !v.passport) throw new Error('A photo went missing');
         const fields = {
@@ -72,7 +72,8 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
           dialed_number_3: v.dial3,
           transaction_pin: v.pin,
         };
-        return client.allSimDelinking(fields, { ninSlip: v.ninSlip, passport: v.passport });
+        const photos = { ninSlip: v.ninSlip, passport: v.passport };
+        return client.allSimDelinking(fields, photos, keyFor({ fields, photos }));
       },
       outcome: requestResult,
     });

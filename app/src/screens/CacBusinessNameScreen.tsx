@@ -49,7 +49,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
           return idCard && passportPhoto && signature ? null : 'Please select all 3 required photos.';
         },
       ],
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         if (!v.idCard || !v.passportPhoto || !v.signature) throw new Error('A photo went missing');
         const fields = {
@@ -66,11 +66,8 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
           email: v.email,
           transaction_pin: v.pin,
         };
-        return client.cacBusinessName(fields, {
-          idCard: v.idCard,
-          passportPhoto: v.passportPhoto,
-          signature: v.signature,
-        });
+        const photos = { idCard: v.idCard, passportPhoto: v.passportPhoto, signature: v.signature };
+        return client.cacBusinessName(fields, photos, keyFor({ fields, photos }));
       },
       outcome: requestResult,
     });

@@ -21,9 +21,9 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { fields, files } = companyRequest(form.snapshot());
-        return client.cacCompany(fields, files);
+        return client.cacCompany(fields, files, keyFor({ fields, files }));
       },
       outcome: requestResult,
     });

@@ -27,13 +27,10 @@ export function CacRetrievalScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { cacName, registrationNumber, pin } = form.snapshot();
-        return client.cacRetrieval({
-          cac_name: cacName,
-          registration_number: registrationNumber,
-          transaction_pin: pin,
-        });
+        const body = { cac_name: cacName, registration_number: registrationNumber, transaction_pin: pin };
+        return client.cacRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
     });

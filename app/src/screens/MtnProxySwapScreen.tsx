@@ -43,7 +43,7 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
         () => (form.snapshot().simpack ? null : 'Please select a SIMPACK image.'),
         () => (form.snapshot().selfie ? null : 'Please select a customer selfie video.'),
       ],
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         if (!v.simpack || !v.selfie) throw new Error('A required file went missing');
         const fields = {
@@ -60,12 +60,13 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
           frequent_dial_5: v.dial5,
           transaction_pin: v.pin,
         };
-        return client.mtnProxySwap(fields, {
+        const files = {
           simpackImage: v.simpack,
           selfieVideo: v.selfie,
           ...(v.nationalId ? { nationalIdImage: v.nationalId } : {}),
           ...(v.supportingDocument ? { supportingDocument: v.supportingDocument } : {}),
-        });
+        };
+        return client.mtnProxySwap(fields, files, keyFor({ fields, files }));
       },
       outcome: requestResult,
     });

@@ -35,11 +35,11 @@ export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(delinking ? undefined : { nin: [validNin] }),
-      send: () => {
+      send: (keyFor) => {
         const v = form.snapshot();
         const body: JsonObject = { request_type: v.requestType, nin: v.nin, transaction_pin: v.pin };
         if (v.requestType === 'delinking') body.email = v.email;
-        return client.selfServiceDelinking(body);
+        return client.selfServiceDelinking(body, keyFor(body));
       },
       outcome: requestResult,
     });

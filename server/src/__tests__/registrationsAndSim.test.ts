@@ -198,7 +198,10 @@ describe('the operator and an uploaded request', () => {
 
     expect(operator('set-status', reference, 'processing').code).toBe(0);
     expect(operator('set-status', reference, 'rejected').code).toBe(0);
-    expect(operator('set-status', reference, 'rejected').code).toBe(0);
+    expect(operator('set-status', reference, 'rejected')).toEqual({
+      code: 1,
+      text: `Request ${reference} is already rejected; its status is final.`,
+    });
     expect(await balanceOf(app, token)).toBe(30000);
     const alerts = await call(app, 'GET', '/notifications', undefined, token);
     const messages = (alerts.body.data as { message: string }[]).map((n) => n.message);

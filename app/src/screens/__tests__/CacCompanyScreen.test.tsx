@@ -116,7 +116,8 @@ describe('CacCompanyScreen', () => {
       await press(tile);
     }
     await submit();
-    const [fields, files] = cacCompany.mock.calls[0];
+    const [fields, files, key] = cacCompany.mock.calls[0];
+    expect(key).toEqual(expect.any(String));
     expect(fields.company_type).toBe('PLC');
     expect(files).toEqual({
       directorsId: [image('id.jpg'), image('id.jpg')],

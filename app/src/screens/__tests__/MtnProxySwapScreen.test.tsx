@@ -121,7 +121,7 @@ describe('MtnProxySwapScreen', () => {
     expect(files).toEqual({ simpackImage: image('pack.jpg'), selfieVideo: video });
   });
 
-  it('sends the optional files once picked; a failed upload says so and keeps every pick', async () => {
+  it('sends the optional files once picked; a lost upload says so, keeps every pick and retries with its key', async () => {
     const mtnProxySwap = jest
       .fn()
       .mockRejectedValueOnce(new ConnectionError(new Error('reset')))
@@ -136,6 +136,9 @@ describe('MtnProxySwapScreen', () => {
     expect(screen.getByText('Could not submit request.')).toBeTruthy();
     await submit();
     await screen.findByTestId('result-card');
+    // The same upload after a lost connection goes with the same key, so it cannot be charged twice.
+    expect(mtnProxySwap.mock.calls[1][2]).toEqual(expect.any(String));
+    expect(mtnProxySwap.mock.calls[1][2]).toBe(mtnProxySwap.mock.calls[0][2]);
     expect(mtnProxySwap.mock.calls[1][1]).toEqual({
       simpackImage: image('pack.jpg'),
       selfieVideo: video,
