@@ -1,5 +1,6 @@
 // Every page that a start never shows first, loaded as one piece apart from the first load (see
 // routes.tsx and lazyScreen.tsx). One piece, so the pages share their code without a further file.
+export { AllSimDelinkingScreen } from '@/screens/AllSimDelinkingScreen';
 export { AttestationScreen } from '@/screens/AttestationScreen';
 export { BankTransferScreen } from '@/screens/BankTransferScreen';
 export { BuyDataScreen } from '@/screens/BuyDataScreen';
@@ -7,6 +8,9 @@ export { BvnModificationScreen } from '@/screens/BvnModificationScreen';
 export { BvnRegistrationScreen } from '@/screens/BvnRegistrationScreen';
 export { BvnRetrievalScreen } from '@/screens/BvnRetrievalScreen';
 export { BvnVerificationScreen } from '@/screens/BvnVerificationScreen';
+export { CacBusinessNameScreen } from '@/screens/CacBusinessNameScreen';
+export { CacCompanyScreen } from '@/screens/CacCompanyScreen';
+export { CacRetrievalScreen } from '@/screens/CacRetrievalScreen';
 export { ChatScreen } from '@/screens/ChatScreen';
 export { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 export { FundWalletScreen } from '@/screens/FundWalletScreen';
@@ -15,6 +19,7 @@ export { InstantIpeScreen } from '@/screens/InstantIpeScreen';
 export { LegalWebviewScreen } from '@/screens/LegalWebviewScreen';
 export { LoanApplicationScreen } from '@/screens/LoanApplicationScreen';
 export { LoanScreen } from '@/screens/LoanScreen';
+export { MtnProxySwapScreen } from '@/screens/MtnProxySwapScreen';
 export { NinEnrollmentScreen } from '@/screens/NinEnrollmentScreen';
 export { NinIpeClearanceScreen } from '@/screens/NinIpeClearanceScreen';
 export { NinModificationScreen } from '@/screens/NinModificationScreen';
@@ -24,6 +29,7 @@ export { ProfileScreen } from '@/screens/ProfileScreen';
 export { PukRetrievalScreen } from '@/screens/PukRetrievalScreen';
 export { RegisterScreen } from '@/screens/RegisterScreen';
 export { ScheduledTransactionsScreen } from '@/screens/ScheduledTransactionsScreen';
+export { SelfServiceDelinkingScreen } from '@/screens/SelfServiceDelinkingScreen';
 export { ServicesScreen } from '@/screens/ServicesScreen';
 export { SetPinScreen } from '@/screens/SetPinScreen';
 export { SettingsScreen } from '@/screens/SettingsScreen';

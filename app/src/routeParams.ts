@@ -8,6 +8,7 @@ import type { ApiClient } from '@/api/apiClient';
  * This module imports no screens, so screens and widgets can import it without a circle.
  */
 export const registeredRoutes = [
+  'AllSimDelinking',
   'Attestation',
   'BankTransfer',
   'BuyData',
@@ -15,6 +16,9 @@ export const registeredRoutes = [
   'BvnRegistration',
   'BvnRetrieval',
   'BvnVerification',
+  'CacBusinessName',
+  'CacCompany',
+  'CacRetrieval',
   'Chat',
   'ForgotPassword',
   'FundWallet',
@@ -24,6 +28,7 @@ export const registeredRoutes = [
   'Loan',
   'LoanApplication',
   'Login',
+  'MtnProxySwap',
   'NinEnrollment',
   'NinIpeClearance',
   'NinModification',
@@ -35,6 +40,7 @@ export const registeredRoutes = [
   'Register',
   'RootDecider',
   'ScheduledTransactions',
+  'SelfServiceDelinking',
   'Services',
   'SetPin',
   'Settings',

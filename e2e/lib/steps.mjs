@@ -310,3 +310,44 @@ export async function reloadAndSignIn(page, user = ada) {
   await page.reload();
   await signInOnLoginScreen(page, user);
 }
+
+/**
+ * A short video as picked from the gallery: an MP4 header the stand-in recognises (the browser
+ * cannot play it, so its length reads as unknown and the 60-second check lets it through).
+ * @param {string} name
+ */
+export const mp4Video = (name) => ({
+  name,
+  mimeType: 'video/mp4',
+  buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]),
+});
+
+/**
+ * Taps a file list's plus tile and hands the file chooser the file; the list then shows its
+ * thumbnail (named after the file) at the end.
+ * @param {Page} page
+ * @param {string} listLabel the list's label, as in "Add to <label>"
+ * @param {{ name: string, mimeType: string, buffer: Buffer }} file
+ */
+export async function addToFileList(page, listLabel, file) {
+  const thumbnails = page.getByRole('img', { name: file.name, exact: true }).filter({ visible: true });
+  const before = await thumbnails.count();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, `Add to ${listLabel}`).click(),
+  ]);
+  await chooser.setFiles(file);
+  await thumbnails.nth(before).waitFor();
+}
+
+/**
+ * The operator's listing line of one request (its files with their sizes at the end).
+ * @param {StandIn} server
+ * @param {string} reference
+ */
+export async function operatorRequestLine(server, reference) {
+  const listing = await server.operator('requests');
+  const line = listing.split('\n').find((row) => row.startsWith(reference));
+  assert.ok(line, `the operator does not list ${reference}`);
+  return line;
+}

@@ -12,7 +12,7 @@ import { readSettings } from './settings.ts';
 const HELP = `Qelvo back office. Usage: npm run operator -- <command>
 
   users                           list the accounts with their balances
-  requests                        list the requests, newest first
+  requests                        list the requests, newest first, with their files and sizes
   loans                           list the loan applications, newest first, with each
                                   applicant's progress towards the loan goal
   registry [--json]               the sample people that verifications can find, and the
@@ -98,11 +98,17 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
       case 'requests': {
         const rows = db
           .prepare(
-            'SELECT r.reference, u.email, r.service_slug AS service, r.variant_slug AS variant, r.status, r.charge_kobo, r.created_at FROM requests r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC',
+            'SELECT r.reference, u.email, r.service_slug AS service, r.variant_slug AS variant, r.status, r.charge_kobo, r.created_at, r.files FROM requests r JOIN users u ON u.id = r.user_id ORDER BY r.id DESC',
           )
           .all() as Record<string, unknown>[];
         print(
-          table(rows.map(({ charge_kobo, ...r }) => ({ ...r, charge: formatNaira(Number(charge_kobo)) }))),
+          table(
+            rows.map(({ charge_kobo, files, ...r }) => ({
+              ...r,
+              charge: formatNaira(Number(charge_kobo)),
+              files: describeFiles(String(files ?? '[]')),
+            })),
+          ),
         );
         return 0;
       }
@@ -162,6 +168,30 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
   } finally {
     db.close();
   }
+}
+
+/** Bytes as the operator reads them: "512 B", "12.3 KB", "4.1 MB". */
+export function formatSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** A request's stored files, in the order received: each form field with its file's size. */
+export function describeFiles(stored: string): string {
+  let files: unknown;
+  try {
+    files = JSON.parse(stored);
+  } catch {
+    return '?';
+  }
+  if (!Array.isArray(files) || files.length === 0) return '-';
+  return files
+    .map((entry: { field?: unknown; size?: unknown }) => {
+      const size = typeof entry.size === 'number' ? formatSize(entry.size) : '?';
+      return `${String(entry.field ?? '?')} (${size})`;
+    })
+    .join(', ');
 }
 
 function usage(print: (text: string) => void, form: string): number {

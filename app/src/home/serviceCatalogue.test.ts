@@ -33,9 +33,12 @@ describe('service catalogue', () => {
     ['bvn-retrieval', 'BvnRetrieval'],
     ['BVN-Retrieval', undefined],
     ['loan', 'Loan'],
+    ['cac-services', 'CacRetrieval'],
+    ['proxy-swap', 'MtnProxySwap'],
+    ['all-sim-delinking', 'AllSimDelinking'],
+    ['self-service-delinking', 'SelfServiceDelinking'],
     // Services whose screens are not built yet are ordered on the website.
-    ['cac-services', undefined],
-    ['proxy-swap', undefined],
+    ['birth-certificate', undefined],
     ['NIN-Verification', undefined],
     ['nin_verification', undefined],
     ['toString', undefined],
@@ -46,7 +49,8 @@ describe('service catalogue', () => {
 
   it('a service is in-app exactly when its screen is registered', () => {
     expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'cac-services' })).toBe(false);
+    expect(isInAppService({ slug: 'birth-certificate' })).toBe(false);
+    expect(isInAppService({ slug: 'cac-services' })).toBe(true);
     expect(isInAppService({ slug: 'buy-data' })).toBe(true);
     expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
   });

@@ -9,6 +9,7 @@ import type { IconName } from '@/widgets/MetricCard';
  * this table, so a slug added here lights up everywhere at once.
  */
 export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
+  'all-sim-delinking': 'AllSimDelinking',
   attestation: 'Attestation',
   'bank-transfer': 'BankTransfer',
   'buy-data': 'BuyData',
@@ -16,6 +17,7 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'bvn-registration': 'BvnRegistration',
   'bvn-retrieval': 'BvnRetrieval',
   'bvn-verification': 'BvnVerification',
+  'cac-services': 'CacRetrieval',
   'instant-ipe': 'InstantIpe',
   loan: 'Loan',
   'nin-enrollment': 'NinEnrollment',
@@ -23,7 +25,9 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
   'nin-modification': 'NinModification',
   'nin-personalization': 'NinPersonalization',
   'nin-verification': 'NinVerification',
+  'proxy-swap': 'MtnProxySwap',
   'puk-retrieval': 'PukRetrieval',
+  'self-service-delinking': 'SelfServiceDelinking',
   'tin-registration': 'TinRegistration',
   validation: 'Validation',
 };

@@ -155,12 +155,14 @@ describe('buildServiceScreen', () => {
     ['nin-verification', 'NinVerification'],
     ['bvn-verification', 'BvnVerification'],
     ['tin-registration', 'TinRegistration'],
+    ['cac-services', 'CacRetrieval'],
+    ['proxy-swap', 'MtnProxySwap'],
     ['loan', 'Loan'],
   ])('%p opens the registered route %p with the client', (slug, name) => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
   });
 
-  it.each(['cac-services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+  it.each(['Cac-Services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
     '%p has no screen',
     (slug) => {
       expect(buildServiceScreen(client, slug)).toBeUndefined();

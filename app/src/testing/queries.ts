@@ -7,6 +7,11 @@ export function textField(label: string) {
   return input;
 }
 
+/** Every text input labelled `label`, in screen order (the cards of a repeated group share labels). */
+export function textFields(label: string) {
+  return screen.queryAllByLabelText(label).filter((node) => node.type === 'TextInput');
+}
+
 /**
  * Opens the drop-down `field` and picks `item`. Pending work (such as the PIN field's store reads)
  * settles first; the menu's opening animation waits for a layout that tests never produce, so its

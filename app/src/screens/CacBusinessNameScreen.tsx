@@ -1,0 +1,120 @@
+import type { ApiClient } from '@/api/apiClient';
+import { choice, file, text } from '@/forms/formModel';
+import { requestResult } from '@/forms/outcomes';
+import { required } from '@/forms/rules';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FilePickerTile } from '@/widgets/FilePickerTile';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { IntroText } from '@/widgets/IntroText';
+import { SelectField } from '@/widgets/SelectField';
+
+type Gender = 'Male' | 'Female';
+
+const genders: { label: string; value: Gender }[] = [
+  { label: 'Male', value: 'Male' },
+  { label: 'Female', value: 'Female' },
+];
+
+/** Business name registration with CAC in one person's name, with three required photos. */
+export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
+  const form = useServiceForm({
+    surname: text([required]),
+    firstName: text([required]),
+    otherName: text(),
+    dob: text(),
+    gender: choice<Gender>('Male'),
+    phone: text(),
+    homeAddress: text(),
+    businessName1: text([required]),
+    businessName2: text(),
+    businessAddress: text(),
+    email: text(),
+    idCard: file(),
+    passportPhoto: file(),
+    signature: file(),
+  });
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      preChecks: [
+        () => {
+          const { idCard, passportPhoto, signature } = form.snapshot();
+          return idCard && passportPhoto && signature ? null : 'Please select all 3 required photos.';
+        },
+      ],
+      send: (keyFor) => {
+        const v = form.snapshot();
+        if (!v.idCard || !v.passportPhoto || !v.signature) throw new Error('A photo went missing');
+        const fields = {
+          surname: v.surname,
+          first_name: v.firstName,
+          other_name: v.otherName,
+          dob: v.dob,
+          gender: v.gender,
+          phone: v.phone,
+          home_address: v.homeAddress,
+          business_name_1: v.businessName1,
+          business_name_2: v.businessName2,
+          business_address: v.businessAddress,
+          email: v.email,
+          transaction_pin: v.pin,
+        };
+        const photos = { idCard: v.idCard, passportPhoto: v.passportPhoto, signature: v.signature };
+        return client.cacBusinessName(fields, photos, keyFor({ fields, photos }));
+      },
+      outcome: requestResult,
+    });
+
+  return (
+    <ServiceScreen title="Business Name Registration" error={cycle.error} testID="cac-business-name-screen">
+      <IntroText>Register a new business name with CAC. Reviewed by our team.</IntroText>
+      <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
+      <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
+      <FormTextField label="Other name (optional)" autoCapitalize="words" {...form.field('otherName')} />
+      <FormTextField
+        label="Date of birth (YYYY-MM-DD)"
+        keyboardType="numbers-and-punctuation"
+        {...form.field('dob')}
+      />
+      <SelectField label="Gender" leftIcon="account-outline" items={genders} {...form.choice('gender')} />
+      <FormTextField label="Phone" keyboardType="phone-pad" {...form.field('phone')} />
+      <FormTextField label="Home address" {...form.field('homeAddress')} />
+      <FormTextField
+        label="Business name (option 1)"
+        autoCapitalize="words"
+        {...form.field('businessName1')}
+      />
+      <FormTextField
+        label="Business name (option 2, optional)"
+        autoCapitalize="words"
+        {...form.field('businessName2')}
+      />
+      <FormTextField label="Business address" {...form.field('businessAddress')} />
+      <FormTextField
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        {...form.field('email')}
+      />
+      <FilePickerTile label="ID card photo" {...form.file('idCard')} />
+      <FilePickerTile label="Passport photo" {...form.file('passportPhoto')} />
+      <FilePickerTile label="Signature photo" {...form.file('signature')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit registration"
+        busyLabel="Submitting..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}

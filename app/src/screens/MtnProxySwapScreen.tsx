@@ -1,0 +1,120 @@
+import type { ApiClient } from '@/api/apiClient';
+import { file, text } from '@/forms/formModel';
+import { requestResult } from '@/forms/outcomes';
+import { required, validNin } from '@/forms/rules';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FilePickerTile } from '@/widgets/FilePickerTile';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { FormSection } from '@/widgets/FormSection';
+import { IntroText } from '@/widgets/IntroText';
+
+const dialled = ['dial1', 'dial2', 'dial3', 'dial4', 'dial5'] as const;
+
+/** A proxy SIM swap on MTN: the subscriber, five often-dialled numbers, the SIMPACK and a selfie video. */
+export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
+  const form = useServiceForm({
+    firstName: text([required]),
+    surname: text([required]),
+    middleName: text(),
+    nin: text([validNin]),
+    phone: text([required]),
+    newSimpackNumber: text([required]),
+    dial1: text([required]),
+    dial2: text([required]),
+    dial3: text([required]),
+    dial4: text([required]),
+    dial5: text([required]),
+    simpack: file(),
+    selfie: file(),
+    nationalId: file(),
+    supportingDocument: file(),
+  });
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      preChecks: [
+        () => (form.snapshot().simpack ? null : 'Please select a SIMPACK image.'),
+        () => (form.snapshot().selfie ? null : 'Please select a customer selfie video.'),
+      ],
+      send: (keyFor) => {
+        const v = form.snapshot();
+        if (!v.simpack || !v.selfie) throw new Error('A required file went missing');
+        const fields = {
+          first_name: v.firstName,
+          surname: v.surname,
+          middle_name: v.middleName,
+          nin: v.nin,
+          phone: v.phone,
+          new_simpack_number: v.newSimpackNumber,
+          frequent_dial_1: v.dial1,
+          frequent_dial_2: v.dial2,
+          frequent_dial_3: v.dial3,
+          frequent_dial_4: v.dial4,
+          frequent_dial_5: v.dial5,
+          transaction_pin: v.pin,
+        };
+        const files = {
+          simpackImage: v.simpack,
+          selfieVideo: v.selfie,
+          ...(v.nationalId ? { nationalIdImage: v.nationalId } : {}),
+          ...(v.supportingDocument ? { supportingDocument: v.supportingDocument } : {}),
+        };
+        return client.mtnProxySwap(fields, files, keyFor({ fields, files }));
+      },
+      outcome: requestResult,
+    });
+
+  return (
+    <ServiceScreen title="MTN Proxy Swap" error={cycle.error} testID="mtn-proxy-swap-screen">
+      <IntroText>
+        SIMPACK proxy swap with NIN verification and a selfie video. Reviewed by our team.
+      </IntroText>
+      <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
+      <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
+      <FormTextField label="Middle name (optional)" autoCapitalize="words" {...form.field('middleName')} />
+      <FormTextField
+        label="NIN"
+        keyboardType="number-pad"
+        maxLength={11}
+        leftIcon="card-account-details-outline"
+        {...form.field('nin')}
+      />
+      <FormTextField
+        label="Phone number"
+        keyboardType="phone-pad"
+        leftIcon="phone-outline"
+        {...form.field('phone')}
+      />
+      <FormTextField label="New SIMPACK number" leftIcon="sim-outline" {...form.field('newSimpackNumber')} />
+      <FormSection caption="5 frequently dialed numbers" />
+      {dialled.map((name, index) => (
+        <FormTextField
+          key={name}
+          label={`Dialed number ${index + 1}`}
+          keyboardType="phone-pad"
+          {...form.field(name)}
+        />
+      ))}
+      <FilePickerTile label="SIMPACK image" {...form.file('simpack')} />
+      <FilePickerTile label="Customer selfie video (required)" media="video" {...form.file('selfie')} />
+      <FilePickerTile label="National ID image (optional)" {...form.file('nationalId')} />
+      <FilePickerTile label="Supporting document (optional)" {...form.file('supportingDocument')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit request"
+        busyLabel="Submitting..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}
