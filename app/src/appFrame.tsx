@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { IdleLogoutWrapper } from './idleLogout';
+import { IdleLogoutWrapper } from './account/idleLogout';
 import type { AppTheme } from './theme';
 
 /**

@@ -22,9 +22,9 @@ import {
 import { quietAnimatedFallbackNotice } from './platform/animatedNotice';
 import { browserHistory } from './platform/browserHistory';
 import { readFilePart } from './platform/filePart';
-import { routes } from './routes';
+import { routes } from './navigation/routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
-import { ThemeController } from './themeController';
+import { ThemeController } from './theme/themeController';
 import { SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootParamList>();

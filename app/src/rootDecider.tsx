@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { preloadScreens } from '@/lazyScreen';
-import { LoginScreen } from '@/screens/LoginScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
-import { WelcomeScreen } from '@/screens/WelcomeScreen';
-import { Session } from '@/session';
-import { useAppTheme } from '@/widgets/useAppTheme';
+import { preloadScreens } from '@/navigation/lazyScreen';
+import { LoginScreen } from '@/account/LoginScreen';
+import { OnboardingScreen } from '@/account/OnboardingScreen';
+import { WelcomeScreen } from '@/account/WelcomeScreen';
+import { Session } from '@/account/session';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export type FirstScreen = 'onboarding' | 'welcome' | 'login';
 

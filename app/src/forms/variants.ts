@@ -1,6 +1,6 @@
 import { ResponseShapeError } from '@/api/errors';
 import { isJsonObject, memberText, type Json, type JsonObject } from '@/api/json';
-import { formatCurrency } from '@/widgets/formatCurrency';
+import { formatCurrency } from '@/format/formatCurrency';
 
 /** A priced kind of a service, as the drop-down offers it. */
 export interface ServiceVariant {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/json';
-import { routes } from '@/routes';
+import { routes } from '@/navigation/routes';
 import {
   isInAppService,
   serviceIcon,

@@ -1,6 +1,6 @@
 import { memberText, type JsonObject } from '@/api/json';
-import type { RouteName } from '@/routeParams';
-import type { IconName } from '@/widgets/MetricCard';
+import type { RouteName } from '@/navigation/routeParams';
+import type { IconName } from '@/format/iconName';
 
 /**
  * Every service the app orders itself, by slug, with the registered route of its screen: one line

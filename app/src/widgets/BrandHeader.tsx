@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { darkSlate } from '@/theme';
-import { useBrandAccent } from './brandAccent';
-import { useAppTheme } from './useAppTheme';
+import { useBrandAccent } from '@/theme/brandAccent';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /**
  * The word mark: a shield and "QELVO", its first two letters in slate, the rest in brand blue. On

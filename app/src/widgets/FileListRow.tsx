@@ -7,7 +7,7 @@ import { useIsMounted } from '@/lifecycle';
 import { pickImage } from '@/platform/imagePicker';
 import { radius, spacing } from '@/theme';
 import { runPick } from './pickFile';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 const tileSize = 48;
 

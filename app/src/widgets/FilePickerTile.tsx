@@ -8,10 +8,10 @@ import { useIsMounted } from '@/lifecycle';
 import { pickImage, pickVideo } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
 import { radius, spacing } from '@/theme';
-import type { IconName } from './MetricCard';
+import type { IconName } from '@/format/iconName';
 import { PickSourceSheet } from './PickSourceSheet';
 import { runPick } from './pickFile';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export type ThumbnailSize = 40 | 44 | 48;
 

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue } from '@/theme';
-import type { IconName } from './MetricCard';
+import type { IconName } from '@/format/iconName';
 
 export interface NavItem {
   readonly icon: IconName;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '@/theme';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /** A bold heading inside a form ("CAC Retrieval"), or a muted caption over a run of fields. */
 export function FormSection({ title, caption }: { title?: string; caption?: string }) {

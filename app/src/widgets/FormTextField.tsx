@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { shapes } from '@/theme';
 import { useSubmitOnEnter } from './submitOnEnter';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 

@@ -5,7 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import type { GroupBinding, GroupItem } from '@/forms/useFormModel';
 import { spacing } from '@/theme';
 import { AppCard } from './AppCard';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /**
  * A repeated group of inputs: a header with the title and "Add", then one numbered card per group

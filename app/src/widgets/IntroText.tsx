@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '@/theme';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /** The line under a service screen's title that says what the request does. */
 export function IntroText({ children }: { children: string }) {

@@ -3,7 +3,7 @@ import { List, Modal, Portal } from 'react-native-paper';
 
 import type { ImageSource } from '@/platform/types';
 import { radius, spacing } from '@/theme';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 const captions = {
   image: { camera: 'Take a photo', cameraIcon: 'camera-outline' },

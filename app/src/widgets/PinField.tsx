@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { BiometricAuth } from '@/biometricAuth';
+import { BiometricAuth } from '@/account/biometricAuth';
 import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
-import { Session } from '@/session';
+import { Session } from '@/account/session';
 import { FormTextField } from './FormTextField';
 import { showSnack } from './snack';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export const pinPattern = /^\d{4}$/;
 

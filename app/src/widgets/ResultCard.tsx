@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRevealOnAppear } from './revealOnAppear';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /** The acknowledgement of a request, in a card tinted success green, scrolled into view as it appears. */
 export function ResultCard({ message }: { message: string }) {

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeScreen } from '@/navigation';
 import { RevealContext } from './revealOnAppear';
 import { SubmitOnEnterContext } from './submitOnEnter';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface ScreenScaffoldProps {
   /** The app bar title; without one the page has no app bar. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { HelperText, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { shapes, tint, tints } from '@/theme';
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface SelectItem<Value> {
   label: string;

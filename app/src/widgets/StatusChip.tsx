@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusColor, statusLabel } from './statusChipStyle';
+import { statusColor, statusLabel } from '@/theme/statusChipStyle';
 
 /** A small pill for a transaction or request status, as the service spells it. */
 export function StatusChip({ status }: { status: string }) {

@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { AppCard } from './AppCard';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '@/format/base64';
 import { useRevealOnAppear } from './revealOnAppear';
-import { useAppTheme } from './useAppTheme';
-import { decodePhoto, imageType, recordRows } from './verificationRecord';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { decodePhoto, imageType, recordRows } from '@/format/verificationRecord';
 
 /** One identity record: its photo (when it carries one) above label and value rows. */
 export function VerificationResultCard({ record }: { record: JsonObject }) {

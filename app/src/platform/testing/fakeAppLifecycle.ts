@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../types';
+import type { AppLifecycleState } from '@/platform/types';
 
 /** The app lifecycle and clock for tests: `emitAppState` plays a change, `advanceClock` moves time. */
 const listeners = new Set<(state: AppLifecycleState) => void>();

@@ -1,4 +1,4 @@
-import type { Biometrics } from '../types';
+import type { Biometrics } from '@/platform/types';
 
 /** Biometrics for tests: available and passing by default; tests change `fakeBiometricState`. */
 export const fakeBiometricState = {

@@ -1,4 +1,4 @@
-import type { Clipboard } from '../types';
+import type { Clipboard } from '@/platform/types';
 
 /** The clipboard for tests: every text put on it, in order; `fails` makes it refuse. */
 export const copiedTexts: string[] = [];

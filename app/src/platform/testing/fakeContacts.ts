@@ -1,4 +1,4 @@
-import type { ContactPicker } from '../types';
+import type { ContactPicker } from '@/platform/types';
 
 /**
  * The contact picker for tests: `next` is what the next pick gives (numbers, null for "picked

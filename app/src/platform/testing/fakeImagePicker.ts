@@ -1,5 +1,5 @@
 import type { PickedFile } from '@/api/multipart';
-import type { ImagePickOptions, VideoPickOptions } from '../types';
+import type { ImagePickOptions, VideoPickOptions } from '@/platform/types';
 
 /**
  * The image and video picker for tests: hands out `next` (null = the user cancelled; an Error is

@@ -1,4 +1,4 @@
-import type { Links } from '../types';
+import type { Links } from '@/platform/types';
 
 /** The link launcher for tests: records every link; `fails` makes the phone refuse them. */
 export const fakeLinkState = { opened: [] as string[], settingsOpened: 0, fails: false };

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../types';
+import type { SecureStore } from '@/platform/types';
 
 /** An in-memory secure store for tests; `storedValues` shows exactly what was written. */
 const values = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { SlipFiles, TempFile } from '../types';
+import type { SlipFiles, TempFile } from '@/platform/types';
 
 /**
  * The temporary folder, viewer and share sheet for tests. `fakeSlipFilesState` records every write,

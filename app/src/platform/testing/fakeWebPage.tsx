@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { WebPageProps } from '../types';
+import type { WebPageProps } from '@/platform/types';
 
 /**
  * The web view for tests: shows what it would load as its label; a test plays a load with

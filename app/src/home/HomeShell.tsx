@@ -1,0 +1,116 @@
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '@/api/apiClient';
+import { useIsMounted, useOnWalletChange } from '@/lifecycle';
+import { isCurrentRoute } from '@/navigation';
+import { onBackPress } from '@/platform/backButton';
+import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { NotificationsScreen } from '@/wallet/NotificationsScreen';
+import { OverviewScreen } from './OverviewScreen';
+import { SettingsScreen } from '@/account/SettingsScreen';
+import { TransactionsScreen } from '@/wallet/TransactionsScreen';
+
+const homeTab = 0;
+const alertsTab = 2;
+
+/**
+ * The signed-in app: four tabs created together and kept alive (a tab loads once; switching only
+ * shows another one), and the floating bar that switches them.
+ */
+export function HomeShell({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const tabInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState(0);
+  const [unread, setUnread] = useState(false);
+  // The tabs are built once, with the shell; re-rendering the shell never re-creates them. The
+  // first is drawn at once; the other three follow straight after, drawn in the background, so
+  // their start-up never holds up the dashboard's first frame or its requests.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => startTransition(() => setOthersDrawn(true)), []);
+  const [tabs] = useState<ReactNode[]>(() => [
+    <OverviewScreen key="home" client={client} />,
+    <TransactionsScreen key="history" client={client} asTab />,
+    <NotificationsScreen key="alerts" client={client} />,
+    <SettingsScreen key="profile" client={client} />,
+  ]);
+
+  // A payment writes an alert: the mark is looked up again, as the tabs fetch again on their own.
+  const [unreadCheck, setUnreadCheck] = useState(0);
+  useOnWalletChange(client, () => setUnreadCheck((count) => count + 1));
+
+  useEffect(() => {
+    const checkUnread = async () => {
+      try {
+        const count = (await client.notifications()).unread_count ?? 0;
+        if (isMounted() && typeof count === 'number' && Number.isInteger(count)) setUnread(count >= 1);
+      } catch {
+        // The mark is a hint only: a failed look-up leaves it as it was.
+      }
+    };
+    void checkUnread();
+  }, [client, isMounted, unreadCheck]);
+
+  const select = (index: number) => {
+    setOthersDrawn(true);
+    setSelected(index);
+    if (index === alertsTab) setUnread(false);
+  };
+
+  // Back on another tab returns to Home; on Home, or with a page open over the shell, it does what
+  // it always does.
+  useEffect(() => {
+    if (selected === homeTab) return undefined;
+    return onBackPress(() => {
+      if (!isCurrentRoute('HomeShell')) return false;
+      setSelected(homeTab);
+      return true;
+    });
+  }, [selected]);
+
+  const items: NavItem[] = [
+    { icon: 'home-variant', label: 'Home', badge: false },
+    { icon: 'receipt-text', label: 'History', badge: false },
+    { icon: 'bell', label: 'Alerts', badge: unread },
+    { icon: 'account', label: 'Profile', badge: false },
+  ];
+
+  return (
+    <View style={[styles.shell, { backgroundColor: colors.background }]} testID="home-shell">
+      <View style={[styles.tabs, { marginBottom: insets.bottom + floatingNavBarSpace }]}>
+        {/* The tabs end above the bar, which keeps clear of the system navigation bar itself. */}
+        <SafeAreaInsetsContext.Provider value={tabInsets}>
+          {tabs.map((tab, index) => {
+            const shown = index === selected;
+            return (
+              <View
+                key={index}
+                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                testID={`tab-${items[index].label}`}
+              >
+                {index === 0 || othersDrawn ? tab : null}
+              </View>
+            );
+          })}
+        </SafeAreaInsetsContext.Provider>
+      </View>
+      <FloatingNavBar items={items} selectedIndex={selected} onSelect={select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  tabs: { flex: 1 },
+  // Hidden tabs stay laid out (not display: none) so each keeps its scroll position.
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,180 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { push } from '@/navigation';
+import { renderWithTheme } from '@/testing/render';
+import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { isInAppService } from '@/home/serviceCatalogue';
+import { routes } from '@/navigation/routes';
+import { buildServiceScreen } from '@/home/QuickServicesGrid';
+import { ServicesScreen, resetAnnouncementShown } from './ServicesScreen';
+
+jest.mock('@/navigation');
+// The app bar's reload button, as the web build has it (the phone pulls the list instead).
+jest.mock('@/widgets/RefreshAction', () => jest.requireActual('@/widgets/RefreshAction.web'));
+
+const webOnly = 'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
+
+const catalogue: JsonObject[] = [
+  {
+    slug: 'nin-verification',
+    name: 'NIN Verification',
+    description: 'Verify a NIN',
+    category: 'verification',
+    price: 150,
+  },
+  {
+    slug: 'birth-certificate',
+    name: 'Birth Certificate',
+    description: 'Get a copy',
+    category: 'verification',
+    price: '1500',
+  },
+  {
+    slug: 'NIN-Verification',
+    name: 'Shouting NIN',
+    description: 'Case differs',
+    category: 'other',
+    price: 'n/a',
+  },
+  {
+    slug: 'loan',
+    name: '0% Interest Loan',
+    description: 'Apply for a 0% interest loan once you qualify',
+    category: 'other',
+    price: 0,
+  },
+];
+
+const clientWith = (services: jest.Mock) => ({ services }) as unknown as ApiClient;
+
+function open(services = jest.fn().mockResolvedValue(catalogue)) {
+  const client = clientWith(services);
+  const view = renderWithTheme(<ServicesScreen client={client} />);
+  return { client, view };
+}
+
+const card = (name: string) => screen.getByLabelText(name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearSnacks();
+  resetAnnouncementShown();
+});
+
+describe('ServicesScreen', () => {
+  it('shows "What\'s new" on the first opening in a run, and never again', async () => {
+    const first = open();
+    expect(await screen.findByText("What's new")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Got it'));
+    await waitFor(() => expect(screen.queryByText("What's new")).toBeNull(), { timeout: 5000 });
+    first.view.unmount();
+
+    open();
+    await screen.findByText('NIN Verification');
+    expect(screen.queryByText("What's new")).toBeNull();
+  });
+
+  it('lists every service in order, marking web-only ones', async () => {
+    open();
+    await screen.findByText('NIN Verification');
+    expect(screen.getAllByTestId('service-card').map((c) => c.props.accessibilityLabel)).toEqual([
+      'NIN Verification',
+      'Birth Certificate',
+      'Shouting NIN',
+      '0% Interest Loan',
+    ]);
+    expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
+    expect(within(card('Birth Certificate')).getByText('Available on the website for now')).toBeTruthy();
+    expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
+    // The loan entry the client adds is ordered in the app.
+    expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
+    expect(
+      within(card('0% Interest Loan')).getByText('Apply for a 0% interest loan once you qualify'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['NIN Verification', 'NGN 150.00'],
+    ['Birth Certificate', 'NGN 1,500.00'],
+    ['Shouting NIN', 'NGN 0.00'],
+    ['0% Interest Loan', 'NGN 0.00'],
+  ])('%s costs %s', async (name, price) => {
+    open();
+    await screen.findByText(name);
+    expect(within(card(name)).getByText(price)).toBeTruthy();
+  });
+
+  it('opens a service whose screen exists and says "website" for the others', async () => {
+    const { client } = open();
+    await screen.findByText('NIN Verification');
+
+    fireEvent.press(card('NIN Verification'));
+    expect(push).toHaveBeenCalledWith('NinVerification', { client });
+
+    fireEvent.press(card('0% Interest Loan'));
+    expect(push).toHaveBeenLastCalledWith('Loan', { client });
+
+    fireEvent.press(card('Birth Certificate'));
+    fireEvent.press(card('Shouting NIN'));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(pendingSnacks().map((s) => s.message)).toEqual([webOnly, webOnly]);
+  });
+
+  it.each([
+    [new ApiException('Catalogue unavailable'), 'Catalogue unavailable'],
+    [new ConnectionError('offline'), 'Could not load services.'],
+  ])('a failed load shows its message above the list (%p)', async (failure, message) => {
+    open(jest.fn().mockRejectedValue(failure));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('announcement-banner')).toBeTruthy();
+    expect(screen.queryAllByTestId('service-card')).toHaveLength(0);
+  });
+});
+
+describe('ServicesScreen reload', () => {
+  it('"Refresh" loads again behind the spinner; a failure keeps the list under its banner', async () => {
+    const services = jest
+      .fn()
+      .mockResolvedValueOnce(catalogue)
+      .mockRejectedValueOnce(new ApiException('Catalogue unavailable'));
+    open(services);
+    await screen.findByText('Birth Certificate');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
+    expect(screen.queryAllByTestId('service-card')).toHaveLength(catalogue.length);
+    expect(services).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('buildServiceScreen', () => {
+  const client = {} as ApiClient;
+
+  it.each([
+    ['nin-verification', 'NinVerification'],
+    ['bvn-verification', 'BvnVerification'],
+    ['tin-registration', 'TinRegistration'],
+    ['cac-services', 'CacRetrieval'],
+    ['proxy-swap', 'MtnProxySwap'],
+    ['loan', 'Loan'],
+  ])('%p opens the registered route %p with the client', (slug, name) => {
+    expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
+  });
+
+  it.each(['Cac-Services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
+    '%p has no screen',
+    (slug) => {
+      expect(buildServiceScreen(client, slug)).toBeUndefined();
+    },
+  );
+
+  it.each(['nin-verification', 'puk-retrieval', 'loan', 'cac-services', 'proxy-swap', 'birth-certificate'])(
+    '%p: the marks, the grid badge and the screen tell the same',
+    (slug) => {
+      const screenFor = buildServiceScreen(client, slug);
+      expect(isInAppService({ slug })).toBe(screenFor !== undefined);
+      if (screenFor) expect(Object.hasOwn(routes, screenFor.name)).toBe(true);
+    },
+  );
+});

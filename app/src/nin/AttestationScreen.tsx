@@ -1,0 +1,78 @@
+import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ApiClient } from '@/api/apiClient';
+import { requestResult } from '@/forms/outcomes';
+import { text, type TextInput } from '@/forms/formModel';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FormTextField } from '@/widgets/FormTextField';
+import { IntroText } from '@/widgets/IntroText';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { spacing } from '@/theme';
+import { attestationBody, attestationFields, type AttestationKey } from './attestationFields';
+
+const inputs = Object.fromEntries(attestationFields.map((field) => [field.key, text(field.rules)])) as Record<
+  AttestationKey,
+  TextInput
+>;
+
+export function AttestationScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const form = useServiceForm(inputs);
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      send: () => {
+        const { pin, ...texts } = form.snapshot();
+        return client.attestation(attestationBody(texts, pin));
+      },
+      outcome: requestResult,
+    });
+
+  return (
+    <ServiceScreen onSubmit={submit} title="Attestation" error={cycle.error} testID="attestation-screen">
+      <IntroText>
+        Submit an attestation request to delink a SIM from NIN registration. Reviewed by our team.
+      </IntroText>
+      {attestationFields.map((field) => (
+        <Fragment key={field.key}>
+          {field.heading ? (
+            <Text
+              variant="titleSmall"
+              style={[styles.heading, { color: colors.primary }]}
+              accessibilityRole="header"
+            >
+              {field.heading}
+            </Text>
+          ) : null}
+          <FormTextField
+            label={field.label}
+            keyboardType={field.keyboard === 'phone' ? 'phone-pad' : 'default'}
+            {...form.field(field.key)}
+          />
+        </Fragment>
+      ))}
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit"
+        busyLabel="Submitting..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: spacing.sm, marginBottom: spacing.sm },
+});

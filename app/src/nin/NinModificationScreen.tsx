@@ -1,0 +1,193 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ApiClient } from '@/api/apiClient';
+import { requestResult } from '@/forms/outcomes';
+import { validNin } from '@/forms/rules';
+import { choice, file, texts } from '@/forms/formModel';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { radius, spacing, tint, tints } from '@/theme';
+import { FilePickerTile } from '@/widgets/FilePickerTile';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { SelectField } from '@/widgets/SelectField';
+import { useAppTheme } from '@/theme/useAppTheme';
+import {
+  extraFields,
+  modificationRequest,
+  modificationTypes,
+  firstStep,
+  verifiedLine,
+  verifiedStep,
+  verifyNinProblem,
+  type ModificationStep,
+  type ModificationType,
+} from './ninModificationState';
+
+export function NinModificationScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const form = useServiceForm({
+    type: choice<ModificationType>('nin-change-of-name'),
+    ...texts({
+      nin: '',
+      newFirstName: '',
+      newMiddleName: '',
+      newSurname: '',
+      addressLine1: '',
+      addressLine2: '',
+      townCity: '',
+      postalCode: '',
+      state: '',
+      newPhone: '',
+      attestationNumber: '',
+    }),
+    letter: file(),
+  });
+  const cycle = useSubmission<string>('Could not submit request.');
+  const [step, setStep] = useState<ModificationStep>(firstStep);
+  const type = form.values.type;
+
+  const verify = () =>
+    cycle.runStep({
+      preChecks: [() => verifyNinProblem(form.trimmed('nin'))],
+      send: () => client.ninModificationVerify({ nin: form.trimmed('nin') }),
+      then: (response) => setStep(verifiedStep(response)),
+      failureText: 'NIN verification failed.',
+    });
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate({ nin: [validNin], ...extraFields[type] }),
+      preChecks: [
+        () =>
+          type === 'nin-change-of-dob' && !form.snapshot().letter
+            ? 'Please select an attestation letter.'
+            : null,
+      ],
+      send: (keyFor) => {
+        const { letter, type: chosen, ...typed } = form.snapshot();
+        const request = modificationRequest(chosen, typed);
+        if (request.kind === 'json') return client.ninModificationSubmit(request.body, keyFor(request.body));
+        // The pre-check has made sure of the letter; a missing one is refused like any failure.
+        if (!letter) return Promise.reject(new Error('No attestation letter'));
+        return client.ninModificationDobSubmit(request.fields, letter, keyFor({ ...request.fields, letter }));
+      },
+      outcome: requestResult,
+    });
+
+  return (
+    <ServiceScreen title="NIN Modification" error={cycle.error} testID="nin-modification-screen">
+      <SelectField
+        label="Modification type"
+        leftIcon="file-document-edit-outline"
+        items={[...modificationTypes]}
+        {...form.choice('type')}
+      />
+      <FormTextField
+        label="NIN"
+        keyboardType="number-pad"
+        maxLength={11}
+        leftIcon="card-account-details-outline"
+        // Locked from the tap on verify, so the change goes with the NIN that was checked.
+        editable={step.name === 'verify' && !cycle.busy}
+        {...form.field('nin')}
+      />
+      {step.name === 'verify' ? (
+        <PrimaryButton
+          label="Verify NIN (free)"
+          busyLabel="Verifying..."
+          icon="magnify"
+          busy={cycle.busy}
+          onPress={verify}
+        />
+      ) : (
+        <>
+          {step.record ? (
+            <View
+              style={[
+                styles.verified,
+                {
+                  backgroundColor: tint(colors.success, tints.soft),
+                  borderColor: tint(colors.success, 0.2), // the result card's border
+                },
+              ]}
+              testID="nin-verified"
+            >
+              <MaterialCommunityIcons name="check-decagram" size={20} color={colors.success} />
+              <Text variant="bodyLarge" style={[styles.verifiedText, { color: colors.onSurface }]}>
+                {verifiedLine(step.record)}
+              </Text>
+            </View>
+          ) : null}
+          {type === 'nin-change-of-name' ? (
+            <>
+              <FormTextField label="New first name" autoCapitalize="words" {...form.field('newFirstName')} />
+              <FormTextField
+                label="New middle name (optional)"
+                autoCapitalize="words"
+                {...form.field('newMiddleName')}
+              />
+              <FormTextField label="New surname" autoCapitalize="words" {...form.field('newSurname')} />
+            </>
+          ) : null}
+          {type === 'nin-address-modification' ? (
+            <>
+              <FormTextField label="Address line 1" {...form.field('addressLine1')} />
+              <FormTextField label="Address line 2 (optional)" {...form.field('addressLine2')} />
+              <FormTextField label="Town/City" autoCapitalize="words" {...form.field('townCity')} />
+              <FormTextField label="Postal code (optional)" {...form.field('postalCode')} />
+              <FormTextField label="State" autoCapitalize="words" {...form.field('state')} />
+            </>
+          ) : null}
+          {type === 'nin-phone-modification' ? (
+            <FormTextField
+              label="New phone number"
+              keyboardType="phone-pad"
+              leftIcon="phone-outline"
+              {...form.field('newPhone')}
+            />
+          ) : null}
+          {type === 'nin-change-of-dob' ? (
+            <>
+              <FormTextField label="Attestation number" {...form.field('attestationNumber')} />
+              <FilePickerTile
+                label="Attestation letter photo"
+                icon="paperclip"
+                thumbnailSize={40}
+                {...form.file('letter')}
+              />
+            </>
+          ) : null}
+          <PinField {...form.pinField} />
+          <PrimaryButton
+            label="Submit modification"
+            busyLabel="Submitting..."
+            icon="send"
+            busy={cycle.busy}
+            onPress={submit}
+          />
+        </>
+      )}
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  verifiedText: { flex: 1 },
+});

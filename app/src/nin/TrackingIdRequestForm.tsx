@@ -1,0 +1,78 @@
+import type { ApiClient, JsonObject } from '@/api/apiClient';
+import { text } from '@/forms/formModel';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FormTextField } from '@/widgets/FormTextField';
+import { IntroText } from '@/widgets/IntroText';
+import type { IconName } from '@/format/iconName';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { trackingIdBody, type TrackingIdRequest } from './trackingIdRequests';
+
+export interface TrackingIdRequestFormProps {
+  title: string;
+  intro: string;
+  /** An example ID shown in the empty field. */
+  example?: string;
+  /** The longest ID the field takes. */
+  maxLength?: number;
+  request: TrackingIdRequest;
+  icon: IconName;
+  send: (client: ApiClient, body: JsonObject) => Promise<JsonObject>;
+  result: (response: JsonObject) => string;
+  client: ApiClient;
+  testID: string;
+}
+
+/** A request that carries one NIMC tracking ID and the PIN, acknowledged in a result card. */
+export function TrackingIdRequestForm({
+  title,
+  intro,
+  example,
+  maxLength,
+  request,
+  icon,
+  send,
+  result,
+  client,
+  testID,
+}: TrackingIdRequestFormProps) {
+  const form = useServiceForm({ trackingId: text([request.rule]) });
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      send: () => {
+        const { trackingId, pin } = form.snapshot();
+        return send(client, trackingIdBody(request, trackingId, pin));
+      },
+      outcome: result,
+    });
+
+  return (
+    <ServiceScreen title={title} error={cycle.error} testID={testID}>
+      <IntroText>{intro}</IntroText>
+      <FormTextField
+        label="Tracking ID"
+        placeholder={example}
+        maxLength={maxLength}
+        autoCapitalize="characters"
+        autoComplete="off"
+        leftIcon="identifier"
+        {...form.field('trackingId')}
+      />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit"
+        busyLabel="Submitting..."
+        icon={icon}
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}

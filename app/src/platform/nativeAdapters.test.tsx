@@ -1,0 +1,522 @@
+/**
+ * The phone's platform modules, run for real over fakes of the Expo modules they call. Each fake
+ * keeps to its module's contract as the module's own JavaScript and Android code state it (what
+ * it validates, what it answers, what it throws), so a wrong option or an unhandled refusal in an
+ * adapter shows here rather than on a phone.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FileReadError } from '@/api/errors';
+import { buildForm, setFilePartReader } from '@/api/multipart';
+import { backListenerCount, pressBack } from '@/platform/testing/fakeBackButton';
+import type {
+  Biometrics,
+  Clipboard,
+  ImagePickOptions,
+  SecureStore,
+  SlipFiles,
+  WebPageProps,
+} from '@/platform/types';
+import type { PickedFile } from '@/api/multipart';
+
+// expo-file-system: files in a map by address; a File names itself by its address's last segment.
+const mockFiles = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => {
+  class Directory {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | Directory)[]) {
+      const joined = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+      this.uri = joined.replace(/([^/:])\/{2,}/g, '$1/');
+    }
+    get name() {
+      return decodeURIComponent(this.uri.split('/').pop() ?? '');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    get contentUri() {
+      return `content://ng.qelvo.app.FileSystemFileProvider/cache/${this.uri.split('/').pop()}`;
+    }
+    create({ overwrite = false }: { overwrite?: boolean } = {}) {
+      if (this.exists && !overwrite) throw new Error(`Destination ${this.uri} already exists`);
+      mockFiles.set(this.uri, new Uint8Array());
+    }
+    write(content: string | Uint8Array) {
+      if (!this.exists) throw new Error(`File ${this.uri} does not exist`);
+      mockFiles.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    }
+    async bytes() {
+      const stored = mockFiles.get(this.uri);
+      if (!stored) throw new Error(`File ${this.uri} does not exist`);
+      return stored;
+    }
+  }
+  return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/ng.qelvo.app/cache') } };
+});
+
+// expo-secure-store: its own key rule, string values only, and a keystore that may fail to decrypt.
+const mockKeystore = {
+  values: new Map<string, string>(),
+  undecryptable: new Set<string>(),
+  writesFail: false,
+};
+jest.mock('expo-secure-store', () => {
+  const checkKey = (key: string) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error('Invalid key provided to SecureStore.');
+    }
+  };
+  return {
+    async getItemAsync(key: string) {
+      checkKey(key);
+      if (mockKeystore.undecryptable.has(key)) {
+        throw new Error(`Could not decrypt the value for key ${key}`);
+      }
+      return mockKeystore.values.get(key) ?? null;
+    },
+    async setItemAsync(key: string, value: string) {
+      checkKey(key);
+      if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
+      if (mockKeystore.writesFail) throw new Error(`Encryption Failed for key ${key}`);
+      mockKeystore.values.set(key, value);
+    },
+    async deleteItemAsync(key: string) {
+      checkKey(key);
+      mockKeystore.values.delete(key);
+      mockKeystore.undecryptable.delete(key);
+    },
+  };
+});
+
+// expo-local-authentication: the prompt's options as given, and the result the user produced.
+const mockAuth = {
+  hardware: true,
+  enrolled: true,
+  result: { success: true } as { success: boolean; error?: string },
+  prompts: [] as object[],
+};
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: async () => mockAuth.hardware,
+  isEnrolledAsync: async () => mockAuth.enrolled,
+  async authenticateAsync(options: { promptMessage?: string } = {}) {
+    if ('promptMessage' in options && !(typeof options.promptMessage === 'string' && options.promptMessage)) {
+      throw new Error('`options.promptMessage` must be a non-empty string.');
+    }
+    mockAuth.prompts.push(options);
+    return mockAuth.result;
+  },
+}));
+
+// expo-image-picker and expo-image-manipulator.
+type PickerResult = { canceled: true; assets: null } | { canceled: false; assets: object[] };
+const mockPicker = {
+  cameraGranted: true,
+  result: { canceled: true, assets: null } as PickerResult,
+  launches: [] as [string, object][],
+  manipulations: [] as string[],
+};
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: async () => ({
+    granted: mockPicker.cameraGranted,
+    status: mockPicker.cameraGranted ? 'granted' : 'denied',
+    canAskAgain: true,
+    expires: 'never',
+  }),
+  async launchCameraAsync(options: object) {
+    mockPicker.launches.push(['camera', options]);
+    return mockPicker.result;
+  },
+  async launchImageLibraryAsync(options: object) {
+    mockPicker.launches.push(['gallery', options]);
+    return mockPicker.result;
+  },
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate(uri: string) {
+      mockPicker.manipulations.push(`manipulate ${uri}`);
+      const context = {
+        resize(size: object) {
+          mockPicker.manipulations.push(`resize ${JSON.stringify(size)}`);
+          return context;
+        },
+        async renderAsync() {
+          return {
+            async saveAsync(options: object) {
+              mockPicker.manipulations.push(`save ${JSON.stringify(options)}`);
+              return { uri: 'file:///data/cache/ImageManipulator/5d1e.jpg', width: 1024, height: 768 };
+            },
+          };
+        },
+      };
+      return context;
+    },
+  },
+}));
+
+// expo-intent-launcher, expo-sharing, expo-clipboard.
+const mockSystem = {
+  activities: [] as [string, object][],
+  shares: [] as [string, object][],
+  noViewer: false,
+  clipboard: [] as string[],
+  clipboardRefuses: false,
+};
+jest.mock('expo-intent-launcher', () => ({
+  async startActivityAsync(action: string, params: object) {
+    if (mockSystem.noViewer) throw new Error('No Activity found to handle Intent');
+    mockSystem.activities.push([action, params]);
+    return { resultCode: 0 };
+  },
+}));
+jest.mock('expo-sharing', () => ({
+  async shareAsync(url: string, options: object) {
+    if (!url.startsWith('file://')) throw new Error('Only local file URLs are supported');
+    mockSystem.shares.push([url, options]);
+  },
+}));
+jest.mock('expo-clipboard', () => ({
+  async setStringAsync(text: string) {
+    if (mockSystem.clipboardRefuses) throw new Error('Clipboard access denied');
+    mockSystem.clipboard.push(text);
+    return true;
+  },
+}));
+
+// The app's own share module: the intent it would send, or absent (a build without it).
+const mockShareModule = { present: true, intents: [] as [string, string, string][] };
+jest.mock('../../modules/qelvo-share', () => ({
+  get QelvoShare() {
+    if (!mockShareModule.present) return null;
+    return {
+      async shareFileAsync(contentUri: string, mimeType: string, subject: string) {
+        if (!contentUri.startsWith('content://')) throw new Error('Only content URIs can be shared');
+        mockShareModule.intents.push([contentUri, mimeType, subject]);
+      },
+    };
+  },
+}));
+
+// react-native-webview: the view's history as its navigation events report it.
+const mockWebView = { goBacks: 0 };
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref) {
+    React.useImperativeHandle(ref, () => ({ goBack: () => (mockWebView.goBacks += 1) }));
+    return React.createElement(View, props);
+  });
+  return { WebView };
+});
+
+const { secureStore } = jest.requireActual<{ secureStore: SecureStore }>('@/platform/secureStore');
+const { biometrics } = jest.requireActual<{ biometrics: Biometrics }>('@/platform/biometrics');
+const { pickImage } = jest.requireActual<{
+  pickImage: (options: ImagePickOptions) => Promise<PickedFile | null>;
+}>('@/platform/imagePicker');
+const { readFilePart } = jest.requireActual<{ readFilePart: (file: PickedFile) => Promise<Uint8Array> }>(
+  '@/platform/filePart',
+);
+const { slipFiles } = jest.requireActual<{ slipFiles: SlipFiles }>('@/platform/slipFiles');
+const { clipboard } = jest.requireActual<{ clipboard: Clipboard }>('@/platform/clipboard');
+const { WebPage } = jest.requireActual<{ WebPage: (props: WebPageProps) => React.JSX.Element }>(
+  '@/platform/WebPage',
+);
+
+const cache = 'file:///data/user/0/ng.qelvo.app/cache';
+
+beforeEach(() => {
+  mockFiles.clear();
+  Object.assign(mockKeystore, { values: new Map(), undecryptable: new Set(), writesFail: false });
+  Object.assign(mockAuth, { hardware: true, enrolled: true, result: { success: true }, prompts: [] });
+  Object.assign(mockPicker, {
+    cameraGranted: true,
+    result: { canceled: true, assets: null },
+    launches: [],
+    manipulations: [],
+  });
+  Object.assign(mockSystem, {
+    activities: [],
+    shares: [],
+    noViewer: false,
+    clipboard: [],
+    clipboardRefuses: false,
+  });
+  mockWebView.goBacks = 0;
+  Object.assign(mockShareModule, { present: true, intents: [] });
+});
+
+describe('secure store', () => {
+  interface Case {
+    name: string;
+    stored: Record<string, string>;
+    undecryptable?: string[];
+    read: string;
+    value: string | null;
+    left: Record<string, string>;
+  }
+  it.each([
+    {
+      name: 'a stored value',
+      stored: { qelvo_session_token: 'tok' },
+      read: 'qelvo_session_token',
+      value: 'tok',
+      left: { qelvo_session_token: 'tok' },
+    },
+    { name: 'a missing value', stored: {}, read: 'qelvo_email', value: null, left: {} },
+    {
+      name: 'a value the keystore can no longer decrypt, which is removed',
+      stored: { qelvo_session_token: 'tok', qelvo_theme_mode: 'dark' },
+      undecryptable: ['qelvo_session_token'],
+      read: 'qelvo_session_token',
+      value: null,
+      left: { qelvo_theme_mode: 'dark' },
+    },
+  ] satisfies Case[])('reads $name', async ({ stored, undecryptable = [], read, value, left }) => {
+    mockKeystore.values = new Map(Object.entries(stored));
+    mockKeystore.undecryptable = new Set(undecryptable);
+    await expect(secureStore.getItem(read)).resolves.toBe(value);
+    expect(Object.fromEntries(mockKeystore.values)).toEqual(left);
+  });
+
+  it('reports a write the keystore refuses, and writes and removes otherwise', async () => {
+    await secureStore.setItem('qelvo_email', 'ada@example.com');
+    expect(mockKeystore.values.get('qelvo_email')).toBe('ada@example.com');
+    await secureStore.deleteItem('qelvo_email');
+    expect(mockKeystore.values.has('qelvo_email')).toBe(false);
+    mockKeystore.writesFail = true;
+    await expect(secureStore.setItem('qelvo_email', 'x')).rejects.toThrow(/Encryption Failed/);
+  });
+});
+
+describe('biometrics', () => {
+  it('asks for the prompt with the screen lock accepted and an explicit confirmation', async () => {
+    await biometrics.authenticate('Confirm to enable fingerprint login');
+    expect(mockAuth.prompts).toEqual([
+      {
+        promptMessage: 'Confirm to enable fingerprint login',
+        disableDeviceFallback: false,
+        requireConfirmation: true,
+      },
+    ]);
+  });
+
+  it.each([
+    { result: { success: true }, passed: true },
+    { result: { success: false, error: 'user_cancel' }, passed: false },
+    { result: { success: false, error: 'lockout' }, passed: false },
+  ])('gives $passed for $result', async ({ result, passed }) => {
+    mockAuth.result = result;
+    await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(passed);
+  });
+
+  it.each([
+    { hardware: true, enrolled: true },
+    { hardware: true, enrolled: false },
+    { hardware: false, enrolled: false },
+  ])('reports hardware $hardware and enrolment $enrolled as the phone does', async (phone) => {
+    Object.assign(mockAuth, phone);
+    await expect(biometrics.hasHardware()).resolves.toBe(phone.hardware);
+    await expect(biometrics.isEnrolled()).resolves.toBe(phone.enrolled);
+  });
+});
+
+describe('image picker', () => {
+  const wide = {
+    uri: `${cache}/ImagePicker/9f2c.jpeg`,
+    width: 3000,
+    height: 4000,
+    fileName: 'IMG_0001.jpeg',
+    mimeType: 'image/jpeg',
+  };
+  const narrow = { ...wide, width: 800, height: 600 };
+
+  interface Case {
+    name: string;
+    options: ImagePickOptions;
+    cameraGranted?: boolean;
+    result: PickerResult;
+    launches: [string, object][];
+    manipulations: string[];
+    picked: PickedFile | null;
+  }
+  const gallery = { mediaTypes: ['images'], quality: 0.85 };
+  const camera = { ...gallery, cameraType: 'back' };
+
+  it.each([
+    {
+      name: 'a camera refused this once opens nothing',
+      options: { source: 'camera', maxWidth: 1024 },
+      cameraGranted: false,
+      result: { canceled: false, assets: [wide] },
+      launches: [],
+      manipulations: [],
+      picked: null,
+    },
+    {
+      name: 'a cancelled gallery gives nothing',
+      options: { source: 'gallery' },
+      result: { canceled: true, assets: null },
+      launches: [['gallery', gallery]],
+      manipulations: [],
+      picked: null,
+    },
+    {
+      name: 'an answer without an asset gives nothing',
+      options: { source: 'gallery' },
+      result: { canceled: false, assets: [] },
+      launches: [['gallery', gallery]],
+      manipulations: [],
+      picked: null,
+    },
+    {
+      name: 'a wide camera photo is scaled down to the width and saved as JPEG at 85',
+      options: { source: 'camera', maxWidth: 1024 },
+      result: { canceled: false, assets: [wide] },
+      launches: [['camera', camera]],
+      manipulations: [
+        `manipulate ${wide.uri}`,
+        'resize {"width":1024}',
+        'save {"compress":0.85,"format":"jpeg"}',
+      ],
+      picked: {
+        uri: 'file:///data/cache/ImageManipulator/5d1e.jpg',
+        name: '5d1e.jpg',
+        mimeType: 'image/jpeg',
+      },
+    },
+    {
+      name: 'a narrow gallery photo is taken as it is',
+      options: { source: 'gallery', maxWidth: 1024 },
+      result: { canceled: false, assets: [narrow] },
+      launches: [['gallery', gallery]],
+      manipulations: [],
+      picked: { uri: narrow.uri, name: 'IMG_0001.jpeg', mimeType: 'image/jpeg' },
+    },
+    {
+      name: 'a photo without a file name is named by its address',
+      options: { source: 'gallery' },
+      result: { canceled: false, assets: [{ ...wide, fileName: null, mimeType: undefined }] },
+      launches: [['gallery', gallery]],
+      manipulations: [],
+      picked: { uri: wide.uri, name: '9f2c.jpeg', mimeType: 'image/jpeg' },
+    },
+  ] satisfies Case[])(
+    '$name',
+    async ({ options, cameraGranted = true, result, launches, manipulations, picked }) => {
+      Object.assign(mockPicker, { cameraGranted, result });
+      await expect(pickImage(options)).resolves.toEqual(picked);
+      expect(mockPicker.launches).toEqual(launches);
+      expect(mockPicker.manipulations).toEqual(manipulations);
+    },
+  );
+});
+
+describe('upload parts', () => {
+  beforeAll(() => setFilePartReader(readFilePart));
+
+  it("sends a picked file's bytes under its plain name as application/octet-stream", async () => {
+    const uri = `${cache}/ImagePicker/IMG%201%20(copy).jpg`;
+    mockFiles.set(uri, new TextEncoder().encode('jpeg bytes'));
+    const form = await buildForm({ surname: 'Obi' }, [['passport', { uri, name: 'picker.jpg' }]]);
+    const raw = new TextDecoder().decode(form.body);
+    const boundary = form.contentType.replace('multipart/form-data; boundary=', '');
+    expect(raw).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="surname"\r\n\r\nObi\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="passport"; filename="IMG 1 (copy).jpg"\r\n` +
+        `Content-Type: application/octet-stream\r\n\r\njpeg bytes\r\n--${boundary}--\r\n`,
+    );
+  });
+
+  it('fails with a file-read failure when the picked file is gone', async () => {
+    const gone = { uri: `${cache}/ImagePicker/gone.jpg`, name: 'gone.jpg' };
+    await expect(readFilePart(gone)).rejects.toThrow(/gone\.jpg no longer exists/);
+    await expect(buildForm({}, [['passport', gone]])).rejects.toBeInstanceOf(FileReadError);
+  });
+});
+
+describe('slip files', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('writes the slip to the cache folder, replacing an older one of that name', async () => {
+    await slipFiles.writeTemp('R1-slip.pdf', bytes('old'), 'application/pdf');
+    const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF new'), 'application/pdf');
+    expect(file).toEqual({
+      uri: `${cache}/R1-slip.pdf`,
+      contentUri: 'content://ng.qelvo.app.FileSystemFileProvider/cache/R1-slip.pdf',
+      name: 'R1-slip.pdf',
+    });
+    expect(new TextDecoder().decode(mockFiles.get(file.uri))).toBe('%PDF new');
+  });
+
+  it('opens the file in the viewer through its content address, with read access granted', async () => {
+    const file = await slipFiles.writeTemp('R1-slip.html', bytes('<p>'), 'text/html');
+    await slipFiles.openFile(file, 'text/html');
+    expect(mockSystem.activities).toEqual([
+      ['android.intent.action.VIEW', { data: file.contentUri, type: 'text/html', flags: 1 }],
+    ]);
+    mockSystem.noViewer = true;
+    await expect(slipFiles.openFile(file, 'text/html')).rejects.toThrow(/No Activity/);
+  });
+
+  it('shares the file through its content address with its type and the subject receiving apps read', async () => {
+    const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF'), 'application/pdf');
+    await slipFiles.shareFile(file, 'application/pdf', 'Qelvo verification slip — R1');
+    expect(mockShareModule.intents).toEqual([
+      [file.contentUri, 'application/pdf', 'Qelvo verification slip — R1'],
+    ]);
+    expect(mockSystem.shares).toEqual([]);
+  });
+
+  it('still shares the file in a build without the share module, the subject as the title', async () => {
+    mockShareModule.present = false;
+    const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF'), 'application/pdf');
+    await slipFiles.shareFile(file, 'application/pdf', 'Qelvo verification slip — R1');
+    expect(mockSystem.shares).toEqual([
+      [file.uri, { mimeType: 'application/pdf', dialogTitle: 'Qelvo verification slip — R1' }],
+    ]);
+  });
+});
+
+describe('clipboard', () => {
+  it('puts the text on the clipboard, and reports a refusal to the caller', async () => {
+    await clipboard.setText('0123456789');
+    expect(mockSystem.clipboard).toEqual(['0123456789']);
+    mockSystem.clipboardRefuses = true;
+    await expect(clipboard.setText('0123456789')).rejects.toThrow(/denied/);
+  });
+});
+
+describe('web page', () => {
+  const navigated = (canGoBack: boolean) =>
+    act(() => {
+      screen.getByTestId('page').props.onNavigationStateChange({ canGoBack, url: 'https://qelvo.ng/terms' });
+    });
+
+  it('goes back a page on Back while the view has one, then leaves Back to the app', () => {
+    const { unmount } = render(<WebPage source={{ uri: 'https://qelvo.ng/terms' }} testID="page" />);
+    expect(pressBack()).toBe(false);
+    navigated(true);
+    expect(pressBack()).toBe(true);
+    expect(mockWebView.goBacks).toBe(1);
+    navigated(false);
+    expect(pressBack()).toBe(false);
+    expect(mockWebView.goBacks).toBe(1);
+    navigated(true);
+    unmount();
+    expect(backListenerCount()).toBe(0);
+  });
+
+  it('draws pages on white whatever the theme', () => {
+    render(<WebPage source={{ html: '<p>slip</p>' }} testID="page" />);
+    expect(screen.getByTestId('page').props.style).toMatchObject({ backgroundColor: '#FFFFFF' });
+  });
+});

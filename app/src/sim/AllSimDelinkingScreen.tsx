@@ -1,0 +1,125 @@
+import type { ApiClient } from '@/api/apiClient';
+import { choice, file, text } from '@/forms/formModel';
+import { requestResult } from '@/forms/outcomes';
+import { elevenDigits, required, validNin, validPhone } from '@/forms/rules';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { FilePickerTile } from '@/widgets/FilePickerTile';
+import { formatCurrency } from '@/format/formatCurrency';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { ResultCard } from '@/widgets/ResultCard';
+import { FormSection } from '@/widgets/FormSection';
+import { IntroText } from '@/widgets/IntroText';
+import { SelectField } from '@/widgets/SelectField';
+
+type NetworkSlug = 'mtn-delinking' | 'glo-delinking' | '9mobile-delinking';
+
+/** The networks offered, with their prices in naira (shown only; the service charges its own). */
+const networks: { name: string; value: NetworkSlug; price: number }[] = [
+  { name: 'MTN', value: 'mtn-delinking', price: 10000 },
+  { name: 'Glo', value: 'glo-delinking', price: 5000 },
+  { name: '9mobile', value: '9mobile-delinking', price: 4000 },
+];
+const networkItems = networks.map(({ name, value, price }) => ({
+  label: `${name} (${formatCurrency(price)})`,
+  value,
+}));
+
+const dialledNumber = elevenDigits('Required, 11 digits');
+const dialled = ['dial1', 'dial2', 'dial3'] as const;
+
+/** Delinking a line from a NIN registration on any network, with the NIN slip and a passport photo. */
+export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
+  const form = useServiceForm({
+    network: choice<NetworkSlug>('mtn-delinking'),
+    firstName: text([required]),
+    surname: text([required]),
+    phone: text([validPhone]),
+    nin: text([validNin]),
+    reason: text([required]),
+    dial1: text([dialledNumber]),
+    dial2: text([dialledNumber]),
+    dial3: text([dialledNumber]),
+    ninSlip: file(),
+    passport: file(),
+  });
+  const cycle = useSubmission<string>('Could not submit request.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      preChecks: [
+        () => {
+          const { ninSlip, passport } = form.snapshot();
+          return ninSlip && passport ? null : 'Please select both the NIN slip and passport photo.';
+        },
+      ],
+      send: (keyFor) => {
+        const v = form.snapshot();
+        if (!v.ninSlip || !v.passport) throw new Error('A photo went missing');
+        const fields = {
+          network: v.network,
+          first_name: v.firstName,
+          surname: v.surname,
+          phone: v.phone,
+          nin: v.nin,
+          reason: v.reason,
+          dialed_number_1: v.dial1,
+          dialed_number_2: v.dial2,
+          dialed_number_3: v.dial3,
+          transaction_pin: v.pin,
+        };
+        const photos = { ninSlip: v.ninSlip, passport: v.passport };
+        return client.allSimDelinking(fields, photos, keyFor({ fields, photos }));
+      },
+      outcome: requestResult,
+    });
+
+  return (
+    <ServiceScreen title="All Sim Delinking" error={cycle.error} testID="all-sim-delinking-screen">
+      <IntroText>
+        Delink a SIM from a NIN registration so it can be re-registered. Reviewed by our team.
+      </IntroText>
+      <SelectField label="Network" leftIcon="sim-outline" items={networkItems} {...form.choice('network')} />
+      <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
+      <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
+      <FormTextField
+        label="Phone number to delink"
+        keyboardType="phone-pad"
+        leftIcon="phone-outline"
+        {...form.field('phone')}
+      />
+      <FormTextField
+        label="NIN"
+        keyboardType="number-pad"
+        maxLength={11}
+        leftIcon="card-account-details-outline"
+        {...form.field('nin')}
+      />
+      <FormTextField label="Reason for delinking" {...form.field('reason')} />
+      <FormSection caption="3 frequently dialed numbers" />
+      {dialled.map((name, index) => (
+        <FormTextField
+          key={name}
+          label={`Dialed number ${index + 1}`}
+          keyboardType="phone-pad"
+          {...form.field(name)}
+        />
+      ))}
+      <FilePickerTile label="NIN slip photo" thumbnailSize={48} {...form.file('ninSlip')} />
+      <FilePickerTile label="Passport photo" thumbnailSize={48} {...form.file('passport')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Submit request"
+        busyLabel="Submitting..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+      {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
+    </ServiceScreen>
+  );
+}

@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { failureMessage, type ApiClient } from '@/api/apiClient';
+import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+import { text } from '@/forms/formModel';
+import { requestResult } from '@/forms/outcomes';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { parseAmount } from '@/wallet/fundingAmount';
+import { bankTransferAmountRule, canResolve, validAccountNumber } from '@/wallet/transferRules';
+import { useIsMounted } from '@/lifecycle';
+import { radius, spacing, tint, tints } from '@/theme';
+import { formatCurrency } from '@/format/formatCurrency';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { SelectField } from '@/widgets/SelectField';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+interface Bank {
+  code: string;
+  name: string | null;
+}
+
+function readBanks(answer: JsonObject): { banks: Bank[]; fee: number } {
+  const list = Array.isArray(answer.banks) ? answer.banks.filter(isJsonObject) : [];
+  const banks = list.map((bank) => ({
+    code: memberText(bank, 'code') ?? '',
+    name: memberText(bank, 'name') ?? null,
+  }));
+  return { banks, fee: typeof answer.fee === 'number' ? answer.fee : 0 };
+}
+
+const selectBank = (code: string) => (code === '' ? 'Select a bank' : null);
+
+/** Wallet to any Nigerian bank account: the name on the account is looked up before anything is sent. */
+export function BankTransferScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [banks, setBanks] = useState<Bank[]>([]);
+  const [fee, setFee] = useState(0);
+  const [resolving, setResolving] = useState(false);
+  const [resolvedName, setResolvedName] = useState<string | null>(null);
+  const form = useServiceForm({
+    bankCode: text([selectBank]),
+    accountNumber: text([validAccountNumber]),
+    amount: text([bankTransferAmountRule]),
+    narration: text(),
+  });
+  const cycle = useSubmission<string>('Could not send transfer.');
+  const { setError } = cycle;
+  // What is on screen now: a look-up answer applies only while it still matches.
+  const onScreen = useRef({ bankCode: '', accountNumber: '' });
+
+  useEffect(() => {
+    client.bankTransferBanks().then(
+      (answer) => {
+        if (!isMounted()) return;
+        const read = readBanks(answer);
+        setBanks(read.banks);
+        setFee(read.fee);
+        setLoading(false);
+      },
+      (failure) => {
+        if (!isMounted()) return;
+        setError(failureMessage(failure, 'Could not load bank list.'));
+        setLoading(false);
+      },
+    );
+  }, [client, isMounted, setError]);
+
+  const maybeResolve = (bankCode: string, typed: string) => {
+    const accountNumber = typed.trim();
+    onScreen.current = { bankCode, accountNumber };
+    if (!canResolve(bankCode || null, typed)) {
+      setResolvedName(null);
+      setResolving(false);
+      return;
+    }
+    setResolving(true);
+    setResolvedName(null);
+    setError(null);
+    const current = () =>
+      isMounted() &&
+      onScreen.current.bankCode === bankCode &&
+      onScreen.current.accountNumber === accountNumber;
+    client.bankTransferResolve(accountNumber, bankCode).then(
+      (name) => {
+        if (!current()) return;
+        setResolvedName(name === '' ? null : name);
+        setResolving(false);
+      },
+      (failure) => {
+        if (!current()) return;
+        setError(failureMessage(failure, 'Could not resolve account.'));
+        setResolving(false);
+      },
+    );
+  };
+
+  const chooseBank = (code: string) => {
+    form.setValue('bankCode', code);
+    maybeResolve(code, String(form.values.accountNumber));
+  };
+
+  const typeAccountNumber = (typed: string) => {
+    form.setValue('accountNumber', typed);
+    maybeResolve(String(form.values.bankCode), typed);
+  };
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      preChecks: [() => (resolvedName ? null : 'Please resolve the account name before sending.')],
+      send: (keyFor) => {
+        const v = form.snapshot();
+        const bank = banks.find((entry) => entry.code === v.bankCode);
+        const transfer = {
+          bankCode: v.bankCode,
+          bankName: bank?.name ?? '',
+          accountNumber: v.accountNumber,
+          accountName: resolvedName ?? '',
+          amount: parseAmount(v.amount) ?? 0,
+          narration: v.narration,
+          transactionPin: v.pin,
+        };
+        return client.bankTransfer(transfer, keyFor(transfer));
+      },
+      outcome: requestResult,
+    });
+
+  const feeText = fee > 0 ? ` A fee of ${formatCurrency(fee)} applies.` : '';
+  const accountField = form.field('accountNumber');
+  const bankField = form.field('bankCode');
+
+  return (
+    <ServiceScreen
+      onSubmit={submit}
+      title="Bank Transfer"
+      error={cycle.error}
+      loading={loading}
+      testID="bank-transfer-screen"
+    >
+      {cycle.outcome ? (
+        <View style={[styles.success, { backgroundColor: tint(colors.success, tints.notice) }]}>
+          <Text style={[styles.successText, { color: colors.success }]} selectable testID="transfer-success">
+            {cycle.outcome}
+          </Text>
+        </View>
+      ) : null}
+      <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
+        {`Send money from your wallet to any Nigerian bank account.${feeText}`}
+      </Text>
+      <SelectField
+        label="Bank"
+        leftIcon="bank-outline"
+        value={bankField.value === '' ? null : bankField.value}
+        items={banks.map((bank) => ({ label: bank.name ?? '', value: bank.code }))}
+        onChange={chooseBank}
+        error={bankField.error}
+      />
+      <FormTextField
+        label="Account number"
+        keyboardType="number-pad"
+        maxLength={10}
+        leftIcon="numeric"
+        {...accountField}
+        onChangeText={typeAccountNumber}
+      />
+      {resolving ? (
+        <View style={styles.lookup} accessibilityLiveRegion="polite">
+          <ActivityIndicator size={14} />
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+            Resolving account name...
+          </Text>
+        </View>
+      ) : resolvedName ? (
+        <View style={styles.lookup} accessibilityLiveRegion="polite" testID="resolved-name">
+          <MaterialCommunityIcons name="check-circle" size={18} color={colors.success} />
+          <Text variant="bodyMedium" style={styles.resolved}>
+            {resolvedName}
+          </Text>
+        </View>
+      ) : null}
+      <FormTextField
+        label="Amount (NGN)"
+        keyboardType="decimal-pad"
+        leftIcon="cash"
+        {...form.field('amount')}
+      />
+      <FormTextField label="Narration (optional)" leftIcon="note-text-outline" {...form.field('narration')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton
+        label="Send Transfer"
+        busyLabel="Sending..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={submit}
+      />
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  success: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.lg },
+  successText: { fontWeight: '600', lineHeight: 20 },
+  intro: { marginBottom: spacing.lg },
+  lookup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.md,
+    marginLeft: spacing.xs,
+  },
+  resolved: { fontWeight: '700', flexShrink: 1 },
+});

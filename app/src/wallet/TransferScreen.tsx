@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ApiClient } from '@/api/apiClient';
+import { answerText } from '@/forms/outcomes';
+import { validEmail } from '@/forms/rules';
+import { text } from '@/forms/formModel';
+import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useServiceForm } from '@/forms/useServiceForm';
+import { useSubmission } from '@/forms/useSubmission';
+import { parseAmount } from '@/wallet/fundingAmount';
+import { walletTransferAmountRule } from '@/wallet/transferRules';
+import { closeScreen } from '@/navigation';
+import { spacing } from '@/theme';
+import { FormTextField } from '@/widgets/FormTextField';
+import { PinField } from '@/widgets/PinField';
+import { PrimaryButton } from '@/widgets/PrimaryButton';
+import { showSnack } from '@/widgets/snack';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+/** Wallet to wallet: money to another user named by their account e-mail; closes with true once sent. */
+export function TransferScreen({ client }: { client: ApiClient }) {
+  const { colors } = useAppTheme();
+  const form = useServiceForm({
+    email: text([validEmail]),
+    amount: text([walletTransferAmountRule]),
+    note: text(),
+  });
+  const cycle = useSubmission<true>('Could not complete transfer.');
+
+  const submit = () =>
+    cycle.submit({
+      validate: () => form.validate(),
+      send: (keyFor) => {
+        const { email, amount, note, pin } = form.snapshot();
+        const body = { recipient_email: email, amount: parseAmount(amount) ?? 0, note, transaction_pin: pin };
+        return client.transfer(body, keyFor(body));
+      },
+      outcome: (response) => {
+        showSnack(answerText(response, 'message') || 'Transfer successful.');
+        closeScreen(true);
+        return true;
+      },
+    });
+
+  return (
+    <ServiceScreen onSubmit={submit} title="Transfer funds" error={cycle.error} testID="transfer-screen">
+      <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
+        Send money instantly to another Qelvo user by email.
+      </Text>
+      <FormTextField
+        label="Recipient email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        leftIcon="email-outline"
+        {...form.field('email')}
+      />
+      <FormTextField
+        label="Amount (NGN)"
+        keyboardType="decimal-pad"
+        leftIcon="cash"
+        {...form.field('amount')}
+      />
+      <FormTextField label="Note (optional)" leftIcon="note-text-outline" {...form.field('note')} />
+      <PinField {...form.pinField} />
+      <PrimaryButton label="Send" busyLabel="Sending..." icon="send" busy={cycle.busy} onPress={submit} />
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({ intro: { marginBottom: spacing.lg } });
