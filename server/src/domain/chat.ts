@@ -1,11 +1,5 @@
-import {
-  BANK_TRANSFER_FEE_KOBO,
-  dataPlans,
-  formatNaira,
-  services,
-  variantsOf,
-  type Service,
-} from './catalogue.ts';
+import { BANK_TRANSFER_FEE_KOBO, dataPlans, services, variantsOf, type Service } from './catalogue.ts';
+import { formatNaira } from './money.ts';
 import type { LoanProgress } from './loans.ts';
 import { PIN_ATTEMPTS, PIN_LOCK_MINUTES } from './pin.ts';
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { formatNaira, serviceName } from './catalogue.ts';
+import { serviceName } from './catalogue.ts';
+import { formatNaira } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { findApplication, setApplicationStatus } from './loans.ts';
 import { notify } from './notifications.ts';

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { type DataPlan, findPlan, formatNaira } from './catalogue.ts';
+import { type DataPlan, findPlan } from './catalogue.ts';
+import { formatNaira } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { notify } from './notifications.ts';
 

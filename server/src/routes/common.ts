@@ -46,15 +46,6 @@ export const requireMatch = (value: string | undefined, pattern: RegExp, message
   return text;
 };
 
-/** Naira with at most two decimals, within bounds, as kobo. */
-export function amountToKobo(amount: number, min: number, max: number): number {
-  const kobo = Math.round(amount * 100);
-  if (!Number.isFinite(amount) || Math.abs(kobo - amount * 100) > 1e-6 || amount < min || amount > max) {
-    refuse(422, `Amount must be between ${min.toLocaleString('en-US')} and ${max.toLocaleString('en-US')}.`);
-  }
-  return kobo;
-}
-
 /**
  * Route config of a PIN-checked request: limited per signed-in account as soon as the token is
  * known, before any body (an upload) is read.

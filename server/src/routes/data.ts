@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { findPlan, formatNaira, toNaira } from '../domain/catalogue.ts';
+import { findPlan } from '../domain/catalogue.ts';
+import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/scheduler.ts';

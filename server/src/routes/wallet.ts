@@ -3,28 +3,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
 import { lookUpAccount, lookupRefusal } from '../domain/banking.ts';
-import {
-  BANK_TRANSFER_FEE_KOBO,
-  banks,
-  findBank,
-  formatNaira,
-  serviceName,
-  toNaira,
-} from '../domain/catalogue.ts';
+import { BANK_TRANSFER_FEE_KOBO, banks, findBank, serviceName } from '../domain/catalogue.ts';
+import { amountToKobo, formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger, isReference, newReference } from '../domain/ledger.ts';
 import { notify } from '../domain/notifications.ts';
 import { checkPin } from '../domain/pin.ts';
 import { recordRows, renderHtml, renderPdf, type Slip } from '../domain/slips.ts';
-import {
-  Amount,
-  Pin,
-  Text,
-  amountToKobo,
-  loadUser,
-  moneyMoving,
-  requireMatch,
-  type RouteOptions,
-} from './common.ts';
+import { Amount, Pin, Text, loadUser, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 
 const PAGE_SIZE = 20;
 export const FUNDING_BANK = 'Qelvo Microfinance Bank';
@@ -199,7 +184,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       },
     },
     async (request) => {
-      const amountKobo = amountToKobo(request.body.amount, 500, 500_000);
+      const amountKobo = amountToKobo(request.body.amount, { min: 500, max: 500_000 });
       const reference = newReference('FUND');
       ctx.db
         .transaction(() => {
@@ -253,7 +238,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     async (request) => {
       const sender = loadUser(ctx, request.userId);
       const email = requireMatch(request.body.recipient_email, /@/, 'Enter a valid email address.');
-      const amountKobo = amountToKobo(request.body.amount, 100, 1_000_000);
+      const amountKobo = amountToKobo(request.body.amount, { min: 100, max: 1_000_000 });
       // The PIN first: who has an account is told only to a signed-in user who knows their PIN.
       await checkPin(ctx, sender.id, request.body.transaction_pin.trim());
       const recipient = ctx.db
@@ -395,7 +380,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const bank = findBank(body.bank_code.trim());
       if (!bank) return refuse(422, 'Select a bank from the list.');
       const number = requireMatch(body.account_number, /^\d{10}$/, 'Enter a valid 10-digit account number.');
-      const amountKobo = amountToKobo(body.amount, 100, 500_000);
+      const amountKobo = amountToKobo(body.amount, { min: 100, max: 500_000 });
       const found = lookUpAccount(bank.code, number);
       if ('refused' in found)
         return refuse(found.refused === 'invalid' ? 422 : 404, lookupRefusal(found.refused, bank.name));
