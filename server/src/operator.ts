@@ -1,8 +1,9 @@
 import { openDatabase } from './db/index.ts';
 import { formatNaira, toKobo } from './domain/money.ts';
-import { LOAN_STATUSES, describeProgress, loanProgress } from './domain/loans.ts';
+import { describeProgress, loanProgress } from './domain/loans.ts';
 import { lastMail } from './domain/mail.ts';
-import { REQUEST_STATUSES, createOperations } from './domain/operations.ts';
+import { createOperations } from './domain/operations.ts';
+import { LOAN_STATUSES, REQUEST_STATUSES } from './domain/statuses.ts';
 import { businesses, people } from './domain/registry.ts';
 import { ApiError } from './envelope.ts';
 import { readSettings } from './settings.ts';

@@ -4,7 +4,8 @@ import type { Context } from '../context.ts';
 import { Envelope, refuse, responses } from '../envelope.ts';
 import { reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
 import { serviceName } from '../domain/catalogue.ts';
-import { applicationsOf, findApplication, loanProgress, OPEN_LOAN_STATUSES } from '../domain/loans.ts';
+import { applicationsOf, findApplication, loanProgress } from '../domain/loans.ts';
+import { IN_PROGRESS_STATUSES, OPEN_LOAN_STATUSES, sqlList } from '../domain/statuses.ts';
 import { Text, loadUser, type RouteOptions } from './common.ts';
 
 /** Only the latest turns matter to the rules; older ones are not read. */
@@ -83,7 +84,7 @@ function accountFacts(ctx: Context, userId: number): AccountFacts {
     openRequests: () =>
       ctx.db
         .prepare<[number], { reference: string; service_slug: string; status: string }>(
-          "SELECT reference, service_slug, status FROM requests WHERE user_id = ? AND status IN ('submitted', 'processing', 'under_review') ORDER BY id DESC",
+          `SELECT reference, service_slug, status FROM requests WHERE user_id = ? AND status IN (${sqlList(IN_PROGRESS_STATUSES)}) ORDER BY id DESC`,
         )
         .all(userId)
         .map((r) => ({ reference: r.reference, serviceName: serviceName(r.service_slug), status: r.status })),

@@ -7,14 +7,13 @@ import { BANK_TRANSFER_FEE_KOBO, banks, findBank, serviceName } from '../domain/
 import { amountToKobo, formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger, isReference, newReference } from '../domain/ledger.ts';
 import { notify } from '../domain/notifications.ts';
+import { PENDING_STATUSES, SUCCESSFUL_STATUSES, sqlList } from '../domain/statuses.ts';
 import { checkPin } from '../domain/pin.ts';
 import { recordRows, renderHtml, renderPdf, type Slip } from '../domain/slips.ts';
 import { Amount, Pin, Text, loadUser, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 
 const PAGE_SIZE = 20;
 export const FUNDING_BANK = 'Qelvo Microfinance Bank';
-const COMPLETED = ['success', 'completed', 'approved'];
-const PENDING = ['submitted', 'pending', 'processing', 'under_review'];
 
 export const TransactionRecord = Type.Object({
   id: Type.Integer(),
@@ -60,9 +59,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   const recent = ctx.db.prepare<[number, number, number], TransactionRow>(
     'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
-  const quoted = (statuses: string[]) => statuses.map((s) => `'${s}'`).join(', ');
   const requestCounts = ctx.db.prepare<[number], { completed: number | null; pending: number | null }>(
-    `SELECT SUM(status IN (${quoted(COMPLETED)})) AS completed, SUM(status IN (${quoted(PENDING)})) AS pending FROM requests WHERE user_id = ?`,
+    `SELECT SUM(status IN (${sqlList(SUCCESSFUL_STATUSES)})) AS completed, SUM(status IN (${sqlList(PENDING_STATUSES)})) AS pending FROM requests WHERE user_id = ?`,
   );
 
   app.get(
