@@ -5,7 +5,7 @@ import { findPlan } from '../domain/catalogue.ts';
 import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
-import { buyData } from '../domain/scheduler.ts';
+import { buyData } from '../domain/data.ts';
 import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
