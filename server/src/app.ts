@@ -24,7 +24,7 @@ import { loanRoutes } from './routes/loans.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { requestRoutes } from './routes/requests.ts';
 import { verificationRoutes } from './routes/verifications.ts';
-import { walletRoutes } from './routes/wallet.ts';
+import { walletRoutes } from './routes/wallet/index.ts';
 import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { installCors, installSecurity } from './security.ts';
