@@ -9,6 +9,7 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
+import { perDatabase } from '../db/index.ts';
 import { refuse } from '../envelope.ts';
 
 export type App = FastifyInstance<
@@ -80,8 +81,10 @@ export interface UserRow {
   created_at: string;
 }
 
+const userById = perDatabase((db) => db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'));
+
 export function loadUser(ctx: Context, userId: number): UserRow {
-  const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
+  const user = userById(ctx.db).get(userId);
   if (!user) return refuse(401, 'Your session is no longer valid. Please sign in again.');
   return user;
 }
