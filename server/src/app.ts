@@ -22,7 +22,7 @@ import { chatRoutes } from './routes/chat.ts';
 import { dataRoutes } from './routes/data.ts';
 import { loanRoutes } from './routes/loans.ts';
 import { notificationRoutes } from './routes/notifications.ts';
-import { requestRoutes } from './routes/requests.ts';
+import { requestRoutes } from './routes/requests/index.ts';
 import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { clearIncoming, discardUploads } from './routes/uploads.ts';
