@@ -1,8 +1,9 @@
 import { openDatabase } from './db/index.ts';
-import { formatNaira } from './domain/catalogue.ts';
-import { LOAN_STATUSES, describeProgress, loanProgress } from './domain/loans.ts';
+import { formatNaira, toKobo } from './domain/money.ts';
+import { describeProgress, loanProgress } from './domain/loans.ts';
 import { lastMail } from './domain/mail.ts';
-import { REQUEST_STATUSES, createOperations } from './domain/operations.ts';
+import { createOperations } from './domain/operations.ts';
+import { LOAN_STATUSES, REQUEST_STATUSES } from './domain/statuses.ts';
 import { businesses, people } from './domain/registry.ts';
 import { ApiError } from './envelope.ts';
 import { readSettings } from './settings.ts';
@@ -132,9 +133,9 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
         const [email, naira] = rest;
         const amount = Number(naira);
         if (!email || !naira || !Number.isFinite(amount)) return usage(print, 'credit <email> <naira>');
-        const { reference, balanceKobo } = operations.creditWallet(email, Math.round(amount * 100));
+        const { reference, balanceKobo } = operations.creditWallet(email, toKobo(amount));
         print(
-          `Credited ${formatNaira(Math.round(amount * 100))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`,
+          `Credited ${formatNaira(toKobo(amount))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`,
         );
         return 0;
       }

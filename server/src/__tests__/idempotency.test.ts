@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { requestKinds } from '../routes/requests.ts';
+import { requestKinds } from '../routes/requests/index.ts';
 import { balanceOf, build, call, fund, mp4, multipart, png, restart, signUp, type Answer } from './helper.ts';
 
 type App = Awaited<ReturnType<typeof build>>['app'];

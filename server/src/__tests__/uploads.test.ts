@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { requestKinds } from '../routes/requests.ts';
+import { requestKinds } from '../routes/requests/index.ts';
 import { balanceOf, build, fund, mp4, png, signUp, upload } from './helper.ts';
 
 const MB = 1024 * 1024;

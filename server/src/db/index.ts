@@ -42,3 +42,20 @@ function migrate(db: Db): void {
     }).immediate();
   }
 }
+
+/**
+ * Statements prepared lazily, once per database, for helpers that are handed the database on each
+ * call: `const statements = perDatabase((db) => ({ byId: db.prepare(...) }))`, then
+ * `statements(db).byId.get(id)`.
+ */
+export function perDatabase<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const prepared = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = prepared.get(db);
+    if (!statements) {
+      statements = prepare(db);
+      prepared.set(db, statements);
+    }
+    return statements;
+  };
+}

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { refuse } from '../envelope.ts';
 
 // Stand-in account look-up for bank transfers. An account number is valid at a bank when its
 // last digit is the NUBAN check digit for the bank's three-digit code and the first nine digits.
@@ -60,4 +61,12 @@ export function lookupRefusal(refused: 'invalid' | 'unknown', bankName: string):
   return refused === 'invalid'
     ? `This is not a valid ${bankName} account number. Check the number and try again.`
     : `No account with this number was found at ${bankName}.`;
+}
+
+/** The name on an account at the bank, or the look-up's refusal (422 not valid there, 404 nobody's). */
+export function accountNameAt(bank: { code: string; name: string }, accountNumber: string): string {
+  const found = lookUpAccount(bank.code, accountNumber);
+  if ('refused' in found)
+    return refuse(found.refused === 'invalid' ? 422 : 404, lookupRefusal(found.refused, bank.name));
+  return found.name;
 }

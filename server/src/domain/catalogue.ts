@@ -1,6 +1,8 @@
 // The stand-in's price list: services, their priced variants, data plans and banks.
 // Prices are in kobo.
 
+import { toKobo } from './money.ts';
+
 export interface Service {
   slug: string;
   name: string;
@@ -26,22 +28,20 @@ export interface DataPlan {
   priceKobo: number;
 }
 
-const naira = (amount: number): number => Math.round(amount * 100);
-
 export const services: Service[] = [
   {
     slug: 'nin-verification',
     name: 'NIN Verification',
     description: 'Verify a NIN by number, phone or demographic data and get a slip',
     category: 'verification',
-    priceKobo: naira(150),
+    priceKobo: toKobo(150),
   },
   {
     slug: 'bvn-verification',
     name: 'BVN Verification',
     description: 'Verify a BVN record and get a slip',
     category: 'verification',
-    priceKobo: naira(150),
+    priceKobo: toKobo(150),
   },
   {
     slug: 'buy-data',
@@ -55,140 +55,140 @@ export const services: Service[] = [
     name: 'Bank Transfer',
     description: 'Send money from your wallet to any Nigerian bank account',
     category: 'wallet',
-    priceKobo: naira(50),
+    priceKobo: toKobo(50),
   },
   {
     slug: 'puk-retrieval',
     name: 'PUK Retrieval',
     description: 'Retrieve the PUK of a blocked SIM',
     category: 'telecom',
-    priceKobo: naira(500),
+    priceKobo: toKobo(500),
   },
   {
     slug: 'bvn-retrieval',
     name: 'BVN Retrieval',
     description: 'Find a lost or forgotten BVN',
     category: 'verification',
-    priceKobo: naira(1500),
+    priceKobo: toKobo(1500),
   },
   {
     slug: 'cac-services',
     name: 'CAC Services',
     description: 'CAC retrieval, company and business name registration',
     category: 'business',
-    priceKobo: naira(5000),
+    priceKobo: toKobo(5000),
   },
   {
     slug: 'bvn-modification',
     name: 'BVN Modification',
     description: 'Correct the name, date of birth, address or phone on a BVN',
     category: 'verification',
-    priceKobo: naira(15000),
+    priceKobo: toKobo(15000),
   },
   {
     slug: 'nin-modification',
     name: 'NIN Modification',
     description: 'Correct the name, date of birth, address or phone on a NIN',
     category: 'verification',
-    priceKobo: naira(15000),
+    priceKobo: toKobo(15000),
   },
   {
     slug: 'nin-personalization',
     name: 'NIN Personalization',
     description: 'Personalize a NIN from its NIMC tracking ID',
     category: 'verification',
-    priceKobo: naira(1000),
+    priceKobo: toKobo(1000),
   },
   {
     slug: 'validation',
     name: 'NIN Validation',
     description: 'Submit a NIN for validation',
     category: 'verification',
-    priceKobo: naira(1000),
+    priceKobo: toKobo(1000),
   },
   {
     slug: 'nin-ipe-clearance',
     name: 'NIN IPE Clearance',
     description: 'Clear a NIN from the IPE database',
     category: 'verification',
-    priceKobo: naira(2500),
+    priceKobo: toKobo(2500),
   },
   {
     slug: 'attestation',
     name: 'Attestation',
     description: 'Attestation request to delink a SIM from a NIN registration',
     category: 'verification',
-    priceKobo: naira(3000),
+    priceKobo: toKobo(3000),
   },
   {
     slug: 'self-service-delinking',
     name: 'Self Service Delinking',
     description: 'Delink your SIM or retrieve your delinking account',
     category: 'telecom',
-    priceKobo: naira(1500),
+    priceKobo: toKobo(1500),
   },
   {
     slug: 'tin-registration',
     name: 'TIN Registration',
     description: 'Register a Tax Identification Number for a person or an organisation',
     category: 'business',
-    priceKobo: naira(1000),
+    priceKobo: toKobo(1000),
   },
   {
     slug: 'all-sim-delinking',
     name: 'All Sim Delinking',
     description: 'Delink a SIM line from a NIN registration on any network',
     category: 'telecom',
-    priceKobo: naira(4000),
+    priceKobo: toKobo(4000),
   },
   {
     slug: 'nin-enrollment',
     name: 'NIN Enrollment & Exam Results',
     description: 'NIN enrollment assistance and exam-result submissions',
     category: 'verification',
-    priceKobo: naira(3000),
+    priceKobo: toKobo(3000),
   },
   {
     slug: 'proxy-swap',
     name: 'MTN Proxy SIM Swap',
     description: 'SIMPACK proxy swap with NIN verification and a selfie video',
     category: 'telecom',
-    priceKobo: naira(7500),
+    priceKobo: toKobo(7500),
   },
   {
     slug: 'bvn-registration',
     name: 'BVN User Creation',
     description: 'Create a BVN user record',
     category: 'verification',
-    priceKobo: naira(2500),
+    priceKobo: toKobo(2500),
   },
   {
     slug: 'instant-ipe',
     name: 'Instant IPE Clearance',
     description: 'IPE clearance answered at once',
     category: 'verification',
-    priceKobo: naira(3500),
+    priceKobo: toKobo(3500),
   },
   {
     slug: 'passport-verification',
     name: 'International Passport Verification',
     description: 'Verify a Nigerian international passport',
     category: 'verification',
-    priceKobo: naira(500),
+    priceKobo: toKobo(500),
   },
   {
     slug: 'drivers-licence-verification',
     name: "Driver's Licence Verification",
     description: "Verify a Nigerian driver's licence",
     category: 'verification',
-    priceKobo: naira(400),
+    priceKobo: toKobo(400),
   },
   {
     slug: 'voter-card-verification',
     name: "Voter's Card Verification",
     description: 'Verify a permanent voter card',
     category: 'verification',
-    priceKobo: naira(300),
+    priceKobo: toKobo(300),
   },
 ];
 
@@ -199,7 +199,7 @@ export const variants: Variant[] = [
     serviceSlug: 'nin-verification',
     slug: 'nin-standard-slip',
     name: 'Standard Slip',
-    priceKobo: naira(150),
+    priceKobo: toKobo(150),
     slip: 'pdf',
   },
   {
@@ -207,7 +207,7 @@ export const variants: Variant[] = [
     serviceSlug: 'nin-verification',
     slug: 'nin-premium-slip',
     name: 'Premium Slip',
-    priceKobo: naira(250),
+    priceKobo: toKobo(250),
     slip: 'pdf',
   },
   {
@@ -215,7 +215,7 @@ export const variants: Variant[] = [
     serviceSlug: 'nin-verification',
     slug: 'nin-regular-slip',
     name: 'Regular Slip (web page)',
-    priceKobo: naira(100),
+    priceKobo: toKobo(100),
     slip: 'html',
   },
   {
@@ -223,7 +223,7 @@ export const variants: Variant[] = [
     serviceSlug: 'bvn-verification',
     slug: 'bvn-basic',
     name: 'Basic BVN Slip',
-    priceKobo: naira(150),
+    priceKobo: toKobo(150),
     slip: 'pdf',
   },
   {
@@ -231,7 +231,7 @@ export const variants: Variant[] = [
     serviceSlug: 'bvn-verification',
     slug: 'bvn-advanced',
     name: 'Advanced BVN Details (web page)',
-    priceKobo: naira(300),
+    priceKobo: toKobo(300),
     slip: 'html',
   },
   {
@@ -239,129 +239,129 @@ export const variants: Variant[] = [
     serviceSlug: 'nin-enrollment',
     slug: 'nin-enrollment-assistance',
     name: 'NIN Enrollment Assistance',
-    priceKobo: naira(3000),
+    priceKobo: toKobo(3000),
   },
   {
     id: 7,
     serviceSlug: 'nin-enrollment',
     slug: 'waec-result',
     name: 'WAEC Result Submission',
-    priceKobo: naira(2500),
+    priceKobo: toKobo(2500),
   },
   {
     id: 8,
     serviceSlug: 'nin-enrollment',
     slug: 'neco-result',
     name: 'NECO Result Submission',
-    priceKobo: naira(2500),
+    priceKobo: toKobo(2500),
   },
   {
     id: 9,
     serviceSlug: 'nin-enrollment',
     slug: 'nabteb-result',
     name: 'NABTEB Result Submission',
-    priceKobo: naira(2500),
+    priceKobo: toKobo(2500),
   },
   {
     id: 10,
     serviceSlug: 'nin-modification',
     slug: 'nin-change-of-name',
     name: 'Change of Name',
-    priceKobo: naira(15000),
+    priceKobo: toKobo(15000),
   },
   {
     id: 11,
     serviceSlug: 'nin-modification',
     slug: 'nin-change-of-dob',
     name: 'Change of DOB',
-    priceKobo: naira(25000),
+    priceKobo: toKobo(25000),
   },
   {
     id: 12,
     serviceSlug: 'nin-modification',
     slug: 'nin-address-modification',
     name: 'Address Modification',
-    priceKobo: naira(12000),
+    priceKobo: toKobo(12000),
   },
   {
     id: 13,
     serviceSlug: 'nin-modification',
     slug: 'nin-phone-modification',
     name: 'Phone Number Modification',
-    priceKobo: naira(10000),
+    priceKobo: toKobo(10000),
   },
   {
     id: 14,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-change-of-name',
     name: 'Change of Name',
-    priceKobo: naira(15000),
+    priceKobo: toKobo(15000),
   },
   {
     id: 15,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-change-of-dob',
     name: 'Change of DOB',
-    priceKobo: naira(20000),
+    priceKobo: toKobo(20000),
   },
   {
     id: 16,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-address-modification',
     name: 'Address Modification',
-    priceKobo: naira(12000),
+    priceKobo: toKobo(12000),
   },
   {
     id: 17,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-phone-modification',
     name: 'Phone Number Modification',
-    priceKobo: naira(10000),
+    priceKobo: toKobo(10000),
   },
-  { id: 18, serviceSlug: 'all-sim-delinking', slug: 'mtn-delinking', name: 'MTN', priceKobo: naira(10000) },
-  { id: 19, serviceSlug: 'all-sim-delinking', slug: 'glo-delinking', name: 'Glo', priceKobo: naira(5000) },
+  { id: 18, serviceSlug: 'all-sim-delinking', slug: 'mtn-delinking', name: 'MTN', priceKobo: toKobo(10000) },
+  { id: 19, serviceSlug: 'all-sim-delinking', slug: 'glo-delinking', name: 'Glo', priceKobo: toKobo(5000) },
   {
     id: 20,
     serviceSlug: 'all-sim-delinking',
     slug: '9mobile-delinking',
     name: '9mobile',
-    priceKobo: naira(4000),
+    priceKobo: toKobo(4000),
   },
   {
     id: 21,
     serviceSlug: 'cac-services',
     slug: 'cac-retrieval',
     name: 'CAC Retrieval',
-    priceKobo: naira(5000),
+    priceKobo: toKobo(5000),
   },
   {
     id: 22,
     serviceSlug: 'cac-services',
     slug: 'cac-business-name',
     name: 'Business Name Registration',
-    priceKobo: naira(25000),
+    priceKobo: toKobo(25000),
   },
   {
     id: 23,
     serviceSlug: 'cac-services',
     slug: 'cac-company',
     name: 'Company Registration',
-    priceKobo: naira(65000),
+    priceKobo: toKobo(65000),
   },
 ];
 
 export const dataPlans: DataPlan[] = [
-  { id: 1, network: 'MTN', planName: '500MB — 7 days', priceKobo: naira(350) },
-  { id: 2, network: 'MTN', planName: '1.5GB — 30 days', priceKobo: naira(1000) },
-  { id: 3, network: 'MTN', planName: '5GB — 30 days', priceKobo: naira(2500) },
-  { id: 4, network: 'Glo', planName: '1GB — 14 days', priceKobo: naira(500) },
-  { id: 5, network: 'Glo', planName: '3.9GB — 30 days', priceKobo: naira(1000) },
-  { id: 6, network: 'Glo', planName: '10GB — 30 days', priceKobo: naira(2500) },
-  { id: 7, network: 'Airtel', planName: '750MB — 14 days', priceKobo: naira(500) },
-  { id: 8, network: 'Airtel', planName: '2GB — 30 days', priceKobo: naira(1200) },
-  { id: 9, network: 'Airtel', planName: '6GB — 30 days', priceKobo: naira(2500) },
-  { id: 10, network: '9mobile', planName: '1GB — 30 days', priceKobo: naira(1000) },
-  { id: 11, network: '9mobile', planName: '4.5GB — 30 days', priceKobo: naira(2000) },
+  { id: 1, network: 'MTN', planName: '500MB — 7 days', priceKobo: toKobo(350) },
+  { id: 2, network: 'MTN', planName: '1.5GB — 30 days', priceKobo: toKobo(1000) },
+  { id: 3, network: 'MTN', planName: '5GB — 30 days', priceKobo: toKobo(2500) },
+  { id: 4, network: 'Glo', planName: '1GB — 14 days', priceKobo: toKobo(500) },
+  { id: 5, network: 'Glo', planName: '3.9GB — 30 days', priceKobo: toKobo(1000) },
+  { id: 6, network: 'Glo', planName: '10GB — 30 days', priceKobo: toKobo(2500) },
+  { id: 7, network: 'Airtel', planName: '750MB — 14 days', priceKobo: toKobo(500) },
+  { id: 8, network: 'Airtel', planName: '2GB — 30 days', priceKobo: toKobo(1200) },
+  { id: 9, network: 'Airtel', planName: '6GB — 30 days', priceKobo: toKobo(2500) },
+  { id: 10, network: '9mobile', planName: '1GB — 30 days', priceKobo: toKobo(1000) },
+  { id: 11, network: '9mobile', planName: '4.5GB — 30 days', priceKobo: toKobo(2000) },
 ];
 
 export const banks: { code: string; name: string }[] = [
@@ -384,7 +384,7 @@ export const banks: { code: string; name: string }[] = [
   { code: '057', name: 'Zenith Bank' },
 ];
 
-export const BANK_TRANSFER_FEE_KOBO = naira(50);
+export const BANK_TRANSFER_FEE_KOBO = toKobo(50);
 
 export const findService = (slug: string): Service | undefined => services.find((s) => s.slug === slug);
 export const serviceName = (slug: string): string => findService(slug)?.name ?? slug;
@@ -396,10 +396,3 @@ export const findVariant = (serviceSlug: string, by: { id?: number; slug?: strin
   );
 export const findPlan = (id: number): DataPlan | undefined => dataPlans.find((p) => p.id === id);
 export const findBank = (code: string) => banks.find((b) => b.code === code);
-
-/** kobo to naira, the unit of every amount in the answers. */
-export const toNaira = (kobo: number): number => kobo / 100;
-
-/** "NGN 1,234.50", as the app shows amounts. */
-export const formatNaira = (kobo: number): string =>
-  `NGN ${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;

@@ -1,13 +1,8 @@
-import {
-  BANK_TRANSFER_FEE_KOBO,
-  dataPlans,
-  formatNaira,
-  services,
-  variantsOf,
-  type Service,
-} from './catalogue.ts';
+import { BANK_TRANSFER_FEE_KOBO, dataPlans, services, variantsOf, type Service } from './catalogue.ts';
+import { formatNaira } from './money.ts';
 import type { LoanProgress } from './loans.ts';
 import { PIN_ATTEMPTS, PIN_LOCK_MINUTES } from './pin.ts';
+import { PENDING_STATUSES } from './statuses.ts';
 
 // The support assistant: plain rules over the stand-in's own catalogue and the asking user's own
 // account. No outside service is called.
@@ -194,7 +189,7 @@ const statusTexts: Record<string, string> = {
   cancelled: 'was cancelled',
   repaid: 'is fully repaid',
 };
-const OPEN = new Set(['submitted', 'pending', 'processing', 'under_review']);
+const OPEN = new Set(PENDING_STATUSES);
 
 const statusText = (status: string) => statusTexts[status] ?? `has the status "${status.replace(/_/g, ' ')}"`;
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/index.ts';
+import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -24,37 +24,47 @@ export interface Posting {
   reference: string;
 }
 
+const statements = perDatabase((db) => ({
+  insertTransaction: db.prepare(
+    `INSERT INTO transactions (user_id, reference, type, service_slug, service_name, description, amount_kobo, status, created_at)
+       VALUES (@userId, @reference, @type, @serviceSlug, @serviceName, @description, @amountKobo, @status, @createdAt)`,
+  ),
+  insertEntry: db.prepare(
+    'INSERT INTO ledger_entries (user_id, transaction_id, amount_kobo, balance_after_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  debitBalance: db.prepare(
+    'UPDATE users SET balance_kobo = balance_kobo - @amount WHERE id = @userId AND balance_kobo >= @amount RETURNING balance_kobo',
+  ),
+  creditBalance: db.prepare(
+    'UPDATE users SET balance_kobo = balance_kobo + @amount WHERE id = @userId RETURNING balance_kobo',
+  ),
+  selectBalance: db.prepare<[number], { balance_kobo: number }>(
+    'SELECT balance_kobo FROM users WHERE id = ?',
+  ),
+  pendingCredit: db.prepare<[number], { user_id: number; amount_kobo: number }>(
+    "SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'",
+  ),
+  markFundingPaid: db.prepare(
+    "UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?",
+  ),
+  ledgerSum: db.prepare<[number], { total: number | null }>(
+    'SELECT SUM(amount_kobo) AS total FROM ledger_entries WHERE user_id = ?',
+  ),
+}));
+
 /**
  * The wallet ledger. Every movement writes its transaction row, its ledger entry and the
- * new balance in one SQLite transaction; the balance column can never go below zero.
+ * new balance in one SQLite transaction; the balance column can never go below zero. Its
+ * statements are prepared once per database, so a ledger is cheap to make.
  */
 export class Ledger {
-  private readonly insertTransaction;
-  private readonly insertEntry;
-  private readonly debitBalance;
-  private readonly creditBalance;
-  private readonly selectBalance;
+  private readonly statements;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {
-    this.insertTransaction = db.prepare(
-      `INSERT INTO transactions (user_id, reference, type, service_slug, service_name, description, amount_kobo, status, created_at)
-       VALUES (@userId, @reference, @type, @serviceSlug, @serviceName, @description, @amountKobo, @status, @createdAt)`,
-    );
-    this.insertEntry = db.prepare(
-      'INSERT INTO ledger_entries (user_id, transaction_id, amount_kobo, balance_after_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.debitBalance = db.prepare(
-      'UPDATE users SET balance_kobo = balance_kobo - @amount WHERE id = @userId AND balance_kobo >= @amount RETURNING balance_kobo',
-    );
-    this.creditBalance = db.prepare(
-      'UPDATE users SET balance_kobo = balance_kobo + @amount WHERE id = @userId RETURNING balance_kobo',
-    );
-    this.selectBalance = db.prepare<[number], { balance_kobo: number }>(
-      'SELECT balance_kobo FROM users WHERE id = ?',
-    );
+    this.statements = statements(db);
   }
 
   private timestamp(): string {
@@ -65,8 +75,10 @@ export class Ledger {
   debit(posting: Posting): number {
     return this.db
       .transaction(() => {
-        const row = this.debitBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as
-          { balance_kobo: number } | undefined;
+        const row = this.statements.debitBalance.get({
+          amount: posting.amountKobo,
+          userId: posting.userId,
+        }) as { balance_kobo: number } | undefined;
         if (!row)
           throw new ApiError(402, 'Insufficient wallet balance. Please fund your wallet and try again.');
         return this.write(posting, 'debit', -posting.amountKobo, row.balance_kobo);
@@ -77,7 +89,10 @@ export class Ledger {
   credit(posting: Posting): number {
     return this.db
       .transaction(() => {
-        const row = this.creditBalance.get({ amount: posting.amountKobo, userId: posting.userId }) as {
+        const row = this.statements.creditBalance.get({
+          amount: posting.amountKobo,
+          userId: posting.userId,
+        }) as {
           balance_kobo: number;
         };
         return this.write(posting, 'credit', posting.amountKobo, row.balance_kobo);
@@ -87,7 +102,11 @@ export class Ledger {
 
   /** Records a credit that has not happened yet (a funding request): a history row, no money. */
   pendingCredit(posting: Posting): number {
-    const result = this.insertTransaction.run({ ...posting, type: 'credit', createdAt: this.timestamp() });
+    const result = this.statements.insertTransaction.run({
+      ...posting,
+      type: 'credit',
+      createdAt: this.timestamp(),
+    });
     return Number(result.lastInsertRowid);
   }
 
@@ -95,36 +114,30 @@ export class Ledger {
   settlePendingCredit(transactionId: number): void {
     this.db
       .transaction(() => {
-        const tx = this.db
-          .prepare<[number], { user_id: number; amount_kobo: number }>(
-            "SELECT user_id, amount_kobo FROM transactions WHERE id = ? AND status = 'pending'",
-          )
-          .get(transactionId);
+        const tx = this.statements.pendingCredit.get(transactionId);
         if (!tx) throw new ApiError(409, 'This payment has already been completed.');
-        const row = this.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as {
+        const row = this.statements.creditBalance.get({ amount: tx.amount_kobo, userId: tx.user_id }) as {
           balance_kobo: number;
         };
-        this.db
-          .prepare(
-            "UPDATE transactions SET status = 'success', description = 'Funding request paid on the Qelvo website' WHERE id = ?",
-          )
-          .run(transactionId);
-        this.insertEntry.run(tx.user_id, transactionId, tx.amount_kobo, row.balance_kobo, this.timestamp());
+        this.statements.markFundingPaid.run(transactionId);
+        this.statements.insertEntry.run(
+          tx.user_id,
+          transactionId,
+          tx.amount_kobo,
+          row.balance_kobo,
+          this.timestamp(),
+        );
       })
       .immediate();
   }
 
   balance(userId: number): number {
-    return this.selectBalance.get(userId)?.balance_kobo ?? 0;
+    return this.statements.selectBalance.get(userId)?.balance_kobo ?? 0;
   }
 
   /** The sum of a wallet's ledger entries, which always equals its balance. */
   ledgerSum(userId: number): number {
-    const row = this.db
-      .prepare<[number], { total: number | null }>(
-        'SELECT SUM(amount_kobo) AS total FROM ledger_entries WHERE user_id = ?',
-      )
-      .get(userId);
+    const row = this.statements.ledgerSum.get(userId);
     return row?.total ?? 0;
   }
 
@@ -135,9 +148,9 @@ export class Ledger {
     balanceAfter: number,
   ): number {
     const createdAt = this.timestamp();
-    const result = this.insertTransaction.run({ ...posting, type, createdAt });
+    const result = this.statements.insertTransaction.run({ ...posting, type, createdAt });
     const transactionId = Number(result.lastInsertRowid);
-    this.insertEntry.run(posting.userId, transactionId, signedAmount, balanceAfter, createdAt);
+    this.statements.insertEntry.run(posting.userId, transactionId, signedAmount, balanceAfter, createdAt);
     return transactionId;
   }
 }

@@ -1,20 +1,19 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { formatNaira } from './catalogue.ts';
+import { formatNaira, toKobo } from './money.ts';
 import { newReference } from './ledger.ts';
 import { notify, type NotificationType } from './notifications.ts';
+import { LOAN_STATUSES, OPEN_LOAN_STATUSES } from './statuses.ts';
 
 // The 0% loan: the volume that opens it, and the applications with their life cycle.
 
 /** Lifetime volume that opens the loan. */
-export const LOAN_GOAL_KOBO = 500_000 * 100;
+export const LOAN_GOAL_KOBO = toKobo(500_000);
 
 /**
  * Statuses an operator may give an application. "pending" and "approved" are open: while one is
  * open the user cannot apply again (a unique index holds this even across processes).
  */
-export const LOAN_STATUSES = ['pending', 'approved', 'rejected', 'cancelled', 'repaid'] as const;
-export const OPEN_LOAN_STATUSES: readonly string[] = ['pending', 'approved'];
 
 export interface LoanApplication {
   id: number;

@@ -1,25 +1,13 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { formatNaira, serviceName } from './catalogue.ts';
+import { serviceName } from './catalogue.ts';
+import { formatNaira } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { findApplication, setApplicationStatus } from './loans.ts';
 import { notify } from './notifications.ts';
+import { FINAL_STATUSES, REFUNDED_STATUSES, REQUEST_STATUSES } from './statuses.ts';
 
 // Operations shared by the mobile API, the payment page and the operator's back office.
-
-export const REQUEST_STATUSES = [
-  'submitted',
-  'processing',
-  'under_review',
-  'completed',
-  'approved',
-  'rejected',
-  'failed',
-  'cancelled',
-] as const;
-const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
-/** Statuses a request never leaves: its outcome (and any refund) is settled. */
-export const FINAL_STATUSES = new Set(['completed', 'approved', ...REFUNDED_STATUSES]);
 
 export interface Operations {
   completeFunding(reference: string): 'completed' | 'already-completed';

@@ -1,4 +1,5 @@
 import type { Context } from '../context.ts';
+import { perDatabase } from '../db/index.ts';
 import { serviceName } from './catalogue.ts';
 import { Ledger, newReference } from './ledger.ts';
 
@@ -15,6 +16,13 @@ export interface PaidRequest {
   slipKind?: 'pdf' | 'html';
   referencePrefix: string;
 }
+
+const insertRequest = perDatabase((db) =>
+  db.prepare(
+    `INSERT INTO requests (user_id, reference, service_slug, variant_slug, status, fields, files, record, slip_kind, charge_kobo, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+);
 
 /** Stores a request and charges its price in one SQLite transaction; returns its reference. */
 export function recordPaidRequest(ctx: Context, request: PaidRequest): string {
@@ -35,25 +43,20 @@ export function recordPaidRequest(ctx: Context, request: PaidRequest): string {
           reference,
         });
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO requests (user_id, reference, service_slug, variant_slug, status, fields, files, record, slip_kind, charge_kobo, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          request.userId,
-          reference,
-          request.serviceSlug,
-          request.variantSlug ?? null,
-          request.status,
-          JSON.stringify(request.fields),
-          JSON.stringify(request.files ?? []),
-          request.record ? JSON.stringify(request.record) : null,
-          request.slipKind ?? null,
-          request.priceKobo,
-          stamp,
-          stamp,
-        );
+      insertRequest(ctx.db).run(
+        request.userId,
+        reference,
+        request.serviceSlug,
+        request.variantSlug ?? null,
+        request.status,
+        JSON.stringify(request.fields),
+        JSON.stringify(request.files ?? []),
+        request.record ? JSON.stringify(request.record) : null,
+        request.slipKind ?? null,
+        request.priceKobo,
+        stamp,
+        stamp,
+      );
     })
     .immediate();
   return reference;

@@ -1,5 +1,6 @@
 import { needsRehash, hashSecret, verifySecret } from '../auth.ts';
 import { type Context, defaultLimits } from '../context.ts';
+import { perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { type Attempt, BUSY_MESSAGE, minutesText, TooManyAttempts } from './attempts.ts';
 
@@ -9,6 +10,11 @@ export const PIN = /^\d{4}$/;
 export const PIN_ATTEMPTS = defaultLimits.pin.max;
 export const PIN_LOCK_MINUTES = defaultLimits.pin.lockMs / 60_000;
 
+const statements = perDatabase((db) => ({
+  pinHash: db.prepare<[number], { pin_hash: string | null }>('SELECT pin_hash FROM users WHERE id = ?'),
+  rehash: db.prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?'),
+}));
+
 const pinKey = (userId: number) => `pin:${userId}`;
 
 /**
@@ -17,9 +23,7 @@ const pinKey = (userId: number) => `pin:${userId}`;
  * that reaches it locks the account's paid requests, and a right PIN clears the run.
  */
 export async function checkPin(ctx: Context, userId: number, pin: string): Promise<void> {
-  const user = ctx.db
-    .prepare<[number], { pin_hash: string | null }>('SELECT pin_hash FROM users WHERE id = ?')
-    .get(userId);
+  const user = statements(ctx.db).pinHash.get(userId);
   if (!user?.pin_hash)
     throw new ApiError(403, 'Set your transaction PIN in Settings before making paid requests.');
   if (!PIN.test(pin)) throw new ApiError(422, 'Enter your 4-digit transaction PIN.');
@@ -48,8 +52,6 @@ export async function checkPin(ctx: Context, userId: number, pin: string): Promi
   attempt.succeed([key]);
   if (needsRehash(user.pin_hash, ctx.scryptCost)) {
     const upgraded = await hashSecret(pin, ctx.scryptCost);
-    ctx.db
-      .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash = ?')
-      .run(upgraded, userId, user.pin_hash);
+    statements(ctx.db).rehash.run(upgraded, userId, user.pin_hash);
   }
 }

@@ -1,25 +1,12 @@
 import type { Db } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { type DataPlan, findPlan, formatNaira } from './catalogue.ts';
-import { Ledger, newReference } from './ledger.ts';
+import { findPlan } from './catalogue.ts';
+import { buyData } from './data.ts';
+import { formatNaira } from './money.ts';
+import { Ledger } from './ledger.ts';
 import { notify } from './notifications.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
-
-/** Buys a data bundle from the wallet: one debit with its history row. Returns the reference. */
-export function buyData(ledger: Ledger, userId: number, plan: DataPlan, phone: string): string {
-  const reference = newReference('DATA');
-  ledger.debit({
-    userId,
-    amountKobo: plan.priceKobo,
-    serviceSlug: 'buy-data',
-    serviceName: 'Buy Data',
-    description: `${plan.network} ${plan.planName} for ${phone}`,
-    status: 'success',
-    reference,
-  });
-  return reference;
-}
 
 interface DueSchedule {
   id: number;

@@ -1,4 +1,9 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type { Db } from '../db/index.ts';
+import { serviceName } from './catalogue.ts';
+import { isReference } from './ledger.ts';
+import { formatNaira } from './money.ts';
+import type { TransactionRow } from './transactions.ts';
 
 // Slips: a verification's record as a printable PDF or HTML page, and plain receipts.
 
@@ -8,6 +13,16 @@ export interface Slip {
   issuedAt: string;
   rows: [string, string][];
   photo?: Buffer;
+}
+
+export type SlipKind = 'pdf' | 'html';
+
+/** What a request keeps for its slip. */
+export interface RequestSlip {
+  record: string | null;
+  slip_kind: SlipKind | null;
+  service_slug: string;
+  created_at: string;
 }
 
 const HIDDEN_KEYS = new Set(['photo', 'verification_status']);
@@ -31,6 +46,63 @@ export function recordRows(record: Record<string, unknown>): [string, string][] 
         String(value) !== '',
     )
     .map(([key, value]) => [labelOf(key), String(value)]);
+}
+
+/**
+ * The slip of one of a user's movements: the record of its request when it kept one (as that
+ * request's kind of slip), else a receipt of a successful debit (a page); none otherwise.
+ */
+export function selectSlip(
+  tx: TransactionRow,
+  request: RequestSlip | undefined,
+): { content: Slip; kind: SlipKind } | undefined {
+  if (request?.record && request.slip_kind) {
+    const record = JSON.parse(request.record) as Record<string, unknown>;
+    const photo =
+      typeof record.photo === 'string' && record.photo ? Buffer.from(record.photo, 'base64') : undefined;
+    return {
+      content: {
+        title: `${serviceName(request.service_slug)} Slip`,
+        reference: tx.reference,
+        issuedAt: request.created_at,
+        rows: recordRows(record),
+        photo,
+      },
+      kind: request.slip_kind,
+    };
+  }
+  if (tx.type === 'debit' && tx.status === 'success') {
+    return {
+      content: {
+        title: `${tx.service_name} Receipt`,
+        reference: tx.reference,
+        issuedAt: tx.created_at,
+        rows: [
+          ['Service', tx.service_name],
+          ['Details', tx.description],
+          ['Amount', formatNaira(tx.amount_kobo)],
+          ['Status', tx.status],
+        ],
+      },
+      kind: 'html',
+    };
+  }
+  return undefined;
+}
+
+/** Finds the slip of a user's own movement by its reference (see `selectSlip`). */
+export function createSlipFinder(
+  db: Db,
+  findTransaction: (reference: string, userId: number) => TransactionRow | undefined,
+) {
+  const requestSlip = db.prepare<[string], RequestSlip>(
+    'SELECT record, slip_kind, service_slug, created_at FROM requests WHERE reference = ?',
+  );
+  return (reference: string, userId: number) => {
+    if (!isReference(reference)) return undefined;
+    const tx = findTransaction(reference, userId);
+    return tx ? selectSlip(tx, requestSlip.get(reference)) : undefined;
+  };
 }
 
 // The standard PDF fonts only carry Latin-1; anything else is shown as "?".

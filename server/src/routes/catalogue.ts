@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { dataPlans, findService, services, toNaira, variantsOf } from '../domain/catalogue.ts';
+import { dataPlans, findService, services, variantsOf } from '../domain/catalogue.ts';
+import { toNaira } from '../domain/money.ts';
 import { Text, type RouteOptions } from './common.ts';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app) => {

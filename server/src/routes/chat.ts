@@ -1,14 +1,49 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
+import { perDatabase } from '../db/index.ts';
 import { Envelope, refuse, responses } from '../envelope.ts';
 import { reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
 import { serviceName } from '../domain/catalogue.ts';
-import { applicationsOf, findApplication, loanProgress, OPEN_LOAN_STATUSES } from '../domain/loans.ts';
+import { applicationsOf, findApplication, loanProgress } from '../domain/loans.ts';
+import { IN_PROGRESS_STATUSES, OPEN_LOAN_STATUSES, sqlList } from '../domain/statuses.ts';
 import { Text, loadUser, type RouteOptions } from './common.ts';
 
 /** Only the latest turns matter to the rules; older ones are not read. */
 const TURNS_READ = 20;
+
+const statements = perDatabase((db) => ({
+  request: db.prepare<
+    [string, number],
+    {
+      reference: string;
+      service_slug: string;
+      status: string;
+      created_at: string;
+      updated_at: string;
+      charge_kobo: number;
+      refunded: number;
+    }
+  >(
+    'SELECT reference, service_slug, status, created_at, updated_at, charge_kobo, refunded FROM requests WHERE reference = ? AND user_id = ?',
+  ),
+  transaction: db.prepare<
+    [string, number],
+    {
+      reference: string;
+      service_name: string;
+      type: string;
+      status: string;
+      amount_kobo: number;
+      created_at: string;
+    }
+  >(
+    'SELECT reference, service_name, type, status, amount_kobo, created_at FROM transactions WHERE reference = ? AND user_id = ?',
+  ),
+  openRequests: db.prepare<[number], { reference: string; service_slug: string; status: string }>(
+    `SELECT reference, service_slug, status FROM requests WHERE user_id = ? AND status IN (${sqlList(IN_PROGRESS_STATUSES)}) ORDER BY id DESC`,
+  ),
+}));
 
 /** The asking user's own account, as the assistant may read it. Every look-up is scoped to the user. */
 function accountFacts(ctx: Context, userId: number): AccountFacts {
@@ -25,22 +60,7 @@ function accountFacts(ctx: Context, userId: number): AccountFacts {
         const { id, reference: ref, status, created_at } = application;
         return { kind: 'loan', id, reference: ref, status, createdAt: created_at };
       }
-      const request = ctx.db
-        .prepare<
-          [string, number],
-          {
-            reference: string;
-            service_slug: string;
-            status: string;
-            created_at: string;
-            updated_at: string;
-            charge_kobo: number;
-            refunded: number;
-          }
-        >(
-          'SELECT reference, service_slug, status, created_at, updated_at, charge_kobo, refunded FROM requests WHERE reference = ? AND user_id = ?',
-        )
-        .get(reference, userId);
+      const request = statements(ctx.db).request.get(reference, userId);
       if (request) {
         return {
           kind: 'request',
@@ -53,21 +73,7 @@ function accountFacts(ctx: Context, userId: number): AccountFacts {
           refunded: request.refunded === 1,
         };
       }
-      const tx = ctx.db
-        .prepare<
-          [string, number],
-          {
-            reference: string;
-            service_name: string;
-            type: string;
-            status: string;
-            amount_kobo: number;
-            created_at: string;
-          }
-        >(
-          'SELECT reference, service_name, type, status, amount_kobo, created_at FROM transactions WHERE reference = ? AND user_id = ?',
-        )
-        .get(reference, userId);
+      const tx = statements(ctx.db).transaction.get(reference, userId);
       return tx
         ? {
             kind: 'transaction',
@@ -81,11 +87,8 @@ function accountFacts(ctx: Context, userId: number): AccountFacts {
         : undefined;
     },
     openRequests: () =>
-      ctx.db
-        .prepare<[number], { reference: string; service_slug: string; status: string }>(
-          "SELECT reference, service_slug, status FROM requests WHERE user_id = ? AND status IN ('submitted', 'processing', 'under_review') ORDER BY id DESC",
-        )
-        .all(userId)
+      statements(ctx.db)
+        .openRequests.all(userId)
         .map((r) => ({ reference: r.reference, serviceName: serviceName(r.service_slug), status: r.status })),
     loan: () => {
       const open = applicationsOf(ctx.db, userId).find((a) => OPEN_LOAN_STATUSES.includes(a.status));

@@ -9,6 +9,7 @@ import type {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
+import { perDatabase } from '../db/index.ts';
 import { refuse } from '../envelope.ts';
 
 export type App = FastifyInstance<
@@ -46,15 +47,6 @@ export const requireMatch = (value: string | undefined, pattern: RegExp, message
   return text;
 };
 
-/** Naira with at most two decimals, within bounds, as kobo. */
-export function amountToKobo(amount: number, min: number, max: number): number {
-  const kobo = Math.round(amount * 100);
-  if (!Number.isFinite(amount) || Math.abs(kobo - amount * 100) > 1e-6 || amount < min || amount > max) {
-    refuse(422, `Amount must be between ${min.toLocaleString('en-US')} and ${max.toLocaleString('en-US')}.`);
-  }
-  return kobo;
-}
-
 /**
  * Route config of a PIN-checked request: limited per signed-in account as soon as the token is
  * known, before any body (an upload) is read.
@@ -89,8 +81,10 @@ export interface UserRow {
   created_at: string;
 }
 
+const userById = perDatabase((db) => db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'));
+
 export function loadUser(ctx: Context, userId: number): UserRow {
-  const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
+  const user = userById(ctx.db).get(userId);
   if (!user) return refuse(401, 'Your session is no longer valid. Please sign in again.');
   return user;
 }

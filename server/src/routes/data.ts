@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { findPlan, formatNaira, toNaira } from '../domain/catalogue.ts';
+import { findPlan } from '../domain/catalogue.ts';
+import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
-import { buyData } from '../domain/scheduler.ts';
+import { buyData } from '../domain/data.ts';
 import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
@@ -56,6 +57,24 @@ interface ScheduleRow {
 export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const ledger = new Ledger(ctx.db, ctx.now);
   const PlanBody = { plan_id: Type.Integer(), phone: Text(20), transaction_pin: Pin };
+
+  const insertSchedule = ctx.db.prepare(
+    "INSERT INTO schedules (user_id, plan_id, phone, is_recurring, interval_days, next_run_at, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'active', ?)",
+  );
+  const scheduleById = ctx.db.prepare<[number], ScheduleRow>('SELECT * FROM schedules WHERE id = ?');
+  const runsOf = ctx.db.prepare<
+    [number],
+    { status: string; message: string; reference: string | null; ran_at: string }
+  >('SELECT status, message, reference, ran_at FROM schedule_runs WHERE schedule_id = ? ORDER BY id DESC');
+  const schedulesOf = ctx.db.prepare<[number], { id: number }>(
+    'SELECT id FROM schedules WHERE user_id = ? ORDER BY id DESC',
+  );
+  const ownSchedule = ctx.db.prepare<[number, number], ScheduleRow>(
+    'SELECT * FROM schedules WHERE id = ? AND user_id = ?',
+  );
+  const cancelSchedule = ctx.db.prepare(
+    "UPDATE schedules SET status = 'cancelled' WHERE id = ? AND status = 'active'",
+  );
 
   const planFor = (id: number) => findPlan(id) ?? refuse(422, 'Please select a data plan.');
 
@@ -133,19 +152,15 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       if (firstRun > now + MAX_AHEAD_DAYS * DAY_MS)
         refuse(422, `Schedules can be at most ${MAX_AHEAD_DAYS} days ahead.`);
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
-      const result = ctx.db
-        .prepare(
-          "INSERT INTO schedules (user_id, plan_id, phone, is_recurring, interval_days, next_run_at, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'active', ?)",
-        )
-        .run(
-          request.userId,
-          plan.id,
-          phone,
-          recurring ? 1 : 0,
-          recurring ? interval : null,
-          firstRun,
-          isoNow(ctx),
-        );
+      const result = insertSchedule.run(
+        request.userId,
+        plan.id,
+        phone,
+        recurring ? 1 : 0,
+        recurring ? interval : null,
+        firstRun,
+        isoNow(ctx),
+      );
       const message = recurring
         ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.`
         : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${lagosDisplay(firstRun)}.`;
@@ -154,15 +169,9 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   );
 
   const scheduleRecord = (id: number) => {
-    const row = ctx.db
-      .prepare<[number], ScheduleRow>('SELECT * FROM schedules WHERE id = ?')
-      .get(id) as ScheduleRow;
+    const row = scheduleById.get(id) as ScheduleRow;
     const plan = findPlan(row.plan_id);
-    const runs = ctx.db
-      .prepare<[number], { status: string; message: string; reference: string | null; ran_at: string }>(
-        'SELECT status, message, reference, ran_at FROM schedule_runs WHERE schedule_id = ? ORDER BY id DESC',
-      )
-      .all(id);
+    const runs = runsOf.all(id);
     return {
       id: row.id,
       is_recurring: row.is_recurring,
@@ -191,9 +200,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       },
     },
     async (request) => {
-      const ids = ctx.db
-        .prepare<[number], { id: number }>('SELECT id FROM schedules WHERE user_id = ? ORDER BY id DESC')
-        .all(request.userId);
+      const ids = schedulesOf.all(request.userId);
       return { success: true, message: 'Schedules loaded.', data: ids.map((r) => scheduleRecord(r.id)) };
     },
   );
@@ -209,13 +216,9 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       },
     },
     async (request) => {
-      const row = ctx.db
-        .prepare<[number, number], ScheduleRow>('SELECT * FROM schedules WHERE id = ? AND user_id = ?')
-        .get(request.body.id, request.userId);
+      const row = ownSchedule.get(request.body.id, request.userId);
       if (!row) return refuse(404, 'Schedule not found.');
-      const cancelled = ctx.db
-        .prepare("UPDATE schedules SET status = 'cancelled' WHERE id = ? AND status = 'active'")
-        .run(row.id);
+      const cancelled = cancelSchedule.run(row.id);
       if (cancelled.changes !== 1) return refuse(409, 'Only active schedules can be cancelled.');
       return { success: true, message: 'Schedule cancelled.', data: scheduleRecord(row.id) };
     },

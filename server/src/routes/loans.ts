@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, responses } from '../envelope.ts';
-import { toNaira } from '../domain/catalogue.ts';
+import { toNaira } from '../domain/money.ts';
 import { applicationsOf, loanProgress, submitApplication } from '../domain/loans.ts';
 import { lagosDisplay } from '../domain/lagosTime.ts';
 import { NIN, Text, requireMatch, requireText, type RouteOptions } from './common.ts';

@@ -14,6 +14,12 @@ const NotificationRecord = Type.Object({
 });
 
 export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const latest = ctx.db.prepare<[number], Static<typeof NotificationRecord>>(
+    'SELECT id, type, title, message, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 100',
+  );
+  const markAllRead = ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?');
+  const markRead = ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?');
+
   app.get(
     '/notifications',
     {
@@ -26,11 +32,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     async (request) => ({
       success: true,
       message: 'Notifications loaded.',
-      data: ctx.db
-        .prepare<[number], Static<typeof NotificationRecord>>(
-          'SELECT id, type, title, message, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 100',
-        )
-        .all(request.userId),
+      data: latest.all(request.userId),
       unread_count: unreadCount(ctx.db, request.userId),
     }),
   );
@@ -48,12 +50,8 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     async (request) => {
       const id = request.body?.id;
       if (id === undefined) {
-        ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(request.userId);
-      } else if (
-        ctx.db
-          .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?')
-          .run(id, request.userId).changes !== 1
-      ) {
+        markAllRead.run(request.userId);
+      } else if (markRead.run(id, request.userId).changes !== 1) {
         return refuse(404, 'Notification not found.');
       }
       return {

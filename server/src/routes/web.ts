@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
-import { formatNaira } from '../domain/catalogue.ts';
+import { formatNaira } from '../domain/money.ts';
 import { isReference } from '../domain/ledger.ts';
 import type { Operations } from '../domain/operations.ts';
 import { escapeHtml } from '../domain/slips.ts';

@@ -1,0 +1,28 @@
+import { refuse } from '../envelope.ts';
+
+// Money: amounts are kept in kobo; answers carry naira, and texts show "NGN 1,234.50".
+
+/** naira to kobo, rounded to the nearest kobo. */
+export const toKobo = (naira: number): number => Math.round(naira * 100);
+
+/** kobo to naira, the unit of every amount in the answers. */
+export const toNaira = (kobo: number): number => kobo / 100;
+
+/** "NGN 1,234.50", as the app shows amounts. */
+export const formatNaira = (kobo: number): string =>
+  `NGN ${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The naira a request may move at once, inclusive. */
+export interface AmountLimits {
+  min: number;
+  max: number;
+}
+
+/** Naira with at most two decimals, within bounds, as kobo. */
+export function amountToKobo(amount: number, { min, max }: AmountLimits): number {
+  const kobo = toKobo(amount);
+  if (!Number.isFinite(amount) || Math.abs(kobo - amount * 100) > 1e-6 || amount < min || amount > max) {
+    refuse(422, `Amount must be between ${min.toLocaleString('en-US')} and ${max.toLocaleString('en-US')}.`);
+  }
+  return kobo;
+}
