@@ -91,6 +91,18 @@ describe('BvnModificationScreen', () => {
     expect(screen.queryByText(shown)).toBeNull();
   });
 
+  it('Enter verifies at the first step and submits at the second', async () => {
+    const { bvnModificationVerify, bvnModificationSubmit } = setUp();
+    type('BVN', '22000000005');
+    fireEvent(textField('BVN'), 'submitEditing');
+    await screen.findByLabelText('NIN');
+    expect(bvnModificationVerify).toHaveBeenCalledTimes(1);
+    fireEvent(textField('NIN'), 'submitEditing');
+    expect(await screen.findByText('Enter a valid 11-digit NIN')).toBeTruthy();
+    expect(bvnModificationVerify).toHaveBeenCalledTimes(1);
+    expect(bvnModificationSubmit).not.toHaveBeenCalled();
+  });
+
   it('unlocks the second step without the confirmation when the answer has no record', async () => {
     setUp({
       bvnModificationVerify: jest.fn().mockResolvedValue({ success: true, message: 'BVN verified.' }),

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
+import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';
 import { FormTextField } from '@/widgets/FormTextField';
 import { PinField } from '@/widgets/PinField';
@@ -22,13 +22,10 @@ import {
   modificationBody,
   modificationTypes,
   submitRules,
-  unverified,
   variantFields,
-  verifiedStep,
   verifyPreCheck,
   type EnrollmentType,
   type ModificationSlug,
-  type VerifyStep,
 } from './bvnModification';
 
 const enrollmentItems = enrollmentTypes.map((type) => ({ label: type, value: type }));
@@ -36,7 +33,6 @@ const modificationItems = modificationTypes.map((type) => ({ label: type.name, v
 
 export function BvnModificationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
-  const [step, setStep] = useState<VerifyStep>(unverified);
   const form = useServiceForm({
     enrollmentType: choice<EnrollmentType>('AGENCY'),
     modificationType: choice<ModificationSlug>('bvn-change-of-name'),
@@ -58,13 +54,11 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
   const cycle = useSubmission<string>('Could not submit request.');
   const modificationType = form.values.modificationType;
 
-  const verify = () =>
-    cycle.runStep({
-      preChecks: [() => verifyPreCheck(form.trimmed('bvn'))],
-      send: () => client.bvnModificationVerify({ bvn: form.trimmed('bvn') }),
-      then: (response) => setStep(verifiedStep(response)),
-      failureText: 'BVN verification failed.',
-    });
+  const { step, verify, numberLocked } = useVerifyThenChange(cycle, {
+    preCheck: () => verifyPreCheck(form.trimmed('bvn')),
+    send: () => client.bvnModificationVerify({ bvn: form.trimmed('bvn') }),
+    failureText: 'BVN verification failed.',
+  });
 
   const submit = () =>
     cycle.submit({
@@ -77,7 +71,12 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="BVN Modification" error={cycle.error} testID="bvn-modification-screen">
+    <ServiceScreen
+      onSubmit={step.verified ? submit : verify}
+      title="BVN Modification"
+      error={cycle.error}
+      testID="bvn-modification-screen"
+    >
       <SelectField
         label="Enrollment type"
         leftIcon="bank-outline"
@@ -95,7 +94,7 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
         keyboardType="number-pad"
         maxLength={11}
         leftIcon="bank-outline"
-        editable={!step.verified}
+        editable={!numberLocked}
         {...form.field('bvn')}
       />
       {step.verified ? (

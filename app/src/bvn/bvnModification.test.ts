@@ -1,15 +1,12 @@
-import { ResponseShapeError } from '@/api/errors';
 import type { JsonObject } from '@/api/json';
 import {
   modificationBody,
   submitRules,
   variantFields,
-  verifiedStep,
   holderName,
   verifyPreCheck,
   type ModificationSlug,
   type ModificationValues,
-  type VerifyStep,
 } from '@/bvn/bvnModification';
 import { checkForm, texts } from '@/forms/formModel';
 
@@ -150,24 +147,6 @@ describe('the free verify step', () => {
     ['', 'Enter a valid 11-digit BVN.'],
   ])('the BVN %p gives %p before any call', (bvn, message) => {
     expect(verifyPreCheck(bvn)).toBe(message);
-  });
-
-  it.each<[JsonObject, VerifyStep]>([
-    [
-      { success: true, data: { first_name: 'Efe' } },
-      { verified: true, record: { first_name: 'Efe' } },
-    ],
-    [{ success: true }, { verified: true, record: null }],
-    [
-      { success: true, data: null },
-      { verified: true, record: null },
-    ],
-  ])('after %j the step is %j', (response, step) => {
-    expect(verifiedStep(response)).toEqual(step);
-  });
-
-  it.each([['a text'], [[{ first_name: 'Efe' }]], [3]])('a "data" of %j is a failure', (data) => {
-    expect(() => verifiedStep({ success: true, data })).toThrow(ResponseShapeError);
   });
 
   it.each<[JsonObject, string]>([

@@ -1,5 +1,4 @@
-import { ResponseShapeError } from '@/api/errors';
-import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+import { memberText, type JsonObject } from '@/api/json';
 import type { AnyRule } from '@/forms/formModel';
 import { required, validBvn, validNin } from '@/forms/rules';
 
@@ -137,24 +136,9 @@ export function modificationBody(values: ModificationValues): JsonObject {
   return body;
 }
 
-/**
- * The free first step. Before it only the BVN can be typed; once verified the BVN is fixed, the
- * record (when the service sent one) names its holder, and the change can be filled in.
- */
-export type VerifyStep = { verified: false } | { verified: true; record: JsonObject | null };
-
-export const unverified: VerifyStep = { verified: false };
-
 /** The check before the free verify call, on the trimmed BVN (the form's rules do not run). */
 export function verifyPreCheck(bvn: string): string | null {
   return /^\d{11}$/.test(bvn.trim()) ? null : 'Enter a valid 11-digit BVN.';
-}
-
-/** The step after a successful verify: the record under "data", none when absent; any other "data" is a failure. */
-export function verifiedStep(response: JsonObject): VerifyStep {
-  const data = response.data ?? null;
-  if (data !== null && !isJsonObject(data)) throw new ResponseShapeError('an object');
-  return { verified: true, record: data };
 }
 
 /** Whose record was verified: its first and last names with a blank between; an absent name is left empty. */

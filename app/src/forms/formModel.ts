@@ -10,7 +10,7 @@ export interface TextInput {
   rules: AnyRule[];
   initial: string;
 }
-export interface ChoiceInput<Value extends string = string> {
+export interface ChoiceInput<Value = unknown> {
   kind: 'choice';
   initial: Value;
 }
@@ -38,7 +38,7 @@ export const text = (rules: AnyRule[] = [], initial = ''): TextInput => ({
   rules,
   initial,
 });
-export const choice = <Value extends string>(initial: Value): ChoiceInput<Value> => ({
+export const choice = <Value>(initial: Value): ChoiceInput<Value> => ({
   kind: 'choice',
   initial,
 });

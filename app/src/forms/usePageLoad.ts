@@ -10,21 +10,23 @@ import { useIsMounted } from '@/lifecycle';
  * staying until the answer replaces it. A failure becomes the page's error text: the service's
  * message, or `failureText` for any other failure. Only the latest load's answer is applied (an
  * earlier one that arrives late is dropped), and nothing changes once the page has closed.
- * `setError` lets a page that shares one banner between its load and its own actions clear it.
+ * `setError` lets a page that shares one banner between its load and its own actions clear it; with
+ * `onFailed`, a failure's message goes there instead (a form whose banner its submission holds).
  */
 export function usePageLoad<T>(
   request: () => Promise<T>,
   failureText: string,
   onLoaded: (answer: T) => void,
+  { onFailed }: { onFailed?: (message: string) => void } = {},
 ) {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ request, failureText, onLoaded });
+  const latest = useRef({ request, failureText, onLoaded, onFailed });
   const lastStarted = useRef(0);
   useEffect(() => {
-    latest.current = { request, failureText, onLoaded };
+    latest.current = { request, failureText, onLoaded, onFailed };
   });
 
   const run = useCallback(async () => {
@@ -35,7 +37,10 @@ export function usePageLoad<T>(
       const answer = await current.request();
       if (applies()) current.onLoaded(answer);
     } catch (failure) {
-      if (applies()) setError(failureMessage(failure, current.failureText));
+      if (!applies()) return;
+      const message = failureMessage(failure, current.failureText);
+      if (current.onFailed) current.onFailed(message);
+      else setError(message);
     } finally {
       if (applies()) {
         setLoading(false);

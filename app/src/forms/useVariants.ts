@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { failureMessage, type ApiClient } from '@/api/apiClient';
-import { useIsMounted } from '@/lifecycle';
+import type { ApiClient } from '@/api/apiClient';
+import { useServiceList } from './useServiceList';
 import { parseVariants, variantLabel, type ServiceVariant } from './variants';
 
+const noVariants: ServiceVariant[] = [];
+
 /**
- * The one variant loader: loads the service's priced variants once when the screen opens and selects
- * the first. While `loading` the screen shows only a spinner; a failure goes to the screen's banner
- * through `reportError` (the ApiException's message, else `failureText`) and leaves the list empty.
- * `reportError` may be a new function at every render.
+ * The service's priced variants, loaded by `useServiceList` when the screen opens, the first one
+ * selected. A failure (an answer of the wrong form included) goes to the screen's banner through
+ * `reportError` and leaves the list empty.
  */
 export function useVariants(
   client: ApiClient,
@@ -16,35 +17,14 @@ export function useVariants(
   failureText: string,
   reportError: (message: string) => void,
 ) {
-  const [loading, setLoading] = useState(true);
-  const [variants, setVariants] = useState<ServiceVariant[]>([]);
   const [selected, setSelected] = useState<ServiceVariant | null>(null);
-  const isMounted = useIsMounted();
-  // The latest callback, so that an inline one (new at every render) does not start a new load.
-  const report = useRef(reportError);
-  useEffect(() => {
-    report.current = reportError;
-  }, [reportError]);
-
-  useEffect(() => {
-    let cancelled = false;
-    const stillWanted = () => !cancelled && isMounted();
-    (async () => {
-      try {
-        const list = parseVariants(await client.serviceVariants(slug));
-        if (!stillWanted()) return;
-        setVariants(list);
-        setSelected(list[0] ?? null);
-      } catch (failure) {
-        if (stillWanted()) report.current(failureMessage(failure, failureText));
-      } finally {
-        if (stillWanted()) setLoading(false);
-      }
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [client, slug, failureText, isMounted]);
+  const { loading, list: variants } = useServiceList({
+    load: async () => parseVariants(await client.serviceVariants(slug)),
+    empty: noVariants,
+    failureText,
+    reportError,
+    onLoaded: (list) => setSelected(list[0] ?? null),
+  });
 
   const select = (id: number) => setSelected(variants.find((variant) => variant.id === id) ?? null);
   const items = variants.map((variant) => ({ label: variantLabel(variant), value: variant.id }));

@@ -78,9 +78,17 @@ describe('NinModificationScreen', () => {
     expect(textField('NIN').props.editable).toBe(true);
   });
 
+  it('stays at the first step with its own text when the answer\'s "data" is no object', async () => {
+    setUp({ ninModificationVerify: jest.fn().mockResolvedValue({ success: true, data: 'yes' }) });
+    type('NIN', '12345678901');
+    verify();
+    expect(await screen.findByText('NIN verification failed.')).toBeTruthy();
+    expect(screen.getByLabelText('Verify NIN (free)')).toBeTruthy();
+    expect(textField('NIN').props.editable).toBe(true);
+  });
+
   it.each([
     ['without "data"', { success: true, message: 'ok' }, null],
-    ['with a "data" that is no object', { success: true, data: 'yes' }, null],
     ['with only a first name', { success: true, data: { first_name: 'Ada' } }, 'NIN verified: Ada '],
   ])('opens the second step %s', async (_, answer, line) => {
     setUp({ ninModificationVerify: jest.fn().mockResolvedValue(answer) });

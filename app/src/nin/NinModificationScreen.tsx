@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { choice, file, texts } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
+import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';
 import { FilePickerTile } from '@/widgets/FilePickerTile';
 import { FormTextField } from '@/widgets/FormTextField';
@@ -22,11 +22,8 @@ import {
   extraFields,
   modificationRequest,
   modificationTypes,
-  firstStep,
   verifiedLine,
-  verifiedStep,
   verifyNinProblem,
-  type ModificationStep,
   type ModificationType,
 } from './ninModificationState';
 
@@ -50,16 +47,12 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
     letter: file(),
   });
   const cycle = useSubmission<string>('Could not submit request.');
-  const [step, setStep] = useState<ModificationStep>(firstStep);
+  const { step, verify, numberLocked } = useVerifyThenChange(cycle, {
+    preCheck: () => verifyNinProblem(form.trimmed('nin')),
+    send: () => client.ninModificationVerify({ nin: form.trimmed('nin') }),
+    failureText: 'NIN verification failed.',
+  });
   const type = form.values.type;
-
-  const verify = () =>
-    cycle.runStep({
-      preChecks: [() => verifyNinProblem(form.trimmed('nin'))],
-      send: () => client.ninModificationVerify({ nin: form.trimmed('nin') }),
-      then: (response) => setStep(verifiedStep(response)),
-      failureText: 'NIN verification failed.',
-    });
 
   const submit = () =>
     cycle.submit({
@@ -82,7 +75,12 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="NIN Modification" error={cycle.error} testID="nin-modification-screen">
+    <ServiceScreen
+      onSubmit={step.verified ? submit : verify}
+      title="NIN Modification"
+      error={cycle.error}
+      testID="nin-modification-screen"
+    >
       <SelectField
         label="Modification type"
         leftIcon="file-document-edit-outline"
@@ -94,11 +92,10 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         keyboardType="number-pad"
         maxLength={11}
         leftIcon="card-account-details-outline"
-        // Locked from the tap on verify, so the change goes with the NIN that was checked.
-        editable={step.name === 'verify' && !cycle.busy}
+        editable={!numberLocked}
         {...form.field('nin')}
       />
-      {step.name === 'verify' ? (
+      {!step.verified ? (
         <PrimaryButton
           label="Verify NIN (free)"
           busyLabel="Verifying..."

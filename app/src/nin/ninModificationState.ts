@@ -1,4 +1,4 @@
-import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+import { memberText, type JsonObject } from '@/api/json';
 import { required, type Rule } from '@/forms/rules';
 
 /** The kinds of change a NIN record takes, in the order the drop-down offers them. */
@@ -49,19 +49,6 @@ export const extraFields: Record<ModificationType, Partial<Record<ExtraField, Ru
  */
 export const verifyNinProblem = (trimmedNin: string): string | null =>
   /^\d{11}$/.test(trimmedNin) ? null : 'Enter a valid 11-digit NIN.';
-
-/**
- * The screen's two steps: first the free NIN check, then the change itself, which keeps the record
- * the check answered with (none when its "data" is absent or no object). There is no way back.
- */
-export type ModificationStep = { name: 'verify' } | { name: 'change'; record: JsonObject | null };
-
-export const firstStep: ModificationStep = { name: 'verify' };
-
-export const verifiedStep = (response: JsonObject): ModificationStep => ({
-  name: 'change',
-  record: isJsonObject(response.data) ? response.data : null,
-});
 
 /** The confirmation line for a verified record; an absent name is left empty. */
 export const verifiedLine = (record: JsonObject): string =>

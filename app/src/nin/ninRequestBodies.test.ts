@@ -1,13 +1,10 @@
-import type { JsonObject } from '@/api/json';
 import { attestationBody, attestationFields, type AttestationKey } from '@/nin/attestationFields';
 import { enrollmentFields, type Applicant } from '@/nin/ninEnrollmentRequest';
 import {
   modificationRequest,
   verifiedLine,
-  verifiedStep,
   verifyNinProblem,
   type ModificationRequest,
-  type ModificationStep,
   type ModificationTexts,
   type ModificationType,
 } from '@/nin/ninModificationState';
@@ -161,16 +158,6 @@ describe('modification requests', () => {
     ['', 'Enter a valid 11-digit NIN.'],
   ])('the verify step checks the trimmed NIN %p', (nin, problem) => {
     expect(verifyNinProblem(nin)).toBe(problem);
-  });
-
-  it.each<[JsonObject, JsonObject | null]>([
-    [{ success: true, data: { first_name: 'Ada' } }, { first_name: 'Ada' }],
-    [{ success: true }, null],
-    [{ success: true, data: null }, null],
-    [{ success: true, data: ['Ada'] }, null],
-  ])('a verify answer %p opens the change step with the record %p', (response, record) => {
-    const step: ModificationStep = { name: 'change', record };
-    expect(verifiedStep(response)).toEqual(step);
   });
 
   it.each([

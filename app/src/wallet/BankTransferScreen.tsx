@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
+import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
 import { parseAmount } from '@/wallet/fundingAmount';
 import { bankTransferAmountRule, canResolve, validAccountNumber } from '@/wallet/transferRules';
@@ -26,7 +27,14 @@ interface Bank {
   name: string | null;
 }
 
-function readBanks(answer: JsonObject): { banks: Bank[]; fee: number } {
+interface BankList {
+  banks: Bank[];
+  fee: number;
+}
+
+const noBanks: BankList = { banks: [], fee: 0 };
+
+function readBanks(answer: JsonObject): BankList {
   const list = Array.isArray(answer.banks) ? answer.banks.filter(isJsonObject) : [];
   const banks = list.map((bank) => ({
     code: memberText(bank, 'code') ?? '',
@@ -41,9 +49,6 @@ const selectBank = (code: string) => (code === '' ? 'Select a bank' : null);
 export function BankTransferScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [banks, setBanks] = useState<Bank[]>([]);
-  const [fee, setFee] = useState(0);
   const [resolving, setResolving] = useState(false);
   const [resolvedName, setResolvedName] = useState<string | null>(null);
   const form = useServiceForm({
@@ -57,22 +62,13 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
   // What is on screen now: a look-up answer applies only while it still matches.
   const onScreen = useRef({ bankCode: '', accountNumber: '' });
 
-  useEffect(() => {
-    client.bankTransferBanks().then(
-      (answer) => {
-        if (!isMounted()) return;
-        const read = readBanks(answer);
-        setBanks(read.banks);
-        setFee(read.fee);
-        setLoading(false);
-      },
-      (failure) => {
-        if (!isMounted()) return;
-        setError(failureMessage(failure, 'Could not load bank list.'));
-        setLoading(false);
-      },
-    );
-  }, [client, isMounted, setError]);
+  const bankList = useServiceList({
+    load: async () => readBanks(await client.bankTransferBanks()),
+    empty: noBanks,
+    failureText: 'Could not load bank list.',
+    reportError: setError,
+  });
+  const { banks, fee } = bankList.list;
 
   const maybeResolve = (bankCode: string, typed: string) => {
     const accountNumber = typed.trim();
@@ -143,7 +139,7 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
       onSubmit={submit}
       title="Bank Transfer"
       error={cycle.error}
-      loading={loading}
+      loading={bankList.loading}
       testID="bank-transfer-screen"
     >
       {cycle.outcome ? (

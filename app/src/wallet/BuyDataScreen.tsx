@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
-import { failureMessage, type ApiClient } from '@/api/apiClient';
+import type { ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
-import { text } from '@/forms/formModel';
+import { choice, text } from '@/forms/formModel';
 import { answerText } from '@/forms/outcomes';
 import { validPhone } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
+import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
 import {
   buyDataBody,
@@ -43,6 +44,8 @@ const modes: { value: Mode; label: string; icon: IconName }[] = [
   { value: 'autoRenew', label: 'Auto-Renew', icon: 'autorenew' },
 ];
 
+const noPlans: JsonObject[] = [];
+
 const submitButton: Record<Mode, { label: string; icon: string }> = {
   now: { label: 'Buy data', icon: 'wifi' },
   schedule: { label: 'Schedule purchase', icon: 'clock-outline' },
@@ -52,37 +55,33 @@ const submitButton: Record<Mode, { label: string; icon: string }> = {
 /** Data bundles from the wallet: bought at once, once at a chosen moment, or renewed every few days. */
 export function BuyDataScreen({ client }: { client: ApiClient }) {
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [plans, setPlans] = useState<JsonObject[]>([]);
-  const [network, setNetwork] = useState<string | null>(null);
-  const [plan, setPlan] = useState<number | null>(null);
-  const [mode, setMode] = useState<Mode>('now');
-  const [runAt, setRunAt] = useState<Date | null>(null);
-  const [interval, setInterval] = useState<number>(defaultInterval);
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
-  const form = useServiceForm({ phone: text([validPhone]) });
+  const form = useServiceForm({
+    mode: choice<Mode>('now'),
+    network: choice<string | null>(null),
+    plan: choice<number | null>(null),
+    runAt: choice<Date | null>(null),
+    interval: choice<number>(defaultInterval),
+    phone: text([validPhone]),
+  });
   const cycle = useSubmission<JsonObject | null>('Could not complete this request.');
-  const { setError } = cycle;
-
-  useEffect(() => {
-    client.dataPlans().then(
-      (list) => {
-        if (!isMounted()) return;
-        setPlans(list);
-        if (list.length > 0) setNetwork(memberText(list[0], 'network') ?? '');
-        setLoading(false);
-      },
-      (failure) => {
-        if (!isMounted()) return;
-        setError(failureMessage(failure, 'Could not load data plans.'));
-        setLoading(false);
-      },
-    );
-  }, [client, isMounted, setError]);
+  const network = form.choice('network');
+  const plan = form.choice('plan');
+  const runAt = form.choice('runAt');
+  const { mode, interval } = form.values;
+  const plans = useServiceList({
+    load: () => client.dataPlans(),
+    empty: noPlans,
+    failureText: 'Could not load data plans.',
+    reportError: cycle.setError,
+    onLoaded: (list) => {
+      if (list.length > 0) network.onChange(memberText(list[0], 'network') ?? '');
+    },
+  });
 
   const chooseNetwork = (chosen: string) => {
-    setNetwork(chosen);
-    setPlan(null);
+    network.onChange(chosen);
+    plan.onChange(null);
   };
 
   const pickContact = async () => {
@@ -103,22 +102,27 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
     cycle.submit({
       validate: () => form.validate(),
       preChecks: [
-        () => (plan == null ? 'Please select a data plan.' : null),
-        () => (mode === 'schedule' && runAt == null ? 'Please choose when this should run.' : null),
+        () => (form.snapshot().plan == null ? 'Please select a data plan.' : null),
+        () => {
+          const chosen = form.snapshot();
+          return chosen.mode === 'schedule' && chosen.runAt == null
+            ? 'Please choose when this should run.'
+            : null;
+        },
       ],
       send: (keyFor) => {
-        const { phone, pin } = form.snapshot();
-        const planIdNow = plan ?? 0;
-        if (mode === 'now') {
-          const body = buyDataBody(planIdNow, phone, pin);
+        const chosen = form.snapshot();
+        const planIdNow = chosen.plan ?? 0;
+        if (chosen.mode === 'now') {
+          const body = buyDataBody(planIdNow, chosen.phone, chosen.pin);
           return client.buyData(body, keyFor(body));
         }
         const schedule = {
           planId: planIdNow,
-          phone,
-          transactionPin: pin,
-          runAt: mode === 'schedule' ? (runAt ?? undefined) : undefined,
-          intervalDays: mode === 'autoRenew' ? interval : undefined,
+          phone: chosen.phone,
+          transactionPin: chosen.pin,
+          runAt: chosen.mode === 'schedule' ? (chosen.runAt ?? undefined) : undefined,
+          intervalDays: chosen.mode === 'autoRenew' ? chosen.interval : undefined,
         };
         return client.scheduleDataPurchase(schedule, keyFor(schedule));
       },
@@ -134,8 +138,8 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       },
     });
 
-  const networkItems = networks(plans).map((name) => ({ label: name, value: name }));
-  const planItems = plansForNetwork(plans, network).flatMap((entry) => {
+  const networkItems = networks(plans.list).map((name) => ({ label: name, value: name }));
+  const planItems = plansForNetwork(plans.list, network.value).flatMap((entry) => {
     const id = planId(entry);
     return id === undefined ? [] : [{ label: planLabel(entry), value: id }];
   });
@@ -147,7 +151,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       onSubmit={submit}
       title="Buy Data"
       error={cycle.error}
-      loading={loading}
+      loading={plans.loading}
       testID="buy-data-screen"
       actions={
         <Appbar.Action
@@ -157,15 +161,15 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         />
       }
     >
-      <ModeSelector mode={mode} onChange={setMode} />
+      <ModeSelector mode={mode} onChange={form.choice('mode').onChange} />
       <SelectField
         label="Network"
         leftIcon="sim-outline"
-        value={network}
+        value={network.value}
         items={networkItems}
         onChange={chooseNetwork}
       />
-      <SelectField label="Data plan" leftIcon="wifi" value={plan} items={planItems} onChange={setPlan} />
+      <SelectField label="Data plan" leftIcon="wifi" items={planItems} {...plan} />
       <FormTextField
         label="Recipient phone number"
         keyboardType="phone-pad"
@@ -185,7 +189,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       {mode === 'schedule' ? (
         <View style={styles.when}>
           <PrimaryButton
-            label={runAt ? scheduleCaption(runAt) : 'Choose date & time'}
+            label={runAt.value ? scheduleCaption(runAt.value) : 'Choose date & time'}
             icon="calendar"
             mode="outlined"
             onPress={() => setPickerOpenedAt(new Date())}
@@ -198,7 +202,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
           leftIcon="autorenew"
           value={interval}
           items={[...intervals]}
-          onChange={(days) => setInterval(days || defaultInterval)}
+          onChange={(days) => form.choice('interval').onChange(days || defaultInterval)}
         />
       ) : null}
       <PinField {...form.pinField} />
@@ -217,7 +221,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       <ScheduleTimePicker
         openedAt={pickerOpenedAt}
         onPicked={(moment) => {
-          setRunAt(moment);
+          runAt.onChange(moment);
           setPickerOpenedAt(null);
         }}
         onCancel={() => setPickerOpenedAt(null)}
