@@ -11,7 +11,7 @@ import { dashboardGreeting } from '@/home/greeting';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
-import { registeredRoute } from '@/navigation/routeParams';
+import { screenRegistry, type DashboardAction } from '@/navigation/screenRegistry';
 import { Session } from '@/account/session';
 import { brandBlue } from '@/theme';
 import { AnnouncementBanner } from '@/widgets/AnnouncementBanner';
@@ -30,9 +30,32 @@ import { TransactionTile } from '@/wallet/TransactionTile';
 
 const gridSize = 8;
 
-// Screens of later releases appear here as soon as their routes are registered.
-const transferRoute = registeredRoute('Transfer');
-const chatRoute = registeredRoute('Chat');
+type Place = DashboardAction['place'];
+
+/** The registry's screens that the dashboard offers at a place, in the registry's order. */
+function dashboardRoutes<P extends Place>(place: P) {
+  return Object.entries(screenRegistry).flatMap(([route, entry]) =>
+    'dashboard' in entry && entry.dashboard.place === place
+      ? [
+          {
+            route: route as DashboardRouteName,
+            action: entry.dashboard as Extract<DashboardAction, { place: P }>,
+          },
+        ]
+      : [],
+  );
+}
+
+/** The routes with a dashboard action. */
+type DashboardRouteName = {
+  [Name in RouteName]: (typeof screenRegistry)[Name] extends { dashboard: object } ? Name : never;
+}[RouteName];
+
+const quickActionRoutes = dashboardRoutes('quick-actions');
+const appBarRoutes = dashboardRoutes('app-bar');
+
+/** Airtime opens no screen: it holds its place in the quick actions between the screens'. */
+const airtimePosition = 2;
 
 /** The home tab: greeting, wallet, quick actions, service shortcuts, counters and recent activity. */
 export function OverviewScreen({ client }: { client: ApiClient }) {
@@ -107,23 +130,21 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
   };
 
   const quickActions: QuickActionProps[] = [
-    { icon: 'plus', label: 'Deposit', onPress: () => void openForResult('FundWallet') },
-    ...(transferRoute
-      ? [
-          {
-            icon: 'swap-horizontal' as const,
-            label: 'Transfer',
-            onPress: () => void openForResult(transferRoute),
-          },
-        ]
-      : []),
+    ...quickActionRoutes.map(({ route, action }) => ({
+      position: action.position,
+      icon: action.icon,
+      label: action.label,
+      onPress: action.reloadsOnChange ? () => void openForResult(route) : () => push(route, { client }),
+    })),
     {
-      icon: 'cellphone',
+      position: airtimePosition,
+      icon: 'cellphone' as const,
       label: 'Airtime',
       onPress: () => showSnack('Airtime top-up is temporarily unavailable.'),
     },
-    { icon: 'history', label: 'History', onPress: () => push('Transactions', { client }) },
-  ];
+  ]
+    .sort((a, b) => a.position - b.position)
+    .map(({ icon, label, onPress }) => ({ icon, label, onPress }));
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="overview-screen">
@@ -131,13 +152,14 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
         <View style={styles.brand}>
           <BrandHeader iconSize={22} textSize={20} />
         </View>
-        {chatRoute ? (
+        {appBarRoutes.map(({ route, action }) => (
           <Appbar.Action
-            icon="face-agent"
-            accessibilityLabel="Ask the assistant"
-            onPress={() => push(chatRoute, { client })}
+            key={route}
+            icon={action.icon}
+            accessibilityLabel={action.label}
+            onPress={() => push(route, { client })}
           />
-        ) : null}
+        ))}
         {loading ? (
           <ActivityIndicator size={20} style={styles.refreshing} accessibilityLabel="Loading" />
         ) : (

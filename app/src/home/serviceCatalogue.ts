@@ -1,36 +1,28 @@
 import { memberText, type JsonObject } from '@/api/json';
 import type { RouteName } from '@/navigation/routeParams';
+import { screenRegistry } from '@/navigation/screenRegistry';
 import type { IconName } from '@/format/iconName';
 
+/** Every catalogue slug of the screen registry, with its route and its icon, sorted by slug. */
+const registeredServices = Object.entries(screenRegistry)
+  .flatMap(([route, entry]) =>
+    Object.entries<IconName>('services' in entry ? entry.services : {}).map(([slug, icon]) => ({
+      slug,
+      route: route as RouteName,
+      icon,
+    })),
+  )
+  .sort((a, b) => (a.slug < b.slug ? -1 : 1));
+
 /**
- * Every service the app orders itself, by slug, with the registered route of its screen: one line
- * per screen, sorted by slug. Slugs compare exactly; any other slug (the empty one included) is
- * ordered on the website. The in-app marks, the grid's badge and `buildServiceScreen` all read
- * this table, so a slug added here lights up everywhere at once.
+ * Every service the app orders itself, by slug, with the route of its screen (the registry's
+ * `services`). Slugs compare exactly; any other slug (the empty one included) is ordered on the
+ * website. The in-app marks, the grid's badge and `buildServiceScreen` all read this table, so a
+ * slug registered with its screen lights up everywhere at once.
  */
-export const serviceRouteNames: Readonly<Record<string, RouteName>> = {
-  'all-sim-delinking': 'AllSimDelinking',
-  attestation: 'Attestation',
-  'bank-transfer': 'BankTransfer',
-  'buy-data': 'BuyData',
-  'bvn-modification': 'BvnModification',
-  'bvn-registration': 'BvnRegistration',
-  'bvn-retrieval': 'BvnRetrieval',
-  'bvn-verification': 'BvnVerification',
-  'cac-services': 'CacRetrieval',
-  'instant-ipe': 'InstantIpe',
-  loan: 'Loan',
-  'nin-enrollment': 'NinEnrollment',
-  'nin-ipe-clearance': 'NinIpeClearance',
-  'nin-modification': 'NinModification',
-  'nin-personalization': 'NinPersonalization',
-  'nin-verification': 'NinVerification',
-  'proxy-swap': 'MtnProxySwap',
-  'puk-retrieval': 'PukRetrieval',
-  'self-service-delinking': 'SelfServiceDelinking',
-  'tin-registration': 'TinRegistration',
-  validation: 'Validation',
-};
+export const serviceRouteNames: Readonly<Record<string, RouteName>> = Object.fromEntries(
+  registeredServices.map(({ slug, route }) => [slug, route]),
+);
 
 export const webOnlyMessage =
   'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
@@ -46,29 +38,9 @@ export function serviceRouteName(slug: string): RouteName | undefined {
 
 export const isInAppService = (service: JsonObject) => serviceRouteName(serviceSlug(service)) !== undefined;
 
-const serviceIcons: Readonly<Record<string, IconName>> = {
-  'nin-verification': 'card-account-details-outline',
-  'bvn-verification': 'bank-outline',
-  'buy-data': 'wifi',
-  'puk-retrieval': 'lock-open-outline',
-  'bvn-retrieval': 'magnify',
-  'cac-services': 'office-building-outline',
-  'bvn-modification': 'note-edit-outline',
-  'nin-modification': 'file-document-edit',
-  'nin-personalization': 'card-account-details-outline',
-  validation: 'clipboard-check-outline',
-  'nin-ipe-clearance': 'brush-outline',
-  attestation: 'file-document-outline',
-  'self-service-delinking': 'link-variant-off',
-  'tin-registration': 'receipt-text-outline',
-  'all-sim-delinking': 'sim-alert-outline',
-  'nin-enrollment': 'clipboard-account-outline',
-  loan: 'percent',
-  'proxy-swap': 'sim-outline',
-  'bvn-registration': 'account-check-outline',
-  'instant-ipe': 'lightning-bolt',
-  'bank-transfer': 'bank',
-};
+const serviceIcons: Readonly<Record<string, IconName>> = Object.fromEntries(
+  registeredServices.map(({ slug, icon }) => [slug, icon]),
+);
 
 /**
  * The service's icon by slug; a slug outside the table falls back by category, and the two views
