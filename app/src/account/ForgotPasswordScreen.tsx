@@ -15,10 +15,10 @@ import { FormTextField } from '@/widgets/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
+import { statusColors, tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const logo = require('../../assets/images/logo.png');
-const green = '#059669';
 
 const emptyForm = { email: '', code: '', password: '', confirmPassword: '' };
 type RecoveryForm = typeof emptyForm;
@@ -120,7 +120,7 @@ export function ForgotPasswordScreen() {
           <>
             {header('Enter the code sent to your email and choose a new password.')}
             <View style={styles.notice}>
-              <MaterialCommunityIcons name="email-open-outline" size={20} color={green} />
+              <MaterialCommunityIcons name="email-open-outline" size={20} color={statusColors.green} />
               <Text style={styles.noticeText}>Code sent to {trimmed('email')}</Text>
             </View>
             <FormTextField
@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 16,
     borderRadius: 10,
-    backgroundColor: `${green}1F`,
+    backgroundColor: tint(statusColors.green, tints.notice),
   },
-  noticeText: { color: green, flexShrink: 1 },
+  noticeText: { color: statusColors.green, flexShrink: 1 },
   link: { marginTop: 12, alignSelf: 'center' },
 });

@@ -18,6 +18,7 @@ import { Session } from '@/account/session';
 import type { IconName } from '@/format/iconName';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { brandBlue, tint, tints } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(38, 59, 170, 0.1)',
+    backgroundColor: tint(brandBlue, tints.soft),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { ProfileScreen } from '@/account/ProfileScreen';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
@@ -21,13 +22,12 @@ const ada: JsonObject = {
   nin: '12345678901',
 };
 
-function fakeClient(profile: JsonObject = ada) {
-  return {
+function profileClient(profile: JsonObject = ada) {
+  return fakeClient({
     profile: jest.fn().mockResolvedValue(profile),
     updateProfile: jest.fn().mockResolvedValue({ success: true }),
     updateProfilePicture: jest.fn().mockResolvedValue({ success: true }),
-    profilePhotoHeaders: { Authorization: 'Bearer tok' },
-  };
+  });
 }
 
 beforeEach(() => {
@@ -35,8 +35,8 @@ beforeEach(() => {
   clearSnacks();
 });
 
-async function renderProfile(client = fakeClient()) {
-  renderWithTheme(<ProfileScreen client={client as unknown as ApiClient} />);
+async function renderProfile(client = profileClient()) {
+  renderWithTheme(<ProfileScreen client={client} />);
   expect(screen.getByTestId('profile-loading')).toBeTruthy();
   await act(async () => {});
   return client;
@@ -71,7 +71,7 @@ describe('ProfileScreen', () => {
   });
 
   it('falls back for a sparse profile: initials "?", no pill, pending, nothing on file', async () => {
-    await renderProfile(fakeClient({ first_name: '', created_at: 'last March' }));
+    await renderProfile(profileClient({ first_name: '', created_at: 'last March' }));
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.queryByText(/^Member since/)).toBeNull();
     expect(screen.getByText('Not set')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows an empty phone as it is: "Not set" is only for a phone the profile lacks', async () => {
-    await renderProfile(fakeClient({ phone: '' }));
+    await renderProfile(profileClient({ phone: '' }));
     expect(screen.queryByText('Not set')).toBeNull();
     expect(screen.getByText('Phone')).toBeTruthy();
   });
@@ -91,7 +91,7 @@ describe('ProfileScreen', () => {
     [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
     [new ConnectionError(new TypeError('fetch failed')), 'Could not load profile.'],
   ])('shows only the banner when nothing could be loaded (%p)', async (failure, message) => {
-    const client = fakeClient();
+    const client = profileClient();
     client.profile.mockRejectedValue(failure);
     await renderProfile(client);
     expect(screen.getByTestId('error-banner')).toHaveTextContent(message);

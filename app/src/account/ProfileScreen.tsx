@@ -15,7 +15,7 @@ import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { notePhotoChanged, profilePhotoAddress } from '@/account/profilePhoto';
 import { pickImage } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/types';
-import { brandBlue, spacing, tint, tints } from '@/theme';
+import { brandBlue, onBrand, spacing, tint, tints, white } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 42,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -316,11 +316,11 @@ const styles = StyleSheet.create({
     width: 78,
     height: 78,
     borderRadius: 39,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: onBrand.wash,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
+  initials: { color: white, fontSize: 28, fontWeight: '800' },
   cameraBadge: {
     position: 'absolute',
     right: -4,
@@ -328,22 +328,22 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderWidth: 1.5,
     borderColor: brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  email: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 2, textAlign: 'center' },
+  name: { color: white, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  email: { color: onBrand.soft, fontSize: 14, marginTop: 2, textAlign: 'center' },
   pill: {
     marginTop: 12,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: onBrand.pill,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  pillText: { color: white, fontSize: 12, fontWeight: '600' },
   sectionTitle: { fontWeight: '700', letterSpacing: 0.2, marginTop: spacing.xl, marginBottom: spacing.md },
   editTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   editCard: { padding: spacing.lg },

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient } from '@/api/apiClient';
+import { ApiException, ConnectionError } from '@/api/apiClient';
 import { closeScreen } from '@/navigation';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { SetPinScreen } from '@/account/SetPinScreen';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
 jest.mock('@/navigation');
 
-function fakeClient() {
-  return { setPin: jest.fn().mockResolvedValue(undefined) };
+function pinClient() {
+  return fakeClient({ setPin: jest.fn().mockResolvedValue(undefined) });
 }
 
 beforeEach(() => {
@@ -18,8 +19,8 @@ beforeEach(() => {
   clearSnacks();
 });
 
-async function renderSetPin(client: ReturnType<typeof fakeClient>) {
-  const view = renderWithTheme(<SetPinScreen client={client as unknown as ApiClient} />);
+async function renderSetPin(client: ReturnType<typeof pinClient>) {
+  const view = renderWithTheme(<SetPinScreen client={client} />);
   // While the flag is read only the body waits: the title bar and its back arrow stay.
   expect(screen.getByTestId('set-pin-loading')).toBeTruthy();
   expect(screen.getByLabelText('Back')).toBeTruthy();
@@ -54,7 +55,7 @@ describe('SetPinScreen', () => {
     ],
   ])('%s: %p', async (_case, stored, title, sent, notice) => {
     seedSecureStore(stored);
-    const client = fakeClient();
+    const client = pinClient();
     await renderSetPin(client);
     expect(screen.getByText(title)).toBeTruthy();
     if (sent.currentPin) fireEvent.changeText(screen.getByLabelText('Current PIN'), sent.currentPin);
@@ -71,7 +72,7 @@ describe('SetPinScreen', () => {
 
   it('checks every field at once before any request', async () => {
     seedSecureStore({ qelvo_has_pin: 'true' });
-    const client = fakeClient();
+    const client = pinClient();
     await renderSetPin(client);
     fireEvent.changeText(screen.getByLabelText('Current PIN'), '12');
     fireEvent.changeText(screen.getByLabelText('New PIN'), '12345');
@@ -86,7 +87,7 @@ describe('SetPinScreen', () => {
     [new ApiException('Your current PIN is incorrect.'), 'Your current PIN is incorrect.'],
     [new ConnectionError(new TypeError('fetch failed')), 'Could not update PIN.'],
   ])('keeps the page open with the failure (%p)', async (failure, message) => {
-    const client = fakeClient();
+    const client = pinClient();
     client.setPin.mockRejectedValue(failure);
     await renderSetPin(client);
     fireEvent.changeText(screen.getByLabelText('New PIN'), '4321');

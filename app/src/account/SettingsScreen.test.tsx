@@ -1,23 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiClient } from '@/api/apiClient';
 import { push, pushForResult, resetToLogin } from '@/navigation';
 import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { fakeLinkState } from '@/platform/testing/fakeLinks';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { SettingsScreen } from '@/account/SettingsScreen';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { ThemeController } from '@/theme/themeController';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
 jest.mock('@/navigation');
 
-function fakeClient() {
-  return {
+function settingsClient() {
+  return fakeClient({
     profile: jest.fn().mockResolvedValue({ has_profile_picture: false }),
     logout: jest.fn().mockResolvedValue(undefined),
-    profilePhotoHeaders: { Authorization: 'Bearer tok' },
-  };
+  });
 }
 
 beforeEach(() => {
@@ -25,8 +24,8 @@ beforeEach(() => {
   clearSnacks();
 });
 
-async function renderSettings(client = fakeClient()) {
-  renderWithTheme(<SettingsScreen client={client as unknown as ApiClient} />);
+async function renderSettings(client = settingsClient()) {
+  renderWithTheme(<SettingsScreen client={client} />);
   await waitFor(() => expect(client.profile).toHaveBeenCalled());
   await act(async () => {});
   return client;
@@ -53,7 +52,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows "Profile" and no e-mail without a remembered sign-in, and the photo when the account has one', async () => {
-    const client = fakeClient();
+    const client = settingsClient();
     client.profile.mockResolvedValue({ has_profile_picture: true });
     await renderSettings(client);
     expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
@@ -147,7 +146,7 @@ describe('SettingsScreen', () => {
   it('signs out after the dialog even when the service never answers in time', async () => {
     seedSecureStore(signedIn);
     let giveUp: () => void = () => {};
-    const client = fakeClient();
+    const client = settingsClient();
     client.logout.mockReturnValue(new Promise<void>((resolve) => (giveUp = resolve)));
     await renderSettings(client);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));

@@ -13,7 +13,7 @@ import { useBrandAccent } from '@/theme/brandAccent';
 import { profilePhotoAddress } from '@/account/profilePhoto';
 import { Session } from '@/account/session';
 import { SupportLinks } from '@/account/supportLinks';
-import { brandBlue, type ThemeMode } from '@/theme';
+import { brandBlue, tint, tints, whatsAppGreen, type ThemeMode } from '@/theme';
 import { ThemeController } from '@/theme/themeController';
 import { AppCard } from '@/widgets/AppCard';
 import type { IconName } from '@/format/iconName';
@@ -21,8 +21,6 @@ import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-const whatsAppGreen = '#25D366';
 
 const themeRows: { mode: ThemeMode; label: string; icon: IconName }[] = [
   { mode: 'system', label: 'System default', icon: 'brightness-auto' },
@@ -109,7 +107,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
           android_ripple={{ color: colors.surfaceVariant }}
           style={styles.accountRow}
         >
-          <View style={[styles.avatar, { backgroundColor: `${brandBlue}1A` }]}>
+          <View style={[styles.avatar, { backgroundColor: tint(brandBlue, tints.soft) }]}>
             {photoUri ? (
               <AuthorizedImage
                 uri={photoUri}
@@ -190,7 +188,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
       <SectionTitle>Contact Support</SectionTitle>
       <AppCard>
         <SettingsRow
-          leading={<IconCircle icon="chat" colour={whatsAppGreen} tint="1F" />}
+          leading={<IconCircle icon="chat" colour={whatsAppGreen} opacity={tints.notice} />}
           title="WhatsApp Group"
           subtitle="Get help and updates from the community"
           onPress={() => void SupportLinks.openWhatsApp(isMounted)}
@@ -198,7 +196,7 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
         />
         <Divider />
         <SettingsRow
-          leading={<IconCircle icon="email-outline" colour={accent} tint="1A" />}
+          leading={<IconCircle icon="email-outline" colour={accent} opacity={tints.soft} />}
           title="Email Support"
           subtitle={supportEmail}
           onPress={() => void SupportLinks.openEmail(isMounted)}
@@ -271,9 +269,9 @@ function SectionTitle({ children, first = false }: { children: string; first?: b
   );
 }
 
-function IconCircle({ icon, colour, tint }: { icon: IconName; colour: string; tint: string }) {
+function IconCircle({ icon, colour, opacity }: { icon: IconName; colour: string; opacity: number }) {
   return (
-    <View style={[styles.iconCircle, { backgroundColor: `${colour}${tint}` }]}>
+    <View style={[styles.iconCircle, { backgroundColor: tint(colour, opacity) }]}>
       <MaterialCommunityIcons name={icon} size={20} color={colour} />
     </View>
   );

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-pap
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { useIsMounted } from '@/lifecycle';
 import { isSendKey, type KeyPress } from '@/platform/sendKey';
-import { brandBlue, radius, spacing } from '@/theme';
+import { brandBlue, radius, spacing, white } from '@/theme';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { assistantUnavailable, chatGreeting, chatHistory, type ChatMessage } from './chatConversation';
@@ -130,7 +130,7 @@ export function ChatScreen({ client }: { client: ApiClient }) {
           icon="send"
           mode="contained"
           containerColor={brandBlue}
-          iconColor="#FFFFFF"
+          iconColor={white}
           size={22}
           disabled={busy}
           onPress={() => void send()}
@@ -157,7 +157,7 @@ function Bubble({ message }: { message: ChatMessage }) {
       ]}
       testID={mine ? 'chat-bubble-user' : 'chat-bubble-assistant'}
     >
-      <Text selectable style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.onSurface }]}>
+      <Text selectable style={[styles.bubbleText, { color: mine ? white : colors.onSurface }]}>
         {message.content}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, ResponseShapeError } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BvnVerificationScreen } from '@/bvn/BvnVerificationScreen';
-import { fakeClient } from '@/testing/fakeClient';
+import { fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
@@ -16,7 +16,7 @@ const variants = {
   ],
 };
 
-function setUp(overrides: Record<string, jest.Mock> = {}) {
+function setUp(overrides: FakeOperations = {}) {
   const client = fakeClient({
     serviceVariants: jest.fn().mockResolvedValue(variants),
     bvnVerification: jest.fn().mockResolvedValue({
@@ -27,7 +27,7 @@ function setUp(overrides: Record<string, jest.Mock> = {}) {
     ...overrides,
   });
   renderWithTheme(<BvnVerificationScreen client={client} />);
-  return client as unknown as Record<string, jest.Mock>;
+  return client;
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(textField(label), text);

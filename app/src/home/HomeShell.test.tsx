@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiException, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, type JsonObject } from '@/api/apiClient';
 import { isCurrentRoute } from '@/navigation';
 import { pressBack } from '@/platform/testing/fakeBackButton';
 import { noteWalletChange } from '@/api/walletChanges';
-import { deferred } from '@/testing/fakeClient';
+import { deferred, fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { HomeShell } from './HomeShell';
@@ -14,14 +14,13 @@ jest.mock('@/navigation');
 const dashboard: JsonObject = { first_name: 'Ada', wallet_balance: 100, recent_transactions: [] };
 
 function openShell(notifications: jest.Mock, bottomInset = 0) {
-  const client = {
+  const client = fakeClient({
     dashboard: jest.fn().mockResolvedValue(dashboard),
     services: jest.fn().mockResolvedValue([]),
     transactions: jest.fn().mockResolvedValue({ data: [], total_pages: 1 }),
     notifications,
     profile: jest.fn().mockResolvedValue({}),
-    profilePhotoHeaders: {},
-  } as unknown as ApiClient;
+  });
   renderWithTheme(<HomeShell client={client} />, { bottomInset });
   return client;
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push, pushForResult } from '@/navigation';
 import { copiedTexts } from '@/platform/testing/fakeClipboard';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { OverviewScreen } from './OverviewScreen';
@@ -35,11 +36,11 @@ const services = (count: number) =>
   }));
 
 function setup(overrides: { dashboard?: jest.Mock; services?: jest.Mock; generateAccount?: jest.Mock } = {}) {
-  const client = {
+  const client = fakeClient({
     dashboard: overrides.dashboard ?? jest.fn().mockResolvedValue(dashboard),
     services: overrides.services ?? jest.fn().mockResolvedValue([]),
     generateAccount: overrides.generateAccount ?? jest.fn().mockResolvedValue({}),
-  } as unknown as ApiClient;
+  });
   renderWithTheme(<OverviewScreen client={client} />);
   return client;
 }

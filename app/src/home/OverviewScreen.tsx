@@ -13,7 +13,7 @@ import { usePageLoad } from '@/forms/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
 import { screenRegistry, type DashboardAction } from '@/navigation/screenRegistry';
 import { Session } from '@/account/session';
-import { brandBlue } from '@/theme';
+import { brandBlue, brandBlueLight, onBrand, shadowColors, white } from '@/theme';
 import { AnnouncementBanner } from '@/widgets/AnnouncementBanner';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
@@ -234,7 +234,7 @@ function Dashboard({
       </Text>
 
       <LinearGradient
-        colors={[brandBlue, '#3449C2']}
+        colors={[brandBlue, brandBlueLight]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.wallet}
@@ -248,7 +248,11 @@ function Dashboard({
             accessibilityLabel={balanceHidden ? 'Show balance' : 'Hide balance'}
             hitSlop={10}
           >
-            <MaterialCommunityIcons name={balanceHidden ? 'eye-off' : 'eye'} size={22} color="#FFFFFFCC" />
+            <MaterialCommunityIcons
+              name={balanceHidden ? 'eye-off' : 'eye'}
+              size={22}
+              color={onBrand.muted}
+            />
           </Pressable>
         </View>
         <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit testID="wallet-balance">
@@ -262,9 +266,9 @@ function Dashboard({
               accessibilityLabel={`${accountNumber} · ${bankName}`}
               style={({ pressed }) => [styles.accountLine, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name="bank-outline" size={18} color="#FFFFFF" />
+              <MaterialCommunityIcons name="bank-outline" size={18} color={white} />
               <Text style={styles.accountText}>{`${accountNumber} · ${bankName}`}</Text>
-              <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFFCC" />
+              <MaterialCommunityIcons name="content-copy" size={16} color={onBrand.muted} />
             </Pressable>
             {accountName !== undefined ? <Text style={styles.accountName}>{accountName}</Text> : null}
           </>
@@ -276,8 +280,8 @@ function Dashboard({
               busy={generating}
               icon="bank-outline"
               mode="outlined"
-              textColor="#FFFFFF"
-              buttonColor="rgba(255,255,255,0.12)"
+              textColor={white}
+              buttonColor={onBrand.fill}
               onPress={onGenerate}
             />
           </View>
@@ -365,10 +369,15 @@ const styles = StyleSheet.create({
   refreshing: { marginHorizontal: 14 },
   content: { padding: 20, paddingBottom: 32 },
   greeting: { fontWeight: '800', marginTop: 4 },
-  wallet: { borderRadius: 20, padding: 20, marginTop: 16, boxShadow: '0px 8px 20px rgba(38, 59, 170, 0.25)' },
+  wallet: {
+    borderRadius: 20,
+    padding: 20,
+    marginTop: 16,
+    boxShadow: `0px 8px 20px ${shadowColors.walletCard}`,
+  },
   walletTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  walletLabel: { color: '#FFFFFFCC', fontSize: 14 },
-  balance: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', marginTop: 8, letterSpacing: -0.5 },
+  walletLabel: { color: onBrand.muted, fontSize: 14 },
+  balance: { color: white, fontSize: 32, fontWeight: '800', marginTop: 8, letterSpacing: -0.5 },
   accountLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -377,11 +386,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: onBrand.fill,
   },
   pressed: { opacity: 0.8 },
-  accountText: { color: '#FFFFFF', fontWeight: '600', flex: 1 },
-  accountName: { color: '#FFFFFFB3', fontSize: 12, marginTop: 6, marginLeft: 4 },
+  accountText: { color: white, fontWeight: '600', flex: 1 },
+  accountName: { color: onBrand.soft, fontSize: 12, marginTop: 6, marginLeft: 4 },
   generate: { marginTop: 18 },
   quickActions: { flexDirection: 'row', marginTop: 20, gap: 8 },
   quickAction: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },

@@ -14,7 +14,7 @@ import {
 } from '@/home/serviceCatalogue';
 import { push } from '@/navigation';
 import type { ClientProps, RouteName } from '@/navigation/routeParams';
-import { radius, spacing, tint, tints } from '@/theme';
+import { radius, spacing, tint, tints, white } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -83,7 +83,7 @@ function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () =>
       <View style={[styles.circle, { backgroundColor: tint(accent, tints.soft) }]}>
         <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={accent} />
         {isInAppService(service) ? null : (
-          <View style={[styles.badge, { backgroundColor: '#FFFFFF' }]} testID="web-only-badge">
+          <View style={[styles.badge, { backgroundColor: white }]} testID="web-only-badge">
             <MaterialCommunityIcons name="web" size={12} color={colors.outline} />
           </View>
         )}

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { isInAppService } from '@/home/serviceCatalogue';
@@ -46,7 +47,7 @@ const catalogue: JsonObject[] = [
   },
 ];
 
-const clientWith = (services: jest.Mock) => ({ services }) as unknown as ApiClient;
+const clientWith = (services: jest.Mock) => fakeClient({ services });
 
 function open(services = jest.fn().mockResolvedValue(catalogue)) {
   const client = clientWith(services);
@@ -149,7 +150,7 @@ describe('ServicesScreen reload', () => {
 });
 
 describe('buildServiceScreen', () => {
-  const client = {} as ApiClient;
+  const client = fakeClient({});
 
   it.each([
     ['nin-verification', 'NinVerification'],

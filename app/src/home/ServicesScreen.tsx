@@ -15,6 +15,7 @@ import { formatCurrency } from '@/format/formatCurrency';
 import { openService } from '@/home/QuickServicesGrid';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { announcementOrange } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -73,7 +74,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
       )}
       <Portal>
         <Dialog visible={announcing} onDismiss={() => setAnnouncing(false)}>
-          <Dialog.Icon icon="bullhorn" color="#F4511E" />
+          <Dialog.Icon icon="bullhorn" color={announcementOrange} />
           <Dialog.Title style={styles.dialogTitle}>{"What's new"}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>

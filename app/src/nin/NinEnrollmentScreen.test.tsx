@@ -4,7 +4,7 @@ import { ApiException, ConnectionError, FileReadError } from '@/api/apiClient';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { NinEnrollmentScreen } from '@/nin/NinEnrollmentScreen';
-import { fakeClient } from '@/testing/fakeClient';
+import { fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
@@ -19,7 +19,7 @@ const variants = {
 const acknowledged = { success: true, message: 'Enrollment request received', reference: 'ENRL-7' };
 const photo = { uri: 'file:///cache/passport.jpg', name: 'passport.jpg', mimeType: 'image/jpeg' };
 
-function setUp(overrides: Record<string, jest.Mock> = {}) {
+function setUp(overrides: FakeOperations = {}) {
   const operations = {
     serviceVariants: jest.fn().mockResolvedValue(variants),
     ninEnrollment: jest.fn().mockResolvedValue(acknowledged),

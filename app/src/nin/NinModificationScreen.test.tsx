@@ -4,7 +4,7 @@ import { ApiException, ConnectionError } from '@/api/apiClient';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { NinModificationScreen } from '@/nin/NinModificationScreen';
-import { deferred, fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
@@ -14,7 +14,7 @@ const record = { success: true, message: 'NIN verified.', data: { first_name: 'A
 const acknowledged = { success: true, message: 'Modification request received', reference: 'NMOD-1' };
 const letter = { uri: 'file:///cache/letter.jpg', name: 'letter.jpg', mimeType: 'image/jpeg' };
 
-function setUp(overrides: Record<string, jest.Mock> = {}) {
+function setUp(overrides: FakeOperations = {}) {
   const operations = {
     ninModificationVerify: jest.fn().mockResolvedValue(record),
     ninModificationSubmit: jest.fn().mockResolvedValue(acknowledged),

@@ -4,7 +4,7 @@ import { ApiException, ConnectionError } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { NinVerificationScreen } from '@/nin/NinVerificationScreen';
-import { deferred, fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
@@ -23,14 +23,14 @@ const answer = {
   reference: 'NIN-1',
 };
 
-function setUp(overrides: Record<string, jest.Mock> = {}) {
+function setUp(overrides: FakeOperations = {}) {
   const client = fakeClient({
     serviceVariants: jest.fn().mockResolvedValue(variants),
     ninVerification: jest.fn().mockResolvedValue(answer),
     ...overrides,
   });
   renderWithTheme(<NinVerificationScreen client={client} />);
-  return client as unknown as Record<string, jest.Mock>;
+  return client;
 }
 
 async function ready() {

@@ -6,7 +6,7 @@ import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { InstantIpeScreen } from '@/nin/InstantIpeScreen';
 import { NinIpeClearanceScreen } from '@/nin/NinIpeClearanceScreen';
 import { NinPersonalizationScreen } from '@/nin/NinPersonalizationScreen';
-import { deferred, fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
@@ -15,7 +15,7 @@ jest.mock('@/navigation');
 interface Screen {
   name: string;
   Component: ComponentType<{ client: ApiClient }>;
-  operation: string;
+  operation: 'ninPersonalization' | 'ninIpeClearance' | 'instantIpe';
   title: string;
 }
 
@@ -39,7 +39,8 @@ const instantIpe: Screen = {
 };
 
 function setUp({ Component, operation }: Screen, call: jest.Mock) {
-  renderWithTheme(<Component client={fakeClient({ [operation]: call })} />);
+  const operations: FakeOperations = { [operation]: call };
+  renderWithTheme(<Component client={fakeClient(operations)} />);
 }
 
 async function fill(trackingId: string) {

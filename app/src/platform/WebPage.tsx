@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { white } from '@/theme';
+
 import { onBackPress } from './backButton';
 import type { WebPageProps } from './types';
 
@@ -36,4 +38,4 @@ export function WebPage({ source, onLoadStart, onLoadEnd, testID }: WebPageProps
   );
 }
 
-const pageBackground = '#FFFFFF';
+const pageBackground = white;

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { white } from '@/theme';
+
 import type { WebPageProps } from './types';
 
 /**
@@ -23,7 +25,7 @@ export function WebPage({ source, onLoadStart, onLoadEnd, testID }: WebPageProps
       src={'uri' in source ? source.uri : undefined}
       srcDoc={'html' in source ? source.html : undefined}
       onLoad={onLoadEnd}
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: white }}
     />
   );
 }

@@ -12,6 +12,7 @@ import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
+import { statusColors } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface SlipViewerScreenProps {
@@ -76,7 +77,7 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
       ) : (
         <View style={[styles.center, styles.padded]}>
           <View style={[styles.pdfBadge, { backgroundColor: `${colors.error}14` }]}>
-            <MaterialCommunityIcons name="file-pdf-box" size={72} color="#DC2626" />
+            <MaterialCommunityIcons name="file-pdf-box" size={72} color={statusColors.red} />
           </View>
           <Text variant="titleMedium" style={[styles.ready, { color: colors.onSurface }]}>
             Your verification slip is ready as a PDF.

@@ -1,8 +1,53 @@
-import type { ApiClient } from '@/api/apiClient';
+import { ApiClient } from '@/api/apiClient';
 
-/** A client whose operations are the given jest functions; any other operation is missing. */
-export function fakeClient(operations: Record<string, jest.Mock>): ApiClient {
-  return operations as unknown as ApiClient;
+/** The names of the client's operations (its methods, not its token or headers). */
+export type Operation = {
+  [K in keyof ApiClient]: ApiClient[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof ApiClient];
+
+/** A jest function with the signature of the operation `K`: its arguments and its answer are typed. */
+export type FakeOperation<K extends Operation> = jest.MockedFunction<ApiClient[K]>;
+
+/** The operations a test gives its fake client; the others throw when called. */
+export type FakeOperations = { [K in Operation]?: FakeOperation<K> };
+
+/** A client whose given operations are the test's jest functions, typed as the client's own. */
+export type FakeClient<O extends FakeOperations> = ApiClient & {
+  [K in keyof O & Operation]-?: FakeOperation<K>;
+};
+
+/** A name that is not one of the client's operations. */
+type Unknown<O> = { [K in Exclude<keyof O, Operation>]: never };
+
+/**
+ * A client for screen tests: a real `ApiClient` for `token` whose operations are the given jest
+ * functions. Naming an operation the client lacks, or giving one of the wrong signature, fails to
+ * compile; calling an operation the test did not give throws, naming it, instead of reaching the network.
+ */
+export function fakeClient<O extends FakeOperations>(
+  operations: O & Unknown<O>,
+  token = 'tok',
+): FakeClient<O> {
+  const client = new ApiClient(token);
+  const names = [...Object.getOwnPropertyNames(ApiClient.prototype), ...Object.keys(client)].filter(
+    (name) => name !== 'constructor' && typeof Reflect.get(client, name) === 'function',
+  );
+  const given = new Map<string, unknown>(Object.entries(operations));
+  for (const name of given.keys()) {
+    if (!names.includes(name)) throw new Error(`ApiClient has no "${name}" operation`);
+  }
+  for (const name of names) {
+    const value = given.get(name) ?? missing(name);
+    Object.defineProperty(client, name, { value, writable: true, configurable: true });
+  }
+  // Every operation of `O` was installed above.
+  return client as FakeClient<O>;
+}
+
+function missing(name: string) {
+  return () => {
+    throw new Error(`The fake client was given no "${name}" operation`);
+  };
 }
 
 /** A promise settled by the test, for calls that must stay outstanding for a while. */

@@ -1,11 +1,11 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { statusColors, surfaces, white } from './colors';
 import { seedSchemeColors } from './seedSchemeColors';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export * from './colors';
 
-export const brandBlue = '#263BAA';
-export const darkSlate = '#1F2937';
+export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** The few colours the app sets beyond the seed-generated scheme. */
 export interface AppColors {
@@ -28,13 +28,6 @@ export const radius = { xs: 2, sm: 6, md: 10, lg: 12, xl: 14, sheet: 24, pill: 9
 /** Opacities of the tinted backgrounds behind icons, notices and pressed tiles. */
 export const tints = { pressed: 0.06, soft: 0.1, notice: 0.12, ripple: 0.133, fade: 0.75 } as const;
 
-/** A six-digit hex colour at `opacity` (0 to 1) as an eight-digit hex; any other colour as it is. */
-export function tint(color: string, opacity: number): string {
-  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
-}
-
 /** Shapes shared by every card, field and filled button. */
 export const shapes = {
   cardRadius: radius.xl,
@@ -53,12 +46,12 @@ export function buildTheme(dark: boolean): AppTheme {
     colors: {
       ...base.colors,
       ...generated,
-      background: dark ? '#121417' : '#F5F7F7',
-      card: dark ? '#1E2126' : '#FFFFFF',
-      field: dark ? '#1E2126' : '#FFFFFF',
-      navBar: dark ? '#1E2126' : generated.elevation.level2,
-      success: '#059669',
-      warning: '#D97706',
+      background: dark ? surfaces.darkPage : surfaces.lightPage,
+      card: dark ? surfaces.darkCard : white,
+      field: dark ? surfaces.darkCard : white,
+      navBar: dark ? surfaces.darkCard : generated.elevation.level2,
+      success: statusColors.green,
+      warning: statusColors.amber,
     },
   };
 }

@@ -1,8 +1,16 @@
-import { Hct, SchemeFidelity, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import {
+  Hct,
+  SchemeFidelity,
+  argbFromHex,
+  hexFromArgb,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
+import { brandBlue } from './colors';
+
 /** The brand colour every scheme is generated from. */
-export const seedColor = 0xff263baa;
+export const seedColor = argbFromHex(brandBlue);
 
 export type SchemeColors = Omit<Partial<MD3Theme['colors']>, 'elevation'> & {
   elevation: MD3Theme['colors']['elevation'];

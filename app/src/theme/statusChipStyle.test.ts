@@ -1,4 +1,5 @@
-import { statusColor, statusColors, statusLabel } from './statusChipStyle';
+import { statusColors } from './colors';
+import { statusColor, statusLabel } from './statusChipStyle';
 
 describe('status chip', () => {
   it.each([

@@ -1,9 +1,4 @@
-export const statusColors = {
-  green: '#059669',
-  amber: '#D97706',
-  red: '#DC2626',
-  blueGrey: '#607D8B',
-} as const;
+import { statusColors } from './colors';
 
 /** A Map, so a status such as "constructor" or "__proto__" finds nothing inherited. */
 const colourByStatus = new Map<string, string>(

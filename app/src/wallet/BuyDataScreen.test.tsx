@@ -5,7 +5,7 @@ import { push } from '@/navigation';
 import { fakeContactState } from '@/platform/testing/fakeContacts';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BuyDataScreen } from '@/wallet/BuyDataScreen';
-import { deferred, fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
@@ -19,7 +19,7 @@ const plans: JsonObject[] = [
 ];
 const bought = { success: true, message: 'MTN 1GB sent to 08031234567.', reference: 'DATA-1' };
 
-function setUp(operations: Record<string, jest.Mock> = {}) {
+function setUp(operations: FakeOperations = {}) {
   const client = fakeClient({
     dataPlans: jest.fn().mockResolvedValue(plans),
     buyData: jest.fn().mockResolvedValue(bought),
@@ -27,7 +27,7 @@ function setUp(operations: Record<string, jest.Mock> = {}) {
     ...operations,
   });
   renderWithTheme(<BuyDataScreen client={client} />);
-  return client as unknown as Record<string, jest.Mock>;
+  return client;
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(textField(label), text);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { closeScreen } from '@/navigation';
 import { copiedTexts } from '@/platform/testing/fakeClipboard';
 import { fakeLinkState, resetLinks } from '@/platform/testing/fakeLinks';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { FundWalletScreen } from './FundWalletScreen';
@@ -14,11 +15,11 @@ jest.mock('@/navigation');
 const account: JsonObject = { account_number: '9876543210', bank_name: 'Qelvo MFB', account_name: 'Ada Obi' };
 
 function open(overrides: { profile?: jest.Mock; generateAccount?: jest.Mock; fundWallet?: jest.Mock } = {}) {
-  const client = {
+  const client = fakeClient({
     profile: overrides.profile ?? jest.fn().mockResolvedValue(account),
     generateAccount: overrides.generateAccount ?? jest.fn().mockResolvedValue(account),
     fundWallet: overrides.fundWallet ?? jest.fn().mockResolvedValue({ reference: 'FND-1', amount: 2500 }),
-  } as unknown as ApiClient;
+  });
   renderWithTheme(<FundWalletScreen client={client} />);
   return client;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -20,10 +21,10 @@ const list: JsonObject[] = [
 ];
 
 function open(overrides: { notifications?: jest.Mock; markNotificationRead?: jest.Mock } = {}) {
-  const client = {
+  const client = fakeClient({
     notifications: overrides.notifications ?? jest.fn().mockResolvedValue({ data: list, unread_count: 2 }),
     markNotificationRead: overrides.markNotificationRead ?? jest.fn().mockResolvedValue({ success: true }),
-  } as unknown as ApiClient;
+  });
   renderWithTheme(<NotificationsScreen client={client} />);
   return client;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { ScheduledTransactionsScreen } from '@/wallet/ScheduledTransactionsScreen';
-import { deferred, fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { lightTheme } from '@/theme';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
@@ -31,7 +31,7 @@ const records: JsonObject[] = [
   { id: 4, next_run_at: '2026-06-01T08:00:00.000Z' },
 ];
 
-function setUp(initialTab: number, operations: Record<string, jest.Mock> = {}) {
+function setUp(initialTab: number, operations: FakeOperations = {}) {
   const client = {
     scheduledTransactions: jest.fn().mockResolvedValue(records),
     cancelScheduledTransaction: jest.fn().mockResolvedValue({ success: true }),

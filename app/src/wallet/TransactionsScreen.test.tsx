@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException, ConnectionError, type ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
+import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { lightTheme } from '@/theme';
 import { TransactionsScreen } from './TransactionsScreen';
@@ -20,7 +21,7 @@ const record = (reference: string, extra: JsonObject = {}): JsonObject => ({
 });
 
 function open(transactions: jest.Mock) {
-  const client = { transactions } as unknown as ApiClient;
+  const client = fakeClient({ transactions });
   renderWithTheme(<TransactionsScreen client={client} />);
   return client;
 }

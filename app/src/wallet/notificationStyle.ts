@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '@/api/json';
-import { brandBlue } from '@/theme';
+import { brandBlue, statusColors } from '@/theme';
 import type { IconName } from '@/format/iconName';
 
 interface NotificationStyle {
@@ -7,9 +7,9 @@ interface NotificationStyle {
   icon: IconName;
 }
 
-const success: NotificationStyle = { colour: '#059669', icon: 'check-circle-outline' };
-const error: NotificationStyle = { colour: '#DC2626', icon: 'alert-circle-outline' };
-const warning: NotificationStyle = { colour: '#F57C00', icon: 'alert-outline' };
+const success: NotificationStyle = { colour: statusColors.green, icon: 'check-circle-outline' };
+const error: NotificationStyle = { colour: statusColors.red, icon: 'alert-circle-outline' };
+const warning: NotificationStyle = { colour: statusColors.orange, icon: 'alert-outline' };
 const information: NotificationStyle = { colour: brandBlue, icon: 'information-outline' };
 
 /** Colour and icon by the notification's type, compared exactly; anything else is information. */

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { announcementOrange, announcementOrangeLight, shadowColors, white } from '@/theme';
+
 export const announcementText =
   'New: NIN Personalization now available. All Sim Delinking supports all networks. Faster verification processing this week.';
 
@@ -33,12 +35,12 @@ export function AnnouncementBanner() {
   return (
     <View style={styles.shadow} testID="announcement-banner">
       <LinearGradient
-        colors={['#FF7A3D', '#F4511E']}
+        colors={[announcementOrangeLight, announcementOrange]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.strip}
       >
-        <MaterialCommunityIcons name="bullhorn" size={16} color="#FFFFFF" />
+        <MaterialCommunityIcons name="bullhorn" size={16} color={white} />
         <Text style={styles.label}>Updates:</Text>
         <View style={styles.window} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
           <Animated.Text
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   shadow: {
     borderRadius: 999,
     marginBottom: 16,
-    boxShadow: '0px 4px 12px rgba(244, 81, 30, 0.30)',
+    boxShadow: `0px 4px 12px ${shadowColors.announcement}`,
   },
   strip: {
     flexDirection: 'row',
@@ -67,12 +69,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     overflow: 'hidden',
   },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 13, marginLeft: 6, marginRight: 8 },
+  label: { color: white, fontWeight: '700', fontSize: 13, marginLeft: 6, marginRight: 8 },
   window: { flex: 1, overflow: 'hidden', height: 18, justifyContent: 'center' },
   line: {
     position: 'absolute',
     left: 0,
-    color: '#FFFFFF',
+    color: white,
     fontSize: 13,
     // The line never wraps: it is as wide as its text.
     width: 2000,

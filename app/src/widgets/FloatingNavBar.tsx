@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue } from '@/theme';
+import { announcementOrange, brandBlue, onBrand, shadowColors, white } from '@/theme';
 import type { IconName } from '@/format/iconName';
 
 export interface NavItem {
@@ -15,7 +15,6 @@ export interface NavItem {
 
 const barHeight = 60;
 const barBottomGap = 12;
-const unreadOrange = '#F4511E';
 
 /** The height the bar takes above the bottom safe area, for pages that must not hide content behind it. */
 export const floatingNavBarSpace = barHeight + barBottomGap * 2;
@@ -63,7 +62,7 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
   const pill = {
     backgroundColor: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: ['rgba(255,255,255,0)', '#FFFFFF'],
+      outputRange: [onBrand.clear, white],
     }),
     paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 16] }),
   };
@@ -83,13 +82,13 @@ function NavEntry({ item, selected, onPress }: { item: NavItem; selected: boolea
       accessibilityLabel={unread ? `${item.label}, unread` : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true, radius: 24 }}
+      android_ripple={{ color: onBrand.wash, borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
       testID={`nav-${item.label}`}
     >
       <Animated.View style={[styles.pill, pill]}>
         <View>
-          <MaterialCommunityIcons name={item.icon} size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name={item.icon} size={22} color={white} />
           <Animated.View style={[styles.overlay, blueIcon]}>
             <MaterialCommunityIcons name={item.icon} size={22} color={brandBlue} />
           </Animated.View>
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    boxShadow: '0px 6px 16px rgba(38, 59, 170, 0.35)',
+    boxShadow: `0px 6px 16px ${shadowColors.navBar}`,
   },
   tap: { borderRadius: 24 },
   pressed: { opacity: 0.85 },
@@ -136,6 +135,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: unreadOrange,
+    backgroundColor: announcementOrange,
   },
 });
