@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
+import { perDatabase } from './db/index.ts';
 import { ApiError } from './envelope.ts';
 
 declare module 'fastify' {
@@ -51,14 +52,22 @@ export function needsRehash(stored: string, cost: number): boolean {
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
+const statements = perDatabase((db) => ({
+  insertSession: db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ),
+  revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+  revokeUserSessions: db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  ),
+}));
+
 /** Issues a session token of 256 random bits; only its hash is stored. */
 export function issueToken(ctx: Context, userId: number): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const expiresAt = now + SESSION_DAYS * 24 * 3600 * 1000;
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, expiresAt);
+  statements(ctx.db).insertSession.run(sha256(token), userId, now, expiresAt);
   return { token, expiresAt };
 }
 
@@ -87,14 +96,9 @@ export function authenticate(ctx: Context) {
 
 export function revokeToken(ctx: Context, request: FastifyRequest): void {
   const token = bearerToken(request);
-  if (token)
-    ctx.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(ctx.now(), sha256(token));
+  if (token) statements(ctx.db).revokeSession.run(ctx.now(), sha256(token));
 }
 
 export function revokeAllSessions(ctx: Context, userId: number): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), userId);
+  statements(ctx.db).revokeUserSessions.run(ctx.now(), userId);
 }

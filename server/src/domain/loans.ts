@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts';
+import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { formatNaira, toKobo } from './money.ts';
 import { newReference } from './ledger.ts';
@@ -30,6 +30,38 @@ export interface LoanProgress {
   percent: number;
 }
 
+const statements = perDatabase((db) => ({
+  volume: db.prepare<
+    [number],
+    {
+      deposits: number | null;
+      spent: number | null;
+      refunded: number | null;
+      sent: number | null;
+      received: number | null;
+    }
+  >(
+    `SELECT
+       SUM(CASE WHEN t.service_slug = 'wallet-funding' AND l.amount_kobo > 0 THEN l.amount_kobo END) AS deposits,
+       SUM(CASE WHEN t.service_slug NOT IN ('wallet-funding', 'wallet-transfer') AND l.amount_kobo < 0 THEN -l.amount_kobo END) AS spent,
+       SUM(CASE WHEN t.service_slug NOT IN ('wallet-funding', 'wallet-transfer') AND l.amount_kobo > 0 THEN l.amount_kobo END) AS refunded,
+       SUM(CASE WHEN t.service_slug = 'wallet-transfer' AND l.amount_kobo < 0 THEN -l.amount_kobo END) AS sent,
+       SUM(CASE WHEN t.service_slug = 'wallet-transfer' AND l.amount_kobo > 0 THEN l.amount_kobo END) AS received
+     FROM ledger_entries l JOIN transactions t ON t.id = l.transaction_id
+     WHERE l.user_id = ?`,
+  ),
+  applicationsOf: db.prepare<[number], LoanApplication>(
+    'SELECT id, reference, status, created_at FROM loan_applications WHERE user_id = ? ORDER BY id DESC',
+  ),
+  insertApplication: db.prepare(
+    "INSERT INTO loan_applications (user_id, reference, fields, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+  ),
+  byReference: db.prepare<[string], LoanApplication & { user_id: number }>(
+    'SELECT id, user_id, reference, status, created_at FROM loan_applications WHERE reference = ? COLLATE NOCASE',
+  ),
+  setStatus: db.prepare('UPDATE loan_applications SET status = ? WHERE id = ?'),
+}));
+
 /**
  * The lifetime volume of real transactions, in kobo, from the wallet's ledger (so a funding request
  * that was never paid, which has no ledger entry, counts nothing):
@@ -40,27 +72,7 @@ export interface LoanProgress {
  *   account cannot be made eligible by being sent money it then sends on.
  */
 export function lifetimeVolume(db: Db, userId: number): number {
-  const row = db
-    .prepare<
-      [number],
-      {
-        deposits: number | null;
-        spent: number | null;
-        refunded: number | null;
-        sent: number | null;
-        received: number | null;
-      }
-    >(
-      `SELECT
-         SUM(CASE WHEN t.service_slug = 'wallet-funding' AND l.amount_kobo > 0 THEN l.amount_kobo END) AS deposits,
-         SUM(CASE WHEN t.service_slug NOT IN ('wallet-funding', 'wallet-transfer') AND l.amount_kobo < 0 THEN -l.amount_kobo END) AS spent,
-         SUM(CASE WHEN t.service_slug NOT IN ('wallet-funding', 'wallet-transfer') AND l.amount_kobo > 0 THEN l.amount_kobo END) AS refunded,
-         SUM(CASE WHEN t.service_slug = 'wallet-transfer' AND l.amount_kobo < 0 THEN -l.amount_kobo END) AS sent,
-         SUM(CASE WHEN t.service_slug = 'wallet-transfer' AND l.amount_kobo > 0 THEN l.amount_kobo END) AS received
-       FROM ledger_entries l JOIN transactions t ON t.id = l.transaction_id
-       WHERE l.user_id = ?`,
-    )
-    .get(userId);
+  const row = statements(db).volume.get(userId);
   const value = (n: number | null | undefined) => n ?? 0;
   return (
     value(row?.deposits) +
@@ -81,11 +93,7 @@ export function loanProgress(db: Db, userId: number): LoanProgress {
 
 /** The user's applications, newest first. */
 export function applicationsOf(db: Db, userId: number): LoanApplication[] {
-  return db
-    .prepare<[number], LoanApplication>(
-      'SELECT id, reference, status, created_at FROM loan_applications WHERE user_id = ? ORDER BY id DESC',
-    )
-    .all(userId);
+  return statements(db).applicationsOf.all(userId);
 }
 
 /** Stores a new pending application, or refuses while the user is not eligible or has an open one. */
@@ -104,11 +112,8 @@ export function submitApplication(
       const reference = newReference('LOAN');
       const createdAt = new Date(now).toISOString();
       const id = Number(
-        db
-          .prepare(
-            "INSERT INTO loan_applications (user_id, reference, fields, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-          )
-          .run(userId, reference, JSON.stringify(fields), createdAt).lastInsertRowid,
+        statements(db).insertApplication.run(userId, reference, JSON.stringify(fields), createdAt)
+          .lastInsertRowid,
       );
       notify(
         db,
@@ -127,11 +132,7 @@ export function findApplication(
   db: Db,
   reference: string,
 ): (LoanApplication & { user_id: number }) | undefined {
-  return db
-    .prepare<[string], LoanApplication & { user_id: number }>(
-      'SELECT id, user_id, reference, status, created_at FROM loan_applications WHERE reference = ? COLLATE NOCASE',
-    )
-    .get(reference);
+  return statements(db).byReference.get(reference);
 }
 
 const statusNotices: Record<(typeof LOAN_STATUSES)[number], { type: NotificationType; text: string }> = {
@@ -159,7 +160,7 @@ export function setApplicationStatus(db: Db, now: number, reference: string, sta
     ) {
       throw new ApiError(409, 'This user already has another open loan application.');
     }
-    db.prepare('UPDATE loan_applications SET status = ? WHERE id = ?').run(status, application.id);
+    statements(db).setStatus.run(status, application.id);
     const notice = statusNotices[status as (typeof LOAN_STATUSES)[number]];
     notify(
       db,

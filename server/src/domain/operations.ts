@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts';
+import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { serviceName } from './catalogue.ts';
 import { formatNaira } from './money.ts';
@@ -15,28 +15,48 @@ export interface Operations {
   creditWallet(email: string, amountKobo: number): { reference: string; balanceKobo: number };
 }
 
+const statements = perDatabase((db) => ({
+  fundingByReference: db.prepare<
+    [string],
+    { id: number; user_id: number; amount_kobo: number; status: string }
+  >('SELECT id, user_id, amount_kobo, status FROM funding_requests WHERE reference = ?'),
+  transactionByReference: db.prepare<[string], { id: number }>(
+    'SELECT id FROM transactions WHERE reference = ?',
+  ),
+  completeFunding: db.prepare(
+    "UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?",
+  ),
+  requestByReference: db.prepare<
+    [string],
+    {
+      id: number;
+      user_id: number;
+      service_slug: string;
+      status: string;
+      charge_kobo: number;
+      refunded: number;
+    }
+  >('SELECT id, user_id, service_slug, status, charge_kobo, refunded FROM requests WHERE reference = ?'),
+  setRequestStatus: db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?'),
+  setTransactionStatus: db.prepare('UPDATE transactions SET status = ? WHERE reference = ?'),
+  markRefunded: db.prepare('UPDATE requests SET refunded = 1 WHERE id = ?'),
+  userByEmail: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?'),
+}));
+
 export function createOperations(db: Db, now: () => number): Operations {
   const ledger = new Ledger(db, now);
+  const sql = statements(db);
   return {
     completeFunding: (reference) =>
       db
         .transaction(() => {
-          const funding = db
-            .prepare<[string], { id: number; user_id: number; amount_kobo: number; status: string }>(
-              'SELECT id, user_id, amount_kobo, status FROM funding_requests WHERE reference = ?',
-            )
-            .get(reference);
+          const funding = sql.fundingByReference.get(reference);
           if (!funding) throw new ApiError(404, 'No funding request has this reference.');
           if (funding.status === 'completed') return 'already-completed' as const;
-          const tx = db
-            .prepare<[string], { id: number }>('SELECT id FROM transactions WHERE reference = ?')
-            .get(reference);
+          const tx = sql.transactionByReference.get(reference);
           if (!tx) throw new ApiError(404, 'No funding request has this reference.');
           ledger.settlePendingCredit(tx.id);
-          db.prepare("UPDATE funding_requests SET status = 'completed', completed_at = ? WHERE id = ?").run(
-            new Date(now()).toISOString(),
-            funding.id,
-          );
+          sql.completeFunding.run(new Date(now()).toISOString(), funding.id);
           notify(
             db,
             now(),
@@ -55,31 +75,13 @@ export function createOperations(db: Db, now: () => number): Operations {
         throw new ApiError(422, `Unknown status. Use one of: ${REQUEST_STATUSES.join(', ')}.`);
       }
       db.transaction(() => {
-        const request = db
-          .prepare<
-            [string],
-            {
-              id: number;
-              user_id: number;
-              service_slug: string;
-              status: string;
-              charge_kobo: number;
-              refunded: number;
-            }
-          >(
-            'SELECT id, user_id, service_slug, status, charge_kobo, refunded FROM requests WHERE reference = ?',
-          )
-          .get(reference);
+        const request = sql.requestByReference.get(reference);
         if (!request) throw new ApiError(404, 'No request has this reference.');
         if (FINAL_STATUSES.has(request.status))
           throw new ApiError(409, `Request ${reference} is already ${request.status}; its status is final.`);
         const stamp = new Date(now()).toISOString();
-        db.prepare('UPDATE requests SET status = ?, updated_at = ? WHERE id = ?').run(
-          status,
-          stamp,
-          request.id,
-        );
-        db.prepare('UPDATE transactions SET status = ? WHERE reference = ?').run(status, reference);
+        sql.setRequestStatus.run(status, stamp, request.id);
+        sql.setTransactionStatus.run(status, reference);
         const name = serviceName(request.service_slug);
         let message = `Your ${name} request ${reference} is now ${status.replace(/_/g, ' ')}.`;
         if (REFUNDED_STATUSES.has(status) && request.charge_kobo > 0 && !request.refunded) {
@@ -92,7 +94,7 @@ export function createOperations(db: Db, now: () => number): Operations {
             status: 'success',
             reference: newReference('RFD'),
           });
-          db.prepare('UPDATE requests SET refunded = 1 WHERE id = ?').run(request.id);
+          sql.markRefunded.run(request.id);
           message += ` ${formatNaira(request.charge_kobo)} has been refunded to your wallet.`;
         }
         const type =
@@ -108,9 +110,7 @@ export function createOperations(db: Db, now: () => number): Operations {
     creditWallet: (email, amountKobo) =>
       db
         .transaction(() => {
-          const user = db
-            .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-            .get(email);
+          const user = sql.userByEmail.get(email);
           if (!user) throw new ApiError(404, 'No user has this email.');
           if (!Number.isInteger(amountKobo) || amountKobo <= 0)
             throw new ApiError(422, 'The amount must be above zero.');

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts';
+import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { findPlan } from './catalogue.ts';
 import { buyData } from './data.ts';
@@ -18,6 +18,17 @@ interface DueSchedule {
   next_run_at: number;
 }
 
+const statements = perDatabase((db) => ({
+  due: db.prepare<[number], DueSchedule>(
+    "SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id",
+  ),
+  insertRun: db.prepare(
+    'INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  setNextRun: db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?'),
+  setStatus: db.prepare('UPDATE schedules SET status = ? WHERE id = ?'),
+}));
+
 /**
  * Runs every active schedule that is due at `now`: debit, run record, next run, notification.
  * A schedule whose run cannot be written at all (the database refused it) stays due and is tried
@@ -25,11 +36,7 @@ interface DueSchedule {
  */
 export function runDueSchedules(db: Db, now: number): number {
   const ledger = new Ledger(db, () => now);
-  const due = db
-    .prepare<[number], DueSchedule>(
-      "SELECT * FROM schedules WHERE status = 'active' AND next_run_at <= ? ORDER BY next_run_at, id",
-    )
-    .all(now);
+  const due = statements(db).due.all(now);
   let ran = 0;
   for (const schedule of due) {
     try {
@@ -61,19 +68,15 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
     if (!(error instanceof ApiError)) throw error;
     message = error.message;
   }
-  db.prepare(
-    'INSERT INTO schedule_runs (schedule_id, status, message, reference, ran_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(schedule.id, status, message, reference, new Date(now).toISOString());
+  const { insertRun, setNextRun, setStatus } = statements(db);
+  insertRun.run(schedule.id, status, message, reference, new Date(now).toISOString());
   if (schedule.is_recurring && schedule.interval_days) {
     const step = schedule.interval_days * DAY_MS;
     let next = schedule.next_run_at + step;
     while (next <= now) next += step;
-    db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?').run(next, schedule.id);
+    setNextRun.run(next, schedule.id);
   } else {
-    db.prepare('UPDATE schedules SET status = ? WHERE id = ?').run(
-      status === 'success' ? 'completed' : 'failed',
-      schedule.id,
-    );
+    setStatus.run(status === 'success' ? 'completed' : 'failed', schedule.id);
   }
   notify(
     db,

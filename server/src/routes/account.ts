@@ -96,6 +96,35 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   const { attempts, limits } = ctx;
   const tooManySignUps = (time: string) => `Too many sign-up attempts. Please try again in ${time}.`;
   const tooManyResets = (time: string) => `Too many password reset attempts. Please try again in ${time}.`;
+  const emailTaken = ctx.db.prepare<[string]>('SELECT 1 FROM users WHERE email = ?');
+  const insertUser = ctx.db.prepare(
+    'INSERT INTO users (email, first_name, last_name, phone, password_hash, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const signInUser = ctx.db.prepare<[string], UserRow & { password_hash: string }>(
+    'SELECT * FROM users WHERE email = ?',
+  );
+  const rehashPassword = ctx.db.prepare(
+    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
+  const resetRecipient = ctx.db.prepare<[string], { id: number; first_name: string; email: string }>(
+    'SELECT id, first_name, email FROM users WHERE email = ?',
+  );
+  const retireResetCodes = ctx.db.prepare(
+    'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+  );
+  const insertResetCode = ctx.db.prepare(
+    'INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)',
+  );
+  const userIdByEmail = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
+  const latestResetCode = ctx.db.prepare<
+    [number, number],
+    { id: number; code_hash: string; attempts: number }
+  >(
+    'SELECT id, code_hash, attempts FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+  );
+  const countWrongGuess = ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?');
+  const useResetCode = ctx.db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
 
   app.post(
     '/register',
@@ -133,18 +162,13 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         ],
         tooManySignUps,
       );
-      if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        refuse(409, 'An account with this email already exists.');
+      if (emailTaken.get(email)) refuse(409, 'An account with this email already exists.');
       const [passwordHash, pinHash] = await Promise.all([
         hashSecret(body.password, ctx.scryptCost),
         hashSecret(pin, ctx.scryptCost),
       ]);
       try {
-        ctx.db
-          .prepare(
-            'INSERT INTO users (email, first_name, last_name, phone, password_hash, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(email, firstName, lastName, phone, passwordHash, pinHash, isoNow(ctx));
+        insertUser.run(email, firstName, lastName, phone, passwordHash, pinHash, isoNow(ctx));
       } catch (error) {
         if (String(error).includes('UNIQUE')) refuse(409, 'An account with this email already exists.');
         throw error;
@@ -178,9 +202,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const accountKey = `login:account:${email}`;
       const addressKey = `login:address:${request.ip}`;
       // Booked before the hash is compared: parallel guesses cannot get past the limit.
-      const user = ctx.db
-        .prepare<[string], UserRow & { password_hash: string }>('SELECT * FROM users WHERE email = ?')
-        .get(email);
+      const user = signInUser.get(email);
       const attempt = attempts.begin(
         [
           [accountKey, limits.loginPerAccount],
@@ -196,9 +218,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       attempt.succeed([accountKey]);
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         const upgraded = await hashSecret(request.body.password, ctx.scryptCost);
-        ctx.db
-          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-          .run(upgraded, user.id, user.password_hash);
+        rehashPassword.run(upgraded, user.id, user.password_hash);
       }
       const { token, expiresAt } = issueToken(ctx, user.id);
       return {
@@ -241,21 +261,17 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         ],
         tooManyResets,
       );
-      const user = ctx.db
-        .prepare<[string], { id: number; first_name: string; email: string }>(
-          'SELECT id, first_name, email FROM users WHERE email = ?',
-        )
-        .get(email);
+      const user = resetRecipient.get(email);
       if (user) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         ctx.db
           .transaction(() => {
-            ctx.db
-              .prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-              .run(ctx.now(), user.id);
-            ctx.db
-              .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
-              .run(user.id, sha256(`${user.id}:${code}`), ctx.now() + RESET_CODE_MINUTES * 60000);
+            retireResetCodes.run(ctx.now(), user.id);
+            insertResetCode.run(
+              user.id,
+              sha256(`${user.id}:${code}`),
+              ctx.now() + RESET_CODE_MINUTES * 60000,
+            );
           })
           .immediate();
         await ctx.mail.send({
@@ -298,28 +314,20 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       // wrong guess at a code that still works only needs the right one.
       const invalid = 'Invalid or expired code. Request a new one and try again.';
       const wrong = 'That code is not right. Check the code in your latest email and try again.';
-      const user = ctx.db
-        .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-        .get(email.trim());
+      const user = userIdByEmail.get(email.trim());
       if (!user) return refuse(422, invalid);
-      const code = ctx.db
-        .prepare<[number, number], { id: number; code_hash: string; attempts: number }>(
-          'SELECT id, code_hash, attempts FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(user.id, ctx.now());
+      const code = latestResetCode.get(user.id, ctx.now());
       if (!code || code.attempts >= RESET_CODE_ATTEMPTS) return refuse(422, invalid);
       if (sha256(`${user.id}:${otp.trim()}`) !== code.code_hash) {
-        ctx.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
+        countWrongGuess.run(code.id);
         return refuse(422, code.attempts + 1 < RESET_CODE_ATTEMPTS ? wrong : invalid);
       }
       const passwordHash = await hashSecret(password, ctx.scryptCost);
       const used = ctx.db
         .transaction(() => {
-          const claimed = ctx.db
-            .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-            .run(ctx.now(), code.id);
+          const claimed = useResetCode.run(ctx.now(), code.id);
           if (claimed.changes !== 1) return false;
-          ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          setPassword.run(passwordHash, user.id);
           revokeAllSessions(ctx, user.id);
           return true;
         })
@@ -332,6 +340,12 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
 
 /** The signed-in user's own account: sign-out, PIN, profile and photo. */
 export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const setPinHash = ctx.db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?');
+  const updateProfile = ctx.db.prepare(
+    'UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?',
+  );
+  const setPhoto = ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?');
+
   app.post(
     '/logout',
     {
@@ -363,7 +377,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         await checkPin(ctx, user.id, (request.body.current_pin ?? '').trim());
       }
       const pinHash = await hashSecret(newPin, ctx.scryptCost);
-      ctx.db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
+      setPinHash.run(pinHash, user.id);
       return {
         success: true,
         message: user.pin_hash ? 'PIN changed successfully.' : 'PIN set successfully.',
@@ -401,9 +415,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const firstName = requireText(request.body.first_name, 'First name is required.');
       const lastName = requireText(request.body.last_name, 'Last name is required.');
       const phone = requireMatch(request.body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
-      ctx.db
-        .prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?')
-        .run(firstName, lastName, phone, request.userId);
+      updateProfile.run(firstName, lastName, phone, request.userId);
       return {
         success: true,
         message: 'Profile updated successfully.',
@@ -429,7 +441,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       const user = loadUser(ctx, request.userId);
       const [stored] = keepUploads(ctx, request);
-      ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(stored.file, user.id);
+      setPhoto.run(stored.file, user.id);
       if (user.photo_file) fs.rmSync(path.join(ctx.uploadsDir, user.photo_file), { force: true });
       return { success: true, message: 'Profile picture updated.', data: { has_profile_picture: true } };
     },

@@ -85,14 +85,11 @@ export function registerWebRoutes(
   app.get('/terms', hide, (_request, reply) => html(reply, 200, terms));
   app.get('/privacy', hide, (_request, reply) => html(reply, 200, privacy));
 
+  const fundingByReference = ctx.db.prepare<[string], { amount_kobo: number; status: string }>(
+    'SELECT amount_kobo, status FROM funding_requests WHERE reference = ?',
+  );
   const findFunding = (reference: string) =>
-    isReference(reference)
-      ? ctx.db
-          .prepare<[string], { amount_kobo: number; status: string }>(
-            'SELECT amount_kobo, status FROM funding_requests WHERE reference = ?',
-          )
-          .get(reference)
-      : undefined;
+    isReference(reference) ? fundingByReference.get(reference) : undefined;
   const unknown = page(
     'Payment',
     '<div class="card"><h1>Payment not found</h1><p>No funding request has this reference.</p></div>',
