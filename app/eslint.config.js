@@ -6,6 +6,57 @@ const colourLiteral =
   '/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(|^(white|black|red|green|blue|orange|yellow|gray|grey)$/';
 const colourMessage = 'Colours live in @/theme: use its named token (or add one there).';
 
+/** One folder per subsystem: its screens, rules and tests. */
+const features = [
+  'account',
+  'home',
+  'wallet',
+  'slips',
+  'nin',
+  'bvn',
+  'business',
+  'sim',
+  'loans',
+  'assistant',
+];
+/** Layers every feature builds on; they know no feature. */
+const sharedLayers = ['api', 'forms', 'widgets', 'platform', 'theme', 'format', 'session', 'testing'];
+
+const featureImports = (names) => names.map((name) => `@/${name}/*`);
+
+/** Imports are kept to the layering: shared layers never reach a feature; a feature reaches
+ * another only through its screens (the home shell shows other features' screens as tabs). */
+const importBoundaries = [
+  {
+    files: sharedLayers.map((layer) => `src/${layer}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: featureImports(features), message: 'Shared layers know no feature.' }] },
+      ],
+    },
+  },
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                ...featureImports(features.filter((other) => other !== feature)),
+                ...features.filter((other) => other !== feature).map((other) => `!@/${other}/*Screen`),
+              ],
+              message: "A feature reaches another only through that feature's screens.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +67,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  ...importBoundaries,
   {
     // Colours have one home, the theme; tests keep writing the colours they expect.
     files: ['src/**/*.{ts,tsx}'],

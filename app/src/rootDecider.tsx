@@ -5,7 +5,7 @@ import { preloadScreens } from '@/navigation/lazyScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { WelcomeScreen } from '@/account/WelcomeScreen';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export type FirstScreen = 'onboarding' | 'welcome' | 'login';

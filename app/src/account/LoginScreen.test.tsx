@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, ApiException, ConnectionError } from '@/api/apiClient';
-import { BiometricAuth } from '@/account/biometricAuth';
+import { BiometricAuth } from '@/session/biometricAuth';
 import { push, replace } from '@/navigation';
 import { secureStore } from '@/platform/secureStore';
 import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';

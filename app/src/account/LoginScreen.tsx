@@ -5,13 +5,13 @@ import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-pape
 import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { isJsonObject } from '@/api/json';
 import { joinedName, memberText } from '@/format/accountText';
-import { BiometricAuth } from '@/account/biometricAuth';
+import { BiometricAuth } from '@/session/biometricAuth';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { push, replace } from '@/navigation';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { FormTextField } from '@/widgets/FormTextField';

@@ -14,7 +14,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '@/lifecycle';
 import { replace } from '@/navigation';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import type { IconName } from '@/format/iconName';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';

@@ -8,7 +8,7 @@ import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/FormTextField';

@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Switch, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
-import { BiometricAuth } from '@/account/biometricAuth';
+import { BiometricAuth } from '@/session/biometricAuth';
 import { privacyUrl, serviceHostName, supportEmail, termsUrl } from '@/config';
 import { useIsMounted } from '@/lifecycle';
 import { push, pushForResult, resetToLogin } from '@/navigation';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { profilePhotoAddress } from '@/account/profilePhoto';
-import { Session } from '@/account/session';
-import { SupportLinks } from '@/account/supportLinks';
+import { Session } from '@/session/session';
+import { SupportLinks } from '@/widgets/supportLinks';
 import { brandBlue, tint, tints, whatsAppGreen, type ThemeMode } from '@/theme';
 import { ThemeController } from '@/theme/themeController';
 import { AppCard } from '@/widgets/AppCard';

@@ -5,7 +5,7 @@ import { ApiClient } from '@/api/apiClient';
 import { resetToLogin } from '@/navigation';
 import { clockMicros, onAppStateChange } from '@/platform/appLifecycle';
 import type { AppLifecycleState } from '@/platform/types';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 
 const idleLimitMs = 600_000;
 /** Back from the background after more than this: 600 s or more, to the microsecond. */

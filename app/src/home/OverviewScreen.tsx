@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
-import { dashboardGreeting } from '@/home/greeting';
+import { dashboardGreeting } from '@/format/greeting';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { push, pushForResult, type RouteName } from '@/navigation';
 import { screenRegistry, type DashboardAction } from '@/navigation/screenRegistry';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import { brandBlue, brandBlueLight, onBrand, shadowColors, white } from '@/theme';
 import { AnnouncementBanner } from '@/widgets/AnnouncementBanner';
 import { BrandHeader } from '@/widgets/BrandHeader';
@@ -22,11 +22,11 @@ import { MetricCard } from '@/widgets/MetricCard';
 import type { IconName } from '@/format/iconName';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { QuickServicesGrid } from '@/home/QuickServicesGrid';
-import { copyAccountNumber as copyToClipboard } from '@/wallet/copyAccountNumber';
+import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';
 import { showSnack } from '@/widgets/snack';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { useAppTheme } from '@/theme/useAppTheme';
-import { TransactionTile } from '@/wallet/TransactionTile';
+import { TransactionTile } from '@/widgets/TransactionTile';
 
 const gridSize = 8;
 

@@ -1,4 +1,4 @@
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import type { ThemeMode } from '@/theme';
 
 type Listener = (mode: ThemeMode) => void;

@@ -11,7 +11,7 @@ import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/theme/useAppTheme';
-import { TransactionTile } from './TransactionTile';
+import { TransactionTile } from '../widgets/TransactionTile';
 
 /** The records of one page answer; anything that is not a record is left out. */
 function pageRecords(answer: JsonObject): JsonObject[] {

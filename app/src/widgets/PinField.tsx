@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { BiometricAuth } from '@/account/biometricAuth';
+import { BiometricAuth } from '@/session/biometricAuth';
 import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
-import { Session } from '@/account/session';
+import { Session } from '@/session/session';
 import { FormTextField } from './FormTextField';
 import { showSnack } from './snack';
 import { useAppTheme } from '@/theme/useAppTheme';

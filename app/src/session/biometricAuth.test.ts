@@ -1,4 +1,4 @@
-import { BiometricAuth } from '@/account/biometricAuth';
+import { BiometricAuth } from '@/session/biometricAuth';
 import { biometrics } from '@/platform/biometrics';
 import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 

@@ -11,7 +11,7 @@ import {
   slipReference,
   transactionStatus,
   transactionTitle,
-} from '@/wallet/transactionRules';
+} from '@/format/transactionRules';
 import { push } from '@/navigation';
 import { tint, tints } from '@/theme';
 import { AppCard } from '@/widgets/AppCard';

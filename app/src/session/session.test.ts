@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
-import { Session, SessionKeys } from '@/account/session';
+import { Session, SessionKeys } from '@/session/session';
 
 describe('Session', () => {
   it('stores a remembered sign-in under the fixed keys', async () => {
