@@ -77,7 +77,12 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="BVN Modification" error={cycle.error} testID="bvn-modification-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="BVN Modification"
+      error={cycle.error}
+      testID="bvn-modification-screen"
+    >
       <SelectField
         label="Enrollment type"
         leftIcon="bank-outline"

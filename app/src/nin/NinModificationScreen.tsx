@@ -82,7 +82,12 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="NIN Modification" error={cycle.error} testID="nin-modification-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="NIN Modification"
+      error={cycle.error}
+      testID="nin-modification-screen"
+    >
       <SelectField
         label="Modification type"
         leftIcon="file-document-edit-outline"
