@@ -184,12 +184,15 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
 export type FormModel<Spec extends FormSpec> = ReturnType<typeof useFormModel<Spec>>;
 
 /** A view of the form's values whose every member reads that input as it is now. */
-function liveValues<Spec extends FormSpec>(spec: Spec, read: (name: string) => unknown): FormValues<Spec> {
+function liveValues<Spec extends FormSpec>(
+  spec: Spec,
+  read: (name: string) => unknown,
+): Readonly<FormValues<Spec>> {
   const view = {};
   for (const name of Object.keys(spec)) {
     Object.defineProperty(view, name, { get: () => read(name), enumerable: true });
   }
-  return view as FormValues<Spec>;
+  return view as Readonly<FormValues<Spec>>;
 }
 
 type ArrayOf = ReturnType<typeof useFieldArray<FieldValues>>;
