@@ -20,6 +20,9 @@ const genders: { label: string; value: Gender }[] = [
   { label: 'Female', value: 'Female' },
 ];
 
+/** Any of the three photos missing gives the one message. */
+const allPhotos = 'Please select all 3 required photos.';
+
 /** Business name registration with CAC in one person's name, with three required photos. */
 export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
   const form = useServiceForm({
@@ -34,24 +37,18 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
     businessName2: text(),
     businessAddress: text(),
     email: text(),
-    idCard: file(),
-    passportPhoto: file(),
-    signature: file(),
+    idCard: file({ required: allPhotos }),
+    passportPhoto: file({ required: allPhotos }),
+    signature: file({ required: allPhotos }),
   });
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      preChecks: [
-        () => {
-          const { idCard, passportPhoto, signature } = form.snapshot();
-          return idCard && passportPhoto && signature ? null : 'Please select all 3 required photos.';
-        },
-      ],
+      preChecks: [form.missingFile],
       send: (keyFor) => {
         const v = form.snapshot();
-        if (!v.idCard || !v.passportPhoto || !v.signature) throw new Error('A photo went missing');
         const fields = {
           surname: v.surname,
           first_name: v.firstName,
@@ -73,7 +70,12 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Business Name Registration" error={cycle.error} testID="cac-business-name-screen">
+    <ServiceScreen
+      title="Business Name Registration"
+      onSubmit={submit}
+      error={cycle.error}
+      testID="cac-business-name-screen"
+    >
       <IntroText>Register a new business name with CAC. Reviewed by our team.</IntroText>
       <FormTextField label="Surname" autoCapitalize="words" {...form.field('surname')} />
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />

@@ -29,7 +29,12 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Company Registration" error={cycle.error} testID="cac-company-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="Company Registration"
+      error={cycle.error}
+      testID="cac-company-screen"
+    >
       <IntroText>Register a new company with CAC. Reviewed by our team.</IntroText>
       <FormTextField label="Company name (option 1)" autoCapitalize="words" {...form.field('companyName1')} />
       <FormTextField

@@ -36,7 +36,7 @@ export function CacRetrievalScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="CAC Services" error={cycle.error} testID="cac-services-screen">
+    <ServiceScreen onSubmit={submit} title="CAC Services" error={cycle.error} testID="cac-services-screen">
       <View style={styles.hub}>
         <HubButton
           icon="briefcase-plus-outline"

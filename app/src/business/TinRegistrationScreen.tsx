@@ -1,9 +1,7 @@
-import { useState } from 'react';
-
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin } from '@/forms/rules';
-import { texts } from '@/forms/formModel';
+import { choice, text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -14,8 +12,19 @@ import { SelectField } from '@/widgets/SelectField';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
 
 type RegistrationType = 'individual' | 'organisation';
+type OrganisationType =
+  | 'business_name'
+  | 'company'
+  | 'incorporated_trustee'
+  | 'limited_partnership'
+  | 'limited_liability_partnership';
 
-const organisationTypes = [
+const registrationTypes: { label: string; value: RegistrationType }[] = [
+  { label: 'Individual', value: 'individual' },
+  { label: 'Organisation', value: 'organisation' },
+];
+
+const organisationTypes: { label: string; value: OrganisationType }[] = [
   { label: 'Business Name', value: 'business_name' },
   { label: 'Company', value: 'company' },
   { label: 'Incorporated Trustee', value: 'incorporated_trustee' },
@@ -24,23 +33,18 @@ const organisationTypes = [
 ];
 
 export function TinRegistrationScreen({ client }: { client: ApiClient }) {
-  const [registrationType, setRegistrationType] = useState<RegistrationType>('individual');
-  const [organisationType, setOrganisationType] = useState('business_name');
-  const form = useServiceForm(
-    texts({ rcNumber: '', nin: '', firstName: '', lastName: '', dateOfBirth: '', stateOfOrigin: '' }),
-  );
+  const form = useServiceForm({
+    registrationType: choice<RegistrationType>('individual'),
+    organisationType: choice<OrganisationType>('business_name'),
+    rcNumber: text(),
+    nin: text(),
+    firstName: text(),
+    lastName: text(),
+    dateOfBirth: text(),
+    stateOfOrigin: text(),
+  });
   const cycle = useSubmission<Verification>('Could not complete lookup.');
-  const individual = registrationType === 'individual';
-
-  const typeFields: JsonObject = individual
-    ? {
-        nin: form.trimmed('nin'),
-        first_name: form.trimmed('firstName'),
-        last_name: form.trimmed('lastName'),
-        date_of_birth: form.trimmed('dateOfBirth'),
-        state_of_origin: form.trimmed('stateOfOrigin'),
-      }
-    : { rc_number: form.trimmed('rcNumber'), org_registration_type: organisationType };
+  const individual = form.values.registrationType === 'individual';
 
   const submit = () =>
     cycle.submit({
@@ -51,11 +55,18 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
             : { rcNumber: [required] },
         ),
       send: (keyFor) => {
-        const body = {
-          registration_type: registrationType,
-          transaction_pin: form.trimmed('pin'),
-          ...typeFields,
-        };
+        const v = form.snapshot();
+        const typeFields: JsonObject =
+          v.registrationType === 'individual'
+            ? {
+                nin: v.nin,
+                first_name: v.firstName,
+                last_name: v.lastName,
+                date_of_birth: v.dateOfBirth,
+                state_of_origin: v.stateOfOrigin,
+              }
+            : { rc_number: v.rcNumber, org_registration_type: v.organisationType };
+        const body = { registration_type: v.registrationType, transaction_pin: v.pin, ...typeFields };
         return client.tinRegistration(body, keyFor(body));
       },
       outcome: readVerification,
@@ -72,12 +83,8 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
       <SelectField
         label="Registration type"
         leftIcon="account-box-outline"
-        value={registrationType}
-        items={[
-          { label: 'Individual', value: 'individual' },
-          { label: 'Organisation', value: 'organisation' },
-        ]}
-        onChange={setRegistrationType}
+        items={registrationTypes}
+        {...form.choice('registrationType')}
       />
       {individual ? (
         <>
@@ -119,9 +126,8 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
           />
           <SelectField
             label="Organisation type"
-            value={organisationType}
             items={organisationTypes}
-            onChange={setOrganisationType}
+            {...form.choice('organisationType')}
           />
         </>
       )}

@@ -1,17 +1,20 @@
 import type { PickedFile } from '@/api/multipart';
-import { emptyGroup, initialValues } from '@/forms/formModel';
-import {
-  companyForm,
-  companyRequest,
-  Director,
-  directorFields,
-  type CompanyValues,
-} from './cacCompanyRequest';
+import { emptyGroup, group, initialValues, snapshot, text, type FormValues } from '@/forms/formModel';
+import { companyForm, companyRequest as requestOf, Director, directorFields } from './cacCompanyRequest';
 
 const image = (name: string): PickedFile => ({ uri: `file:///cache/${name}`, name, mimeType: 'image/jpeg' });
 
+/** The screen's form: the registration's inputs and the PIN. */
+const screenForm = { ...companyForm, pin: text() };
+type CompanyValues = FormValues<typeof screenForm>;
+
 const blankDirector = emptyGroup(directorFields);
-const blank: CompanyValues = { ...initialValues(companyForm), pin: '' };
+const blank: CompanyValues = initialValues(screenForm);
+
+/** Requests and directors are built as the screen builds them: from the form's snapshot. */
+const companyRequest = (values: CompanyValues) => requestOf(snapshot(screenForm, values));
+const directorForm = { directors: group(directorFields) };
+const asSnapshot = (director: Director) => snapshot(directorForm, { directors: [director] }).directors[0];
 
 interface DirectorCase {
   name: string;
@@ -32,7 +35,7 @@ describe('Director.toJson', () => {
       json: { full_name: 'Bayo', phone: '0803', email: 'b@x.ng', id_number: 'A1' },
     },
   ] satisfies DirectorCase[])('$name', ({ director, json }) => {
-    const found = Director.toJson(director);
+    const found = Director.toJson(asSnapshot(director));
     expect(found).toEqual(json);
     expect(Object.keys(found)).toEqual(['full_name', 'phone', 'email', 'id_number']);
   });

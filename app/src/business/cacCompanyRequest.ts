@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/api/json';
 import type { PickedFile } from '@/api/multipart';
-import { choice, fileList, group, text, type FormValues } from '@/forms/formModel';
+import { choice, fileList, group, text, type Snapshot, type TextInput } from '@/forms/formModel';
 import { required } from '@/forms/rules';
 
 export type CompanyType = 'LTD' | 'PLC' | 'Unlimited';
@@ -28,12 +28,12 @@ export interface Director {
 }
 
 export namespace Director {
-  /** The director as the service reads it: exactly four members, each trimmed, empty when not given. */
+  /** The director as the service reads it: exactly four members, empty when not given. */
   export const toJson = (director: Director): JsonObject => ({
-    full_name: director.fullName.trim(),
-    phone: director.phone.trim(),
-    email: director.email.trim(),
-    id_number: director.idNumber.trim(),
+    full_name: director.fullName,
+    phone: director.phone,
+    email: director.email,
+    id_number: director.idNumber,
   });
 }
 
@@ -56,7 +56,8 @@ export const companyForm = {
   signatures: fileList(),
 };
 
-export type CompanyValues = FormValues<typeof companyForm> & { pin: string };
+/** The registration form as a paid screen holds it: its inputs and the transaction PIN. */
+export type CompanyValues = Snapshot<typeof companyForm & { pin: TextInput }>;
 
 export interface CompanyRequest {
   fields: Record<string, string>;
@@ -69,25 +70,24 @@ export interface CompanyRequest {
 }
 
 /**
- * The multipart request of a company registration: every text field always sent, trimmed (share
- * capital and number of shares as typed, not as numbers), the directors as the JSON text of their
- * list in order, and the four image lists as picked.
+ * The multipart request of a company registration: every text field always sent, as the snapshot
+ * trimmed it (share capital and number of shares as typed, not as numbers), the directors as the
+ * JSON text of their list in order, and the four image lists as picked.
  */
 export function companyRequest(values: CompanyValues): CompanyRequest {
-  const t = (value: string) => value.trim();
   return {
     fields: {
-      company_name_1: t(values.companyName1),
-      company_name_2: t(values.companyName2),
+      company_name_1: values.companyName1,
+      company_name_2: values.companyName2,
       company_type: values.companyType,
-      business_nature: t(values.businessNature),
-      company_address: t(values.companyAddress),
-      share_capital: t(values.shareCapital),
-      num_shares: t(values.numShares),
-      secretary_name: t(values.secretaryName),
-      secretary_phone: t(values.secretaryPhone),
-      secretary_email: t(values.secretaryEmail),
-      transaction_pin: t(values.pin),
+      business_nature: values.businessNature,
+      company_address: values.companyAddress,
+      share_capital: values.shareCapital,
+      num_shares: values.numShares,
+      secretary_name: values.secretaryName,
+      secretary_phone: values.secretaryPhone,
+      secretary_email: values.secretaryEmail,
+      transaction_pin: values.pin,
       directors_json: JSON.stringify(values.directors.map(Director.toJson)),
     },
     files: {

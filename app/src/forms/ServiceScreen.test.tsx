@@ -18,7 +18,7 @@ function page({ error = null, outcome = null }: { error?: string | null; outcome
   return (
     <SafeAreaProvider initialMetrics={phone}>
       <PaperProvider theme={lightTheme}>
-        <ServiceScreen title="BVN User Creation" error={error}>
+        <ServiceScreen title="BVN User Creation" error={error} onSubmit={() => undefined}>
           {outcome ? <ResultCard message={outcome} /> : null}
         </ServiceScreen>
       </PaperProvider>

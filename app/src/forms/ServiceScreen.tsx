@@ -26,8 +26,8 @@ export function ServiceScreen({
   error: string | null;
   loading?: boolean;
   children: ReactNode;
-  /** The form's submit, for Enter in its fields. */
-  onSubmit?: () => void;
+  /** The form's submit, for Enter in its fields: every service form submits on Enter. */
+  onSubmit: () => void;
   testID?: string;
 }) {
   if (loading) {

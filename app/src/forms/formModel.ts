@@ -16,6 +16,11 @@ export interface ChoiceInput<Value = unknown> {
 }
 export interface FileInput {
   kind: 'file';
+  /** For a file the request cannot go without: the banner text when nothing is picked at submit. */
+  required?: string;
+}
+export interface RequiredFileInput extends FileInput {
+  required: string;
 }
 export interface FileListInput {
   kind: 'fileList';
@@ -42,7 +47,15 @@ export const choice = <Value>(initial: Value): ChoiceInput<Value> => ({
   kind: 'choice',
   initial,
 });
-export const file = (): FileInput => ({ kind: 'file' });
+/**
+ * One picked file. With `required`, the form's `missingFile` pre-check gives that text while the slot
+ * is empty, and the snapshot holds the file as certainly there.
+ */
+export function file(): FileInput;
+export function file(options: { required: string }): RequiredFileInput;
+export function file(options: { required?: string } = {}): FileInput {
+  return { kind: 'file', ...options };
+}
 export const fileList = (): FileListInput => ({ kind: 'fileList' });
 export const group = <Fields extends GroupFields>(fields: Fields, { min = 0 } = {}): GroupInput<Fields> => ({
   kind: 'group',
@@ -68,6 +81,15 @@ export type InputValue<I> = I extends TextInput
           ? GroupValues<Fields>[]
           : never;
 export type FormValues<Spec extends FormSpec> = { [Name in keyof Spec]: InputValue<Spec[Name]> };
+
+declare const checked: unique symbol;
+/**
+ * What `snapshot` hands a request: the values with texts trimmed and required files present. Only
+ * `snapshot` makes one, so a body builder that takes it cannot be handed values as typed.
+ */
+export type Snapshot<Spec extends FormSpec> = {
+  [Name in keyof Spec]: Spec[Name] extends RequiredFileInput ? PickedFile : InputValue<Spec[Name]>;
+} & { readonly [checked]: true };
 export type NamesOf<Spec extends FormSpec, Kind> = {
   [Name in keyof Spec]: Spec[Name] extends Kind ? Name : never;
 }[keyof Spec] &
@@ -143,11 +165,23 @@ export function checkForm<Spec extends FormSpec>(
   return found;
 }
 
+/** The text of the first required file (in declaration order) that is not picked, else null. */
+export function missingFile<Spec extends FormSpec>(spec: Spec, values: FormValues<Spec>): string | null {
+  const raw = values as Record<string, unknown>;
+  for (const [name, input] of Object.entries(spec)) {
+    if (input.kind === 'file' && input.required != null && raw[name] == null) return input.required;
+  }
+  return null;
+}
+
 /**
  * The values a request is built from: texts trimmed, files as picked, file lists in pick order and
- * each group's texts trimmed, all copied, so later edits on the screen cannot reach them.
+ * each group's texts trimmed, all copied, so later edits on the screen cannot reach them. Taken
+ * after the `missingFile` pre-check has passed; a required file missing here is a broken screen.
  */
-export function snapshot<Spec extends FormSpec>(spec: Spec, values: FormValues<Spec>): FormValues<Spec> {
+export function snapshot<Spec extends FormSpec>(spec: Spec, values: FormValues<Spec>): Snapshot<Spec> {
+  const missing = missingFile(spec, values);
+  if (missing != null) throw new Error(`Snapshot without a required file: ${missing}`);
   const raw = values as Record<string, unknown>;
   const entries = Object.entries(spec).map(([name, input]) => {
     const value = raw[name];
@@ -168,5 +202,5 @@ export function snapshot<Spec extends FormSpec>(spec: Spec, values: FormValues<S
         ];
     }
   });
-  return Object.fromEntries(entries) as FormValues<Spec>;
+  return Object.fromEntries(entries) as Snapshot<Spec>;
 }

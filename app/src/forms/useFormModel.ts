@@ -1,12 +1,14 @@
-import { useState } from 'react';
-import { get, useFieldArray, useForm, useWatch, type Control, type FieldValues } from 'react-hook-form';
+import { useReducer, useState } from 'react';
+import { get, useFieldArray, useForm, type Control, type FieldValues } from 'react-hook-form';
 
 import type { PickedFile } from '@/api/multipart';
+import { createFieldSources, type FieldSource } from './fieldSource';
 import {
   checkForm,
   emptyGroup,
   groupPath,
   initialValues,
+  missingFile,
   snapshot,
   type AnyRule,
   type ChoiceInput,
@@ -32,9 +34,11 @@ export interface GroupItem<Fields extends string> {
 }
 
 export interface TextFieldBinding {
+  /** The text when the binding was made; the widget keeps it current through `source`. */
   value: string;
   onChangeText: (text: string) => void;
   error: string | null;
+  source: FieldSource;
 }
 
 export interface GroupBinding<Fields extends string> {
@@ -55,6 +59,11 @@ type GroupFieldNames<I> = I extends GroupInput<infer Fields> ? keyof Fields & st
  * at once when the screen's button calls `validate` (typing never re-checks) and hands the request
  * a trimmed copy of the values (`snapshot`), so a change made while the request is out cannot reach
  * it. Inputs live as long as the screen; a removed group's inputs and messages go with it.
+ *
+ * Typing re-renders only the field typed into: each text widget subscribes to its own text. The
+ * screen itself re-renders when a choice, a file or a file list changes (they shape the page), when
+ * a group is added or removed, and when a validation changes the messages. `values` reads every
+ * input as it is at the moment of reading.
  */
 export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   // The declaration is fixed for the life of the screen.
@@ -64,16 +73,29 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const values = useWatch({ control: form.control }) as FormValues<Spec>;
   const errors = form.formState.errors;
   const groups = useGroups(form.control, spec);
+  const [, repaint] = useReducer((count: number) => count + 1, 0);
+  const [sources] = useState(() => createFieldSources((path) => String(form.getValues(path) ?? '')));
+  const [values] = useState(() => liveValues(spec, (name) => form.getValues(name)));
 
   const current = () => form.getValues() as FormValues<Spec>;
   const errorOf = (path: string): string | null => {
     const found: unknown = get(errors, path);
     return found && typeof found === 'object' && 'message' in found ? String(found.message) : null;
   };
-  const put = (path: string, value: unknown) => form.setValue(path, value);
+  const put = (path: string, value: unknown) => {
+    form.setValue(path, value);
+    sources.changed(path);
+    const kind = (spec as FormSpec)[path]?.kind;
+    if (kind === 'choice' || kind === 'file' || kind === 'fileList') repaint();
+  };
+  const textBinding = (path: string): TextFieldBinding => ({
+    value: String(form.getValues(path) ?? ''),
+    onChangeText: (typed: string) => put(path, typed),
+    error: errorOf(path),
+    source: sources.sourceOf(path),
+  });
 
   const setErrors = (found: FormErrors) => {
     form.clearErrors();
@@ -95,26 +117,22 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
     return Object.keys(found).length === 0;
   };
 
-  const field = (name: NamesOf<Spec, TextInput>): TextFieldBinding => ({
-    value: String(values[name] ?? ''),
-    onChangeText: (typed: string) => put(name, typed),
-    error: errorOf(name),
-  });
+  const field = (name: NamesOf<Spec, TextInput>): TextFieldBinding => textBinding(name);
 
   const choice = <Name extends NamesOf<Spec, ChoiceInput>>(name: Name) => ({
-    value: values[name] as InputValue<Spec[Name]>,
+    value: current()[name] as InputValue<Spec[Name]>,
     onChange: (value: InputValue<Spec[Name]>) => put(name, value),
   });
 
   const file = (name: NamesOf<Spec, FileInput>) => ({
-    file: values[name] as PickedFile | null,
+    file: current()[name] as PickedFile | null,
     /** A picked file replaces whatever the slot held. */
     onPick: (picked: PickedFile) => put(name, picked),
     error: errorOf(name),
   });
 
   const fileListOf = (name: NamesOf<Spec, FileListInput>) => ({
-    files: values[name] as PickedFile[],
+    files: current()[name] as PickedFile[],
     /** Appends in pick order; the same file picked twice is held twice. */
     onAdd: (picked: PickedFile) => put(name, [...(current()[name] as PickedFile[]), picked]),
   });
@@ -129,14 +147,7 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
       items: array.fields.map((entry, index) => ({
         key: entry.id,
         number: index + 1,
-        field: (fieldName) => {
-          const path = groupPath(name, index, fieldName);
-          return {
-            value: String(get(values, path) ?? ''),
-            onChangeText: (typed: string) => put(path, typed),
-            error: errorOf(path),
-          };
-        },
+        field: (fieldName) => textBinding(groupPath(name, index, fieldName)),
       })),
       add: () => array.append(emptyGroup(input.fields), { shouldFocus: false }),
       remove: (index) => {
@@ -147,7 +158,7 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   };
 
   return {
-    /** The current values as typed (not trimmed). */
+    /** Every input as typed (not trimmed), read at the moment each is read. */
     values,
     field,
     choice,
@@ -157,6 +168,11 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
     setValue: (name: NamesOf<Spec, TextInput>, typed: string) => put(name, typed),
     /** One text as it is now, trimmed. */
     trimmed: (name: NamesOf<Spec, TextInput>) => String(current()[name] ?? '').trim(),
+    /**
+     * A pre-check: the text of the first required file not picked, else null. Listed where the
+     * screen's checks after the form put it.
+     */
+    missingFile: () => missingFile(spec, current()),
     /** A copy of every value as it is now, texts trimmed: what a request body is built from. */
     snapshot: () => snapshot(spec, current()),
     validate,
@@ -166,6 +182,18 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
 }
 
 export type FormModel<Spec extends FormSpec> = ReturnType<typeof useFormModel<Spec>>;
+
+/** A view of the form's values whose every member reads that input as it is now. */
+function liveValues<Spec extends FormSpec>(
+  spec: Spec,
+  read: (name: string) => unknown,
+): Readonly<FormValues<Spec>> {
+  const view = {};
+  for (const name of Object.keys(spec)) {
+    Object.defineProperty(view, name, { get: () => read(name), enumerable: true });
+  }
+  return view as Readonly<FormValues<Spec>>;
+}
 
 type ArrayOf = ReturnType<typeof useFieldArray<FieldValues>>;
 

@@ -17,5 +17,9 @@ export function useServiceForm<Spec extends FormSpec>(declared: Spec) {
   const validate = (only?: FieldRules<Name>) =>
     form.validate(only, { [pinName]: pin.rules } as FieldRules<Name>);
 
-  return { ...form, validate, pinField: { pin, error: form.errorOf(pinName) } };
+  return {
+    ...form,
+    validate,
+    pinField: { pin, error: form.errorOf(pinName), source: form.field(pinName).source },
+  };
 }

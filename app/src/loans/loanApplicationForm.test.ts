@@ -1,10 +1,13 @@
-import { checkForm, initialValues } from '@/forms/formModel';
+import { checkForm, initialValues, snapshot } from '@/forms/formModel';
 import {
   atLeastTenDigits,
-  loanApplicationBody,
+  loanApplicationBody as bodyOf,
   loanApplicationForm,
   type LoanApplicationValues,
 } from './loanApplicationForm';
+
+/** The body as the screen builds it: from the form's snapshot. */
+const loanApplicationBody = (values: LoanApplicationValues) => bodyOf(snapshot(loanApplicationForm, values));
 
 const filled: LoanApplicationValues = {
   firstName: ' Ada ',

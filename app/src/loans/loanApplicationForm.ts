@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/json';
-import { text, type FormSpec, type FormValues } from '@/forms/formModel';
+import { text, type FormSpec, type FormValues, type Snapshot } from '@/forms/formModel';
 import { required, validBvn, validNin, type Rule } from '@/forms/rules';
 
 /** Ten characters or more after trimming; which characters they are is the service's concern. */
@@ -20,17 +20,17 @@ export const loanApplicationForm = {
 
 export type LoanApplicationValues = FormValues<typeof loanApplicationForm>;
 
-/** The body of the application: every key always sent, as trimmed text, in this order. */
-export function loanApplicationBody(values: LoanApplicationValues): JsonObject {
+/** The body of the application: every key always sent, as the snapshot trimmed it, in this order. */
+export function loanApplicationBody(values: Snapshot<typeof loanApplicationForm>): JsonObject {
   return {
-    first_name: values.firstName.trim(),
-    last_name: values.lastName.trim(),
-    middle_name: values.middleName.trim(),
-    bvn: values.bvn.trim(),
-    nin: values.nin.trim(),
-    address: values.address.trim(),
-    account_number: values.accountNumber.trim(),
-    account_name: values.accountName.trim(),
-    bank_name: values.bankName.trim(),
+    first_name: values.firstName,
+    last_name: values.lastName,
+    middle_name: values.middleName,
+    bvn: values.bvn,
+    nin: values.nin,
+    address: values.address,
+    account_number: values.accountNumber,
+    account_name: values.accountName,
+    bank_name: values.bankName,
   };
 }

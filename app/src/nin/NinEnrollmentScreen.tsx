@@ -43,7 +43,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
     mobilePhone: text([required]),
     email: text([validEmail]),
     scienceArtClass: choice<ScienceArtClass>('Science'),
-    photo: file(),
+    photo: file({ required: 'Please select a passport photograph.' }),
   });
   const cycle = useSubmission<string>('Could not submit request.');
   const variants = useVariants(client, 'nin-enrollment', 'Could not load enrollment types.', cycle.setError);
@@ -53,12 +53,12 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
       validate: () => form.validate(),
       preChecks: [
         () => (variants.selectedId == null ? 'Please select an enrollment type.' : null),
-        () => (form.snapshot().photo ? null : 'Please select a passport photograph.'),
+        form.missingFile,
       ],
       send: (keyFor) => {
         const { photo, ...applicant } = form.snapshot();
-        // The pre-checks have made sure of both; a missing one is refused like any failure.
-        if (variants.selectedId == null || !photo) return Promise.reject(new Error('Incomplete request'));
+        // The pre-check has made sure of it; a missing one is refused like any failure.
+        if (variants.selectedId == null) return Promise.reject(new Error('Incomplete request'));
         const variant = { id: variants.selectedId, slug: variants.selectedSlug };
         const fields = enrollmentFields(variant, applicant);
         return client.ninEnrollment(fields, photo, keyFor({ ...fields, photo }));

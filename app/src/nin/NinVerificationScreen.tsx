@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin, validPhone } from '@/forms/rules';
-import { texts } from '@/forms/formModel';
+import { choice, text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
@@ -23,25 +22,27 @@ type Gender = 'male' | 'female';
 
 const premiumSlip = 'nin-premium-slip';
 
+const genders: { label: string; value: Gender }[] = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+];
+
 export function NinVerificationScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
-  const [method, setMethod] = useState<SearchMethod>('nin');
-  const [gender, setGender] = useState<Gender>('male');
-  const form = useServiceForm(texts({ nin: '', phone: '', firstName: '', lastName: '', dateOfBirth: '' }));
+  const form = useServiceForm({
+    method: choice<SearchMethod>('nin'),
+    nin: text(),
+    phone: text(),
+    firstName: text(),
+    lastName: text(),
+    dateOfBirth: text(),
+    gender: choice<Gender>('male'),
+  });
   const cycle = useSubmission<Verification>('Could not complete verification.');
   const variants = useVariants(client, 'nin-verification', 'Could not load slip types.', cycle.setError);
 
-  const methodFields: JsonObject =
-    method === 'nin'
-      ? { nin: form.trimmed('nin') }
-      : method === 'phone'
-        ? { phone: form.trimmed('phone') }
-        : {
-            first_name: form.trimmed('firstName'),
-            last_name: form.trimmed('lastName'),
-            date_of_birth: form.trimmed('dateOfBirth'),
-            gender,
-          };
+  const method = form.values.method;
+  const methodChoice = form.choice('method');
 
   const submit = () =>
     cycle.submit({
@@ -55,10 +56,22 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
         ),
       preChecks: [() => (variants.selectedId == null ? 'Please select a slip type.' : null)],
       send: (keyFor) => {
+        const v = form.snapshot();
+        const methodFields: JsonObject =
+          v.method === 'nin'
+            ? { nin: v.nin }
+            : v.method === 'phone'
+              ? { phone: v.phone }
+              : {
+                  first_name: v.firstName,
+                  last_name: v.lastName,
+                  date_of_birth: v.dateOfBirth,
+                  gender: v.gender,
+                };
         const body = {
-          search_method: method,
+          search_method: v.method,
           variant_id: variants.selectedId,
-          transaction_pin: form.trimmed('pin'),
+          transaction_pin: v.pin,
           ...methodFields,
         };
         return client.ninVerification(body, keyFor(body));
@@ -76,8 +89,8 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
       testID="nin-verification-screen"
     >
       <SegmentedButtons
-        value={method}
-        onValueChange={(value) => setMethod(value as SearchMethod)}
+        value={methodChoice.value}
+        onValueChange={(value) => methodChoice.onChange(value as SearchMethod)}
         style={styles.segments}
         buttons={[
           {
@@ -142,15 +155,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
             keyboardType="numbers-and-punctuation"
             {...form.field('dateOfBirth')}
           />
-          <SelectField
-            label="Gender"
-            value={gender}
-            items={[
-              { label: 'Male', value: 'male' },
-              { label: 'Female', value: 'female' },
-            ]}
-            onChange={setGender}
-          />
+          <SelectField label="Gender" items={genders} {...form.choice('gender')} />
         </>
       ) : null}
       <PinField {...form.pinField} />

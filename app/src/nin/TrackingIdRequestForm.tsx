@@ -53,7 +53,7 @@ export function TrackingIdRequestForm({
     });
 
   return (
-    <ServiceScreen title={title} error={cycle.error} testID={testID}>
+    <ServiceScreen onSubmit={submit} title={title} error={cycle.error} testID={testID}>
       <IntroText>{intro}</IntroText>
       <FormTextField
         label="Tracking ID"

@@ -31,6 +31,9 @@ const networkItems = networks.map(({ name, value, price }) => ({
 const dialledNumber = elevenDigits('Required, 11 digits');
 const dialled = ['dial1', 'dial2', 'dial3'] as const;
 
+/** Either photo missing gives the one message. */
+const bothPhotos = 'Please select both the NIN slip and passport photo.';
+
 /** Delinking a line from a NIN registration on any network, with the NIN slip and a passport photo. */
 export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
   const form = useServiceForm({
@@ -43,23 +46,17 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
     dial1: text([dialledNumber]),
     dial2: text([dialledNumber]),
     dial3: text([dialledNumber]),
-    ninSlip: file(),
-    passport: file(),
+    ninSlip: file({ required: bothPhotos }),
+    passport: file({ required: bothPhotos }),
   });
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      preChecks: [
-        () => {
-          const { ninSlip, passport } = form.snapshot();
-          return ninSlip && passport ? null : 'Please select both the NIN slip and passport photo.';
-        },
-      ],
+      preChecks: [form.missingFile],
       send: (keyFor) => {
         const v = form.snapshot();
-        if (!v.ninSlip || !v.passport) throw new Error('A photo went missing');
         const fields = {
           network: v.network,
           first_name: v.firstName,
@@ -79,7 +76,12 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="All Sim Delinking" error={cycle.error} testID="all-sim-delinking-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="All Sim Delinking"
+      error={cycle.error}
+      testID="all-sim-delinking-screen"
+    >
       <IntroText>
         Delink a SIM from a NIN registration so it can be re-registered. Reviewed by our team.
       </IntroText>

@@ -29,8 +29,8 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
     dial3: text([required]),
     dial4: text([required]),
     dial5: text([required]),
-    simpack: file(),
-    selfie: file(),
+    simpack: file({ required: 'Please select a SIMPACK image.' }),
+    selfie: file({ required: 'Please select a customer selfie video.' }),
     nationalId: file(),
     supportingDocument: file(),
   });
@@ -39,13 +39,9 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      preChecks: [
-        () => (form.snapshot().simpack ? null : 'Please select a SIMPACK image.'),
-        () => (form.snapshot().selfie ? null : 'Please select a customer selfie video.'),
-      ],
+      preChecks: [form.missingFile],
       send: (keyFor) => {
         const v = form.snapshot();
-        if (!v.simpack || !v.selfie) throw new Error('A required file went missing');
         const fields = {
           first_name: v.firstName,
           surname: v.surname,
@@ -72,7 +68,12 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="MTN Proxy Swap" error={cycle.error} testID="mtn-proxy-swap-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="MTN Proxy Swap"
+      error={cycle.error}
+      testID="mtn-proxy-swap-screen"
+    >
       <IntroText>
         SIMPACK proxy swap with NIN verification and a selfie video. Reviewed by our team.
       </IntroText>

@@ -45,7 +45,12 @@ export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
     });
 
   return (
-    <ServiceScreen title="Self Service Delinking" error={cycle.error} testID="self-service-delinking-screen">
+    <ServiceScreen
+      onSubmit={submit}
+      title="Self Service Delinking"
+      error={cycle.error}
+      testID="self-service-delinking-screen"
+    >
       <IntroText>
         Delink your SIM from NIN registration, or retrieve your delinking account. Reviewed by our team.
       </IntroText>

@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useFieldText, type FieldSource } from '@/forms/fieldSource';
 import { shapes } from '@/theme';
 import { useSubmitOnEnter } from './submitOnEnter';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -36,6 +37,8 @@ export interface FormTextFieldProps extends Pick<
   right?: ReactNode;
   /** An outlined field instead of the filled one (where a screen draws its own outline). */
   outlined?: boolean;
+  /** The form model's text this field shows; typing then re-renders this field alone. */
+  source?: FieldSource;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
@@ -46,9 +49,11 @@ export function FormTextField({
   right,
   outlined = false,
   testID,
+  source,
   ...input
 }: FormTextFieldProps) {
   const { colors } = useAppTheme();
+  const value = useFieldText(source, input.value);
   const look: Partial<PaperInputProps> = outlined
     ? {
         mode: 'outlined',
@@ -77,6 +82,7 @@ export function FormTextField({
         left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
+        value={value}
         onSubmitEditing={onSubmitEditing}
       />
       {error ? (

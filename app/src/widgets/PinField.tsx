@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { BiometricAuth } from '@/session/biometricAuth';
+import type { FieldSource } from '@/forms/fieldSource';
 import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
 import { Session } from '@/session/session';
@@ -37,9 +38,10 @@ export function usePinField(value: string, setValue: (text: string) => void) {
   }, [isMounted]);
 
   // cachePin: the stored copy is always the last four-digit text the field held.
-  useEffect(() => {
-    if (pinPattern.test(value)) void Session.saveTxnPin(value).catch(() => undefined);
-  }, [value]);
+  const change = (typed: string) => {
+    setValue(typed);
+    if (pinPattern.test(typed)) void Session.saveTxnPin(typed).catch(() => undefined);
+  };
 
   /** A failed store read reaches the caller once busy has cleared. */
   async function fillFromFingerprint(): Promise<void> {
@@ -59,7 +61,7 @@ export function usePinField(value: string, setValue: (text: string) => void) {
 
   return {
     value,
-    setValue,
+    setValue: change,
     hasPin,
     fingerprintOffered,
     busy,
@@ -78,7 +80,16 @@ async function checkFingerprint(): Promise<boolean> {
   return enabled && available && Boolean(stored);
 }
 
-export function PinField({ pin, error }: { pin: PinFieldState; error?: string | null }) {
+/** With `source` (the form model's PIN text), typing re-renders this field alone. */
+export function PinField({
+  pin,
+  error,
+  source,
+}: {
+  pin: PinFieldState;
+  error?: string | null;
+  source?: FieldSource;
+}) {
   const { colors } = useAppTheme();
 
   if (pin.hasPin === false) {
@@ -120,6 +131,7 @@ export function PinField({ pin, error }: { pin: PinFieldState; error?: string | 
           label="Transaction PIN"
           value={pin.value}
           onChangeText={pin.setValue}
+          source={source}
           error={error}
           secureTextEntry
           keyboardType="number-pad"

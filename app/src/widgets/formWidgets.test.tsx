@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
 
 import type { PickedFile } from '@/api/multipart';
 import { file, fileList, group, text } from '@/forms/formModel';
@@ -7,7 +8,7 @@ import { useFormModel } from '@/forms/useFormModel';
 import { PickRefusedError, cameraBlockedMessage } from '@/platform/pickRefused';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { fakeLinkState } from '@/platform/testing/fakeLinks';
-import { textField } from '@/testing/queries';
+import { textField, textFields } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { FileListRow } from './FileListRow';
 import { FilePickerTile } from './FilePickerTile';
@@ -165,5 +166,71 @@ describe('the group list', () => {
     await press('Remove Director 1');
     expect(textField('Full name 1').props.value).toBe('Chi');
     expect(deleteButtons()).toHaveLength(0);
+  });
+});
+
+describe('typing into a bound field', () => {
+  /** Renders of each wrapped part of the page, by name. */
+  const renders: Record<string, number> = {};
+  const Counted = ({ name, children }: { name: string; children: ReactNode }) => (
+    <Profiler id={name} onRender={() => (renders[name] = (renders[name] ?? 0) + 1)}>
+      {children}
+    </Profiler>
+  );
+  let submitted: unknown = null;
+
+  function Page() {
+    const form = useFormModel({
+      surname: text(),
+      nin: text(),
+      directors: group({ fullName: text() }, { min: 2 }),
+    });
+    return (
+      <>
+        <Counted name="surname">
+          <FormTextField label="Surname" {...form.field('surname')} />
+        </Counted>
+        <Counted name="nin">
+          <FormTextField label="NIN" {...form.field('nin')} />
+        </Counted>
+        <GroupList
+          title="Directors"
+          itemTitle={(number) => `Director ${number}`}
+          group={form.group('directors')}
+          renderItem={(item) => (
+            <Counted name={`director ${item.number}`}>
+              <FormTextField label="Full name" {...item.field('fullName')} />
+            </Counted>
+          )}
+        />
+        <Counted name="submit">
+          <FormTextField label="Submit" onSubmitEditing={() => (submitted = form.snapshot())} />
+        </Counted>
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    for (const name of Object.keys(renders)) delete renders[name];
+    submitted = null;
+  });
+
+  it('re-renders that field alone, shows what was typed, and the snapshot at submit holds it', () => {
+    renderWithTheme(<Page />);
+    for (const name of Object.keys(renders)) delete renders[name];
+
+    fireEvent.changeText(textField('Surname'), ' Obi');
+    fireEvent.changeText(textField('Surname'), ' Obi ');
+    fireEvent.changeText(textFields('Full name')[1], 'Bola');
+
+    expect(renders).toEqual({ surname: 2, 'director 2': 1 });
+    expect(textField('Surname').props.value).toBe(' Obi ');
+    expect(textFields('Full name').map((node) => node.props.value)).toEqual(['', 'Bola']);
+    fireEvent(textField('Submit'), 'submitEditing');
+    expect(submitted).toEqual({
+      surname: 'Obi',
+      nin: '',
+      directors: [{ fullName: '' }, { fullName: 'Bola' }],
+    });
   });
 });
