@@ -11,7 +11,7 @@ import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen, resetToLogin } from '@/navigation';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';

@@ -14,7 +14,7 @@ import { push, replace } from '@/navigation';
 import { Session } from '@/session/session';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { BrandHeader } from '@/widgets/BrandHeader';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/theme/useAppTheme';

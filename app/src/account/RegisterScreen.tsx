@@ -9,7 +9,7 @@ import { useFormModel, type FieldRules } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';

@@ -11,7 +11,7 @@ import { closeScreen } from '@/navigation';
 import { Session } from '@/session/session';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';

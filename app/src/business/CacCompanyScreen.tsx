@@ -3,14 +3,14 @@ import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FileListRow } from '@/widgets/FileListRow';
-import { FormTextField } from '@/widgets/FormTextField';
-import { GroupList } from '@/widgets/GroupList';
-import { PinField } from '@/widgets/PinField';
+import { FileListRow } from '@/widgets/fields/FileListRow';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { GroupList } from '@/widgets/fields/GroupList';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import { companyForm, companyRequest, companyTypes } from './cacCompanyRequest';
 
 /** Company registration with CAC: names, type, shares, secretary, directors and four image lists. */

@@ -10,11 +10,11 @@ import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { push } from '@/navigation';
 import { shapes, spacing } from '@/theme';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection } from '@/widgets/FormSection';
+import { FormSection } from '@/widgets/fields/FormSection';
 
 /**
  * The CAC services hub: the two registration screens a tap away (usable while a request is out),

@@ -6,10 +6,10 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVariants } from '@/forms/useVariants';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
 
 export function BvnVerificationScreen({ client }: { client: ApiClient }) {

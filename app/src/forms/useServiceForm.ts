@@ -1,4 +1,4 @@
-import { usePinField } from '@/widgets/PinField';
+import { usePinField } from '@/widgets/fields/PinField';
 import { text, type FormSpec, type NamesOf, type TextInput } from './formModel';
 import { useFormModel, type FieldRules } from './useFormModel';
 

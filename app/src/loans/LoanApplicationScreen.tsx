@@ -3,7 +3,7 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { showSnack } from '@/widgets/snack';
 import { loanApplicationBody, loanApplicationForm } from './loanApplicationForm';

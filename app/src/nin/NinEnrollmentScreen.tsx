@@ -6,13 +6,13 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVariants } from '@/forms/useVariants';
-import { FilePickerTile } from '@/widgets/FilePickerTile';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
-import { PinField } from '@/widgets/PinField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import {
   enrollmentFields,
   isExamResult,

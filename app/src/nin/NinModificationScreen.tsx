@@ -11,12 +11,12 @@ import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';
-import { FilePickerTile } from '@/widgets/FilePickerTile';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import { useAppTheme } from '@/theme/useAppTheme';
 import {
   extraFields,

@@ -5,9 +5,9 @@ import { text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
-import { PinField } from '@/widgets/PinField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 

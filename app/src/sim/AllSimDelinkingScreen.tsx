@@ -5,15 +5,15 @@ import { elevenDigits, required, validNin, validPhone } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FilePickerTile } from '@/widgets/FilePickerTile';
+import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { formatCurrency } from '@/format/formatCurrency';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection } from '@/widgets/FormSection';
+import { FormSection } from '@/widgets/fields/FormSection';
 import { IntroText } from '@/widgets/IntroText';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 
 type NetworkSlug = 'mtn-delinking' | 'glo-delinking' | '9mobile-delinking';
 

@@ -5,12 +5,12 @@ import { required, validNin } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FilePickerTile } from '@/widgets/FilePickerTile';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
-import { FormSection } from '@/widgets/FormSection';
+import { FormSection } from '@/widgets/fields/FormSection';
 import { IntroText } from '@/widgets/IntroText';
 
 const dialled = ['dial1', 'dial2', 'dial3', 'dial4', 'dial5'] as const;

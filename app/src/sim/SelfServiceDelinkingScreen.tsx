@@ -5,12 +5,12 @@ import { validEmail, validNin } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 
 type RequestType = 'delinking' | 'account-retrieval';
 

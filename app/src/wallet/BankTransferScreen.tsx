@@ -16,10 +16,10 @@ import { bankTransferAmountRule, canResolve, validAccountNumber } from '@/wallet
 import { useIsMounted } from '@/lifecycle';
 import { radius, spacing, tint, tints } from '@/theme';
 import { formatCurrency } from '@/format/formatCurrency';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 interface Bank {

@@ -29,12 +29,12 @@ import { push } from '@/navigation';
 import { contacts } from '@/platform/contacts';
 import { radius, spacing } from '@/theme';
 import type { IconName } from '@/format/iconName';
-import { FormTextField } from '@/widgets/FormTextField';
-import { PinField } from '@/widgets/PinField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
+import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { ScheduleTimePicker } from '@/wallet/ScheduleTimePicker';
-import { SelectField } from '@/widgets/SelectField';
+import { SelectField } from '@/widgets/fields/SelectField';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
 

@@ -19,7 +19,7 @@ import { SupportLinks } from '@/widgets/supportLinks';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { formatCurrency } from '@/format/formatCurrency';
-import { FormTextField } from '@/widgets/FormTextField';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { copyAccountNumber as copyToClipboard } from '@/widgets/copyAccountNumber';

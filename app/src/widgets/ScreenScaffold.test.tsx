@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from './fields/FormTextField';
 import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
 
 jest.mock('@/navigation');

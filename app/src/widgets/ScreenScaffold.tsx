@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
 import { RevealContext } from './revealOnAppear';
-import { SubmitOnEnterContext } from './submitOnEnter';
+import { SubmitOnEnterContext } from './fields/submitOnEnter';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface ScreenScaffoldProps {

@@ -4,7 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { GroupBinding, GroupItem } from '@/forms/useFormModel';
 import { spacing } from '@/theme';
-import { AppCard } from './AppCard';
+import { AppCard } from '../AppCard';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /**

@@ -1,7 +1,7 @@
 import type { PickedFile } from '@/api/multipart';
 import { links } from '@/platform/links';
 import { PickRefusedError } from '@/platform/pickRefused';
-import { showSnack } from './snack';
+import { showSnack } from '../snack';
 
 /**
  * Runs a picker and gives the picked file, or null when nothing was picked. A refusal is said in a

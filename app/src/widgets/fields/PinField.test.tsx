@@ -6,7 +6,7 @@ import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { renderWithTheme } from '@/testing/render';
 import { PinField, usePinField, validPin } from './PinField';
-import { clearSnacks, pendingSnacks } from './snack';
+import { clearSnacks, pendingSnacks } from '../snack';
 
 /** A paid screen in miniature: it owns the PIN text and shows what it holds. */
 function Harness() {

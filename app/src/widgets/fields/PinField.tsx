@@ -9,7 +9,7 @@ import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
 import { Session } from '@/session/session';
 import { FormTextField } from './FormTextField';
-import { showSnack } from './snack';
+import { showSnack } from '../snack';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export const pinPattern = /^\d{4}$/;

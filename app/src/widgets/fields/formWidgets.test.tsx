@@ -14,7 +14,7 @@ import { FileListRow } from './FileListRow';
 import { FilePickerTile } from './FilePickerTile';
 import { FormTextField } from './FormTextField';
 import { GroupList } from './GroupList';
-import { clearSnacks, pendingSnacks } from './snack';
+import { clearSnacks, pendingSnacks } from '../snack';
 
 const picked = (name: string): PickedFile => ({ uri: `file:///cache/${name}`, name, mimeType: 'image/jpeg' });
 
