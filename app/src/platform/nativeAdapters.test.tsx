@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FileReadError } from '@/api/errors';
 import { buildForm, setFilePartReader } from '@/api/multipart';
+import { emitAppState } from '@/platform/testing/fakeAppLifecycle';
 import { backListenerCount, pressBack } from '@/platform/testing/fakeBackButton';
 import type {
   Biometrics,
@@ -60,11 +61,16 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/ng.qelvo.app/cache') } };
 });
 
-// expo-secure-store: its own key rule, string values only, and a keystore that may fail to decrypt.
+// expo-secure-store: its own key rule, string values only, and the coded failures of
+// android/.../SecureStoreExceptions.kt (Expo derives each code from the exception's class name):
+// ERR_DECRYPT for a value that can no longer be decrypted, ERR_KEY_STORE for a keystore fault,
+// ERR_DELETE when a removal fails.
 const mockKeystore = {
   values: new Map<string, string>(),
   undecryptable: new Set<string>(),
+  keystoreFault: false,
   writesFail: false,
+  deletesFail: false,
 };
 jest.mock('expo-secure-store', () => {
   const checkKey = (key: string) => {
@@ -72,33 +78,44 @@ jest.mock('expo-secure-store', () => {
       throw new Error('Invalid key provided to SecureStore.');
     }
   };
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
   return {
     async getItemAsync(key: string) {
       checkKey(key);
+      if (mockKeystore.keystoreFault) {
+        throw coded('ERR_KEY_STORE', 'An error occurred when accessing the keystore: unknown');
+      }
       if (mockKeystore.undecryptable.has(key)) {
-        throw new Error(`Could not decrypt the value for key ${key}`);
+        throw coded('ERR_DECRYPT', `Could not decrypt the value for key '${key}' under keychain 'key_v1'.`);
       }
       return mockKeystore.values.get(key) ?? null;
     },
     async setItemAsync(key: string, value: string) {
       checkKey(key);
       if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
-      if (mockKeystore.writesFail) throw new Error(`Encryption Failed for key ${key}`);
+      if (mockKeystore.writesFail) throw coded('ERR_ENCRYPT', `Could not encrypt the value for key '${key}'`);
       mockKeystore.values.set(key, value);
     },
     async deleteItemAsync(key: string) {
       checkKey(key);
+      if (mockKeystore.deletesFail) throw coded('ERR_DELETE', `Could not delete the value for key '${key}'`);
       mockKeystore.values.delete(key);
       mockKeystore.undecryptable.delete(key);
     },
   };
 });
 
-// expo-local-authentication: the prompt's options as given, and the result the user produced.
+// expo-local-authentication, as android/.../LocalAuthenticationModule.kt answers: `not_enrolled`
+// before any prompt on a phone without a screen lock (KeyguardManager#isDeviceSecure), `app_cancel`
+// for a prompt asked while one is showing, `user_cancel` when the system cancels the prompt because
+// the app went to the background (ERROR_CANCELED). `answers` plays one outcome per prompt.
+type AuthAnswer = { success: true } | { success: false; error: string } | 'app goes to background';
 const mockAuth = {
   hardware: true,
   enrolled: true,
-  result: { success: true } as { success: boolean; error?: string },
+  deviceSecure: true,
+  showing: false,
+  answers: [] as AuthAnswer[],
   prompts: [] as object[],
 };
 jest.mock('expo-local-authentication', () => ({
@@ -108,8 +125,26 @@ jest.mock('expo-local-authentication', () => ({
     if ('promptMessage' in options && !(typeof options.promptMessage === 'string' && options.promptMessage)) {
       throw new Error('`options.promptMessage` must be a non-empty string.');
     }
+    if (!mockAuth.deviceSecure) {
+      return {
+        success: false,
+        error: 'not_enrolled',
+        warning: 'KeyguardManager#isDeviceSecure() returned false',
+      };
+    }
+    if (mockAuth.showing) return { success: false, error: 'app_cancel' };
     mockAuth.prompts.push(options);
-    return mockAuth.result;
+    mockAuth.showing = true;
+    const answer = mockAuth.answers.shift() ?? { success: true };
+    await Promise.resolve();
+    mockAuth.showing = false;
+    if (answer === 'app goes to background') {
+      jest
+        .requireMock<typeof import('@/platform/testing/fakeAppLifecycle')>('@/platform/appLifecycle')
+        .emitAppState('background');
+      return { success: false, error: 'user_cancel' };
+    }
+    return answer;
   },
 }));
 
@@ -235,8 +270,21 @@ const cache = 'file:///data/user/0/ng.qelvo.app/cache';
 
 beforeEach(() => {
   mockFiles.clear();
-  Object.assign(mockKeystore, { values: new Map(), undecryptable: new Set(), writesFail: false });
-  Object.assign(mockAuth, { hardware: true, enrolled: true, result: { success: true }, prompts: [] });
+  Object.assign(mockKeystore, {
+    values: new Map(),
+    undecryptable: new Set(),
+    keystoreFault: false,
+    writesFail: false,
+    deletesFail: false,
+  });
+  Object.assign(mockAuth, {
+    hardware: true,
+    enrolled: true,
+    deviceSecure: true,
+    showing: false,
+    answers: [],
+    prompts: [],
+  });
   Object.assign(mockPicker, {
     cameraGranted: true,
     result: { canceled: true, assets: null },
@@ -287,13 +335,43 @@ describe('secure store', () => {
     expect(Object.fromEntries(mockKeystore.values)).toEqual(left);
   });
 
-  it('reports a write the keystore refuses, and writes and removes otherwise', async () => {
+  it('keeps the value and reports a keystore fault that is not an undecryptable value', async () => {
+    mockKeystore.values = new Map([['qelvo_session_token', 'tok']]);
+    mockKeystore.keystoreFault = true;
+    await expect(secureStore.getItem('qelvo_session_token')).rejects.toMatchObject({ code: 'ERR_KEY_STORE' });
+    mockKeystore.keystoreFault = false;
+    await expect(secureStore.getItem('qelvo_session_token')).resolves.toBe('tok');
+  });
+
+  it.each([
+    [
+      'a write',
+      () => ((mockKeystore.writesFail = true), secureStore.setItem('qelvo_email', 'x')),
+      'ERR_ENCRYPT',
+    ],
+    [
+      'a removal',
+      () => ((mockKeystore.deletesFail = true), secureStore.deleteItem('qelvo_email')),
+      'ERR_DELETE',
+    ],
+    [
+      'the removal of an undecryptable value',
+      () => {
+        mockKeystore.undecryptable = new Set(['qelvo_email']);
+        mockKeystore.deletesFail = true;
+        return secureStore.getItem('qelvo_email');
+      },
+      'ERR_DELETE',
+    ],
+  ] as const)('reports %s the keystore refuses', async (_name, attempt, code) => {
+    await expect(attempt()).rejects.toMatchObject({ code });
+  });
+
+  it('writes and removes', async () => {
     await secureStore.setItem('qelvo_email', 'ada@example.com');
     expect(mockKeystore.values.get('qelvo_email')).toBe('ada@example.com');
     await secureStore.deleteItem('qelvo_email');
     expect(mockKeystore.values.has('qelvo_email')).toBe(false);
-    mockKeystore.writesFail = true;
-    await expect(secureStore.setItem('qelvo_email', 'x')).rejects.toThrow(/Encryption Failed/);
   });
 });
 
@@ -310,13 +388,45 @@ describe('biometrics', () => {
   });
 
   it.each([
-    { result: { success: true }, passed: true },
-    { result: { success: false, error: 'user_cancel' }, passed: false },
-    { result: { success: false, error: 'lockout' }, passed: false },
-  ])('gives $passed for $result', async ({ result, passed }) => {
-    mockAuth.result = result;
-    await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(passed);
+    { answers: [{ success: true }], passed: true, prompts: 1 },
+    { answers: [{ success: false, error: 'user_cancel' }], passed: false, prompts: 1 },
+    { answers: [{ success: false, error: 'lockout' }], passed: false, prompts: 1 },
+    { answers: [{ success: false, error: 'not_available' }], passed: false, prompts: 1 },
+  ] satisfies { answers: AuthAnswer[]; passed: boolean; prompts: number }[])(
+    'gives $passed for $answers',
+    async ({ answers, passed, prompts }) => {
+      mockAuth.answers = answers;
+      await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(passed);
+      expect(mockAuth.prompts).toHaveLength(prompts);
+    },
+  );
+
+  it('gives false without a prompt on a phone with no screen lock', async () => {
+    mockAuth.deviceSecure = false;
+    await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(false);
+    expect(mockAuth.prompts).toHaveLength(0);
   });
+
+  it.each([
+    { second: { success: true }, passed: true },
+    { second: 'app goes to background', passed: false },
+  ] satisfies { second: AuthAnswer; passed: boolean }[])(
+    'asks again once when the app returns from the background, then gives $passed',
+    async ({ second, passed }) => {
+      mockAuth.answers = ['app goes to background', second];
+      let outcome: boolean | undefined;
+      const asked = biometrics.authenticate('Confirm this transaction').then((value) => {
+        outcome = value;
+      });
+      await act(async () => {});
+      expect(mockAuth.prompts).toHaveLength(1);
+      expect(outcome).toBeUndefined();
+      emitAppState('active');
+      await asked;
+      expect(mockAuth.prompts).toHaveLength(2);
+      expect(outcome).toBe(passed);
+    },
+  );
 
   it.each([
     { hardware: true, enrolled: true },
