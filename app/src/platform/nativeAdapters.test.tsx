@@ -148,31 +148,55 @@ jest.mock('expo-local-authentication', () => ({
   },
 }));
 
-// expo-image-picker and expo-image-manipulator.
+// expo-image-picker, as android/.../ImagePickerModule.kt behaves: the camera needs a camera app
+// (MissingActivityToHandleIntent) and, below API 29, WRITE_EXTERNAL_STORAGE granted as well as the
+// camera (UserRejectedPermissionsException otherwise); a launch while a picker is open answers
+// cancelled (launchContract, isPickerOpen). Codes come from the exception class names.
 type PickerResult = { canceled: true; assets: null } | { canceled: false; assets: object[] };
 const mockPicker = {
   cameraGranted: true,
+  apiLevel: 35,
+  storageGranted: true,
+  cameraApp: true,
+  open: false,
   result: { canceled: true, assets: null } as PickerResult,
   launches: [] as [string, object][],
   manipulations: [] as string[],
 };
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: async () => ({
-    granted: mockPicker.cameraGranted,
-    status: mockPicker.cameraGranted ? 'granted' : 'denied',
-    canAskAgain: true,
-    expires: 'never',
-  }),
-  async launchCameraAsync(options: object) {
-    mockPicker.launches.push(['camera', options]);
+jest.mock('expo-image-picker', () => {
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  async function launchContract(source: string, options: object) {
+    if (mockPicker.open) return { canceled: true, assets: null };
+    mockPicker.open = true;
+    mockPicker.launches.push([source, options]);
+    await Promise.resolve();
+    mockPicker.open = false;
     return mockPicker.result;
-  },
-  async launchImageLibraryAsync(options: object) {
-    mockPicker.launches.push(['gallery', options]);
-    return mockPicker.result;
-  },
-}));
+  }
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    requestCameraPermissionsAsync: async () => ({
+      granted: mockPicker.cameraGranted,
+      status: mockPicker.cameraGranted ? 'granted' : 'denied',
+      canAskAgain: true,
+      expires: 'never',
+    }),
+    async launchCameraAsync(options: object) {
+      if (!mockPicker.cameraApp) {
+        throw coded(
+          'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT',
+          "Failed to resolve activity to handle the intent of type 'null'",
+        );
+      }
+      const storageMissing = mockPicker.apiLevel < 29 && !mockPicker.storageGranted;
+      if (storageMissing || !mockPicker.cameraGranted) {
+        throw coded('ERR_USER_REJECTED_PERMISSIONS', 'User rejected permissions');
+      }
+      return launchContract('camera', options);
+    },
+    launchImageLibraryAsync: (options: object) => launchContract('gallery', options),
+  };
+});
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
@@ -287,6 +311,10 @@ beforeEach(() => {
   });
   Object.assign(mockPicker, {
     cameraGranted: true,
+    apiLevel: 35,
+    storageGranted: true,
+    cameraApp: true,
+    open: false,
     result: { canceled: true, assets: null },
     launches: [],
     manipulations: [],
@@ -528,6 +556,49 @@ describe('image picker', () => {
       expect(mockPicker.manipulations).toEqual(manipulations);
     },
   );
+
+  it.each([
+    {
+      name: 'no camera app',
+      phone: { cameraApp: false },
+      message: 'No camera app was found on this phone. Choose a photo from the gallery instead.',
+      opensSettings: false,
+    },
+    {
+      name: 'Android 9 without the storage permission',
+      phone: { apiLevel: 28, storageGranted: false },
+      message: expect.stringContaining('camera and storage permissions') as string,
+      opensSettings: true,
+    },
+  ])('says what went wrong with $name', async ({ phone, message, opensSettings }) => {
+    Object.assign(mockPicker, phone, { result: { canceled: false, assets: [narrow] } });
+    await expect(pickImage({ source: 'camera' })).rejects.toMatchObject({ message, opensSettings });
+  });
+
+  it('opens the camera on Android 9 when the storage permission is granted', async () => {
+    Object.assign(mockPicker, { apiLevel: 28, result: { canceled: false, assets: [narrow] } });
+    await expect(pickImage({ source: 'camera' })).resolves.toMatchObject({ uri: narrow.uri });
+  });
+
+  it('refuses a document picked where a photo is asked for', async () => {
+    mockPicker.result = {
+      canceled: false,
+      assets: [{ ...narrow, mimeType: 'application/pdf', fileName: 'a.pdf' }],
+    };
+    await expect(pickImage({ source: 'gallery' })).rejects.toMatchObject({
+      message: 'Choose a photo (JPG or PNG). That file is not a picture.',
+    });
+  });
+
+  it('answers a second launch while the picker is open as cancelled', async () => {
+    mockPicker.result = { canceled: false, assets: [narrow] };
+    const [first, second] = await Promise.all([
+      pickImage({ source: 'gallery' }),
+      pickImage({ source: 'gallery' }),
+    ]);
+    expect(first).toMatchObject({ uri: narrow.uri });
+    expect(second).toBeNull();
+  });
 });
 
 describe('upload parts', () => {
