@@ -696,6 +696,23 @@ describe('web page', () => {
     expect(backListenerCount()).toBe(0);
   });
 
+  it.each([
+    ['https://qelvo.ng/privacy', true, []],
+    ['http://127.0.0.1:8080/terms', true, []],
+    ['mailto:support@qelvo.ng', false, ['mailto:support@qelvo.ng']],
+    ['tel:+2348000000000', false, ['tel:+2348000000000']],
+    ['intent://scan/#Intent;scheme=zxing;end', false, ['intent://scan/#Intent;scheme=zxing;end']],
+  ])('loads %s inside the view: %s', (url, inside, linkedOut) => {
+    const out: string[] = [];
+    render(
+      <WebPage source={{ uri: 'https://qelvo.ng/terms' }} onLinkOut={(u) => out.push(u)} testID="page" />,
+    );
+    const page = screen.getByTestId('page');
+    expect(page.props.originWhitelist).toEqual(['*']);
+    expect(page.props.onShouldStartLoadWithRequest({ url })).toBe(inside);
+    expect(out).toEqual(linkedOut);
+  });
+
   it('draws pages on white whatever the theme', () => {
     render(<WebPage source={{ html: '<p>slip</p>' }} testID="page" />);
     expect(screen.getByTestId('page').props.style).toMatchObject({ backgroundColor: '#FFFFFF' });
