@@ -12,7 +12,10 @@ resolveApiBaseUrl({
   release: process.env.NODE_ENV === 'production',
 });
 
-/** The Android permissions the app needs, and nothing more. */
+/**
+ * The Android permissions the app needs, and nothing more. WRITE_EXTERNAL_STORAGE is added for
+ * API 28 and below only, where the camera needs it (plugins/withLegacyCameraStorage.js).
+ */
 export const androidPermissions = [
   'android.permission.CAMERA',
   'android.permission.READ_CONTACTS',
@@ -24,7 +27,6 @@ export const blockedAndroidPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
@@ -71,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-contacts', { contactsPermission: 'Qelvo lets you pick a phone number from your contacts.' }],
     './plugins/withMailtoQuery',
+    './plugins/withLegacyCameraStorage',
   ],
   experiments: {
     tsconfigPaths: true,

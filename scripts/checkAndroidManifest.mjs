@@ -1,7 +1,9 @@
 // Android readiness without an Android SDK: generates the native project offline into a temporary
-// copy of the app and checks that its manifest asks for exactly the permissions the app needs.
+// copy of the app, merges its manifest's permissions with those of every library manifest the
+// build will merge (the autolinked modules'), and checks that the result asks for exactly the
+// permissions the app needs, each up to the Android version it is needed on.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,23 +11,84 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 
-/** Granted permissions: the manifest's uses-permission entries that are not marked for removal. */
-export function grantedPermissions(manifestXml) {
-  return [...manifestXml.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
-    .map((match) => match[1])
-    .filter((attributes) => !/tools:node="remove"/.test(attributes))
-    .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1])
-    .filter(Boolean)
-    .sort();
+function attribute(attributes, name) {
+  return new RegExp(`${name}="([^"]+)"`).exec(attributes)?.[1];
 }
 
-export const expectedPermissions = [
-  'android.permission.CAMERA',
-  'android.permission.INTERNET',
-  'android.permission.READ_CONTACTS',
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
-].sort();
+function permissionEntries(manifestXml) {
+  return [...manifestXml.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map((match) => ({
+    name: attribute(match[1], 'android:name'),
+    maxSdk: attribute(match[1], 'android:maxSdkVersion'),
+    remove: attribute(match[1], 'tools:node') === 'remove',
+    replaces: (attribute(match[1], 'tools:replace') ?? '').split(',').map((a) => a.trim()),
+  }));
+}
+
+/**
+ * The permissions of the merged manifest, as the manifest merger combines them: the app's entry
+ * wins where it says `tools:node="remove"` or `tools:replace`; a library's permission the app does
+ * not mention is added as the library declares it; two different `maxSdkVersion`s without a
+ * replace are a merge error. Each permission maps to its highest API level, or "all".
+ */
+export function mergedPermissions(appXml, libraryXmls) {
+  const merged = new Map();
+  const errors = [];
+  const appEntries = new Map(permissionEntries(appXml).map((entry) => [entry.name, entry]));
+  for (const entry of appEntries.values()) {
+    if (!entry.remove) merged.set(entry.name, entry.maxSdk ?? 'all');
+  }
+  for (const xml of libraryXmls) {
+    for (const entry of permissionEntries(xml)) {
+      const own = appEntries.get(entry.name);
+      if (own?.remove) continue;
+      if (!own) {
+        const before = merged.get(entry.name);
+        const level = entry.maxSdk ?? 'all';
+        if (before === undefined || before === 'all' || level === 'all') {
+          merged.set(entry.name, before === undefined ? level : 'all');
+        } else {
+          merged.set(entry.name, String(Math.max(Number(before), Number(level))));
+        }
+      } else if (entry.maxSdk !== own.maxSdk && !own.replaces.includes('android:maxSdkVersion')) {
+        errors.push(
+          `${entry.name}: maxSdkVersion ${own.maxSdk ?? 'none'} here, ${entry.maxSdk ?? 'none'} in a library`,
+        );
+      }
+    }
+  }
+  return { permissions: Object.fromEntries([...merged].sort()), errors };
+}
+
+export const expectedPermissions = {
+  'android.permission.CAMERA': 'all',
+  'android.permission.INTERNET': 'all',
+  'android.permission.READ_CONTACTS': 'all',
+  'android.permission.USE_BIOMETRIC': 'all',
+  'android.permission.USE_FINGERPRINT': 'all',
+  // The camera asks for it below API 29 (expo-image-picker, ImagePickerModule.kt).
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+};
+
+function autolinked(command) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd: app,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking ${command} failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/** The manifests of the Expo modules and React Native libraries that autolinking adds to the build. */
+function libraryManifests() {
+  const expoModules = autolinked('resolve').modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+  const nativeLibraries = Object.values(autolinked('react-native-config').dependencies)
+    .map((d) => d.platforms.android?.sourceDir)
+    .filter(Boolean);
+  return [...new Set([...expoModules, ...nativeLibraries])]
+    .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
+}
 
 function prebuild() {
   const work = mkdtempSync(join(tmpdir(), 'qelvo-prebuild-'));
@@ -59,16 +122,23 @@ function prebuild() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const manifest = prebuild();
-  const granted = grantedPermissions(manifest);
-  const missing = expectedPermissions.filter((p) => !granted.includes(p));
-  const extra = granted.filter((p) => !expectedPermissions.includes(p));
+  const { permissions, errors } = mergedPermissions(manifest, libraryManifests());
+  const names = new Set([...Object.keys(permissions), ...Object.keys(expectedPermissions)]);
+  const wrong = [...names]
+    .filter((name) => permissions[name] !== expectedPermissions[name])
+    .map(
+      (name) =>
+        `${name}: wanted ${expectedPermissions[name] ?? 'absent'}, merged ${permissions[name] ?? 'absent'}`,
+    );
   const mailto = /android:scheme="mailto"/.test(manifest);
-  if (missing.length || extra.length || !mailto) {
-    console.error('AndroidManifest permissions differ from what the app needs.');
-    if (missing.length) console.error(`  missing: ${missing.join(', ')}`);
-    if (extra.length) console.error(`  not needed: ${extra.join(', ')}`);
+  if (wrong.length || errors.length || !mailto) {
+    console.error('The merged AndroidManifest permissions differ from what the app needs.');
+    [...wrong, ...errors].forEach((line) => console.error(`  ${line}`));
     if (!mailto) console.error('  no <queries> entry for mailto: links');
     process.exit(1);
   }
-  console.log(`AndroidManifest OK: ${granted.join(', ')}; mailto query present.`);
+  const listed = Object.entries(permissions).map(([name, level]) =>
+    level === 'all' ? name : `${name} (API ≤ ${level})`,
+  );
+  console.log(`Merged AndroidManifest OK: ${listed.join(', ')}; mailto query present.`);
 }

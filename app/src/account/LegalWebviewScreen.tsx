@@ -2,8 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { links } from '@/platform/links';
 import { WebPage } from '@/platform/WebPage';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { showSnack } from '@/widgets/snack';
+
+/** A mail, phone or other app link on the page goes to the phone's app for it. */
+function openOutside(url: string) {
+  links.openUrl(url).catch(() => showSnack('No app on this phone can open that link.', { isError: true }));
+}
 
 /** A page of the service's web site (terms, privacy) in an embedded view, with a spinner while it loads. */
 export function LegalWebviewScreen({ title, address }: { title: string; address: string }) {
@@ -15,6 +22,7 @@ export function LegalWebviewScreen({ title, address }: { title: string; address:
           source={{ uri: address }}
           onLoadStart={() => setLoading(true)}
           onLoadEnd={() => setLoading(false)}
+          onLinkOut={openOutside}
           testID="legal-page"
         />
         {loading ? (

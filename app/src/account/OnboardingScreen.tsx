@@ -133,7 +133,10 @@ function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
     const id = position.addListener(({ value }) =>
       pager.current?.scrollToOffset({ offset: value, animated: false }),
     );
-    return () => position.removeListener(id);
+    return () => {
+      position.removeListener(id);
+      position.stopAnimation();
+    };
   }, [pager, position]);
 
   const moveTo = (index: number, width: number) => {
@@ -199,7 +202,13 @@ function PageMark({ active }: { active: boolean }) {
   const resting = useAppTheme().dark ? 0.45 : 0.2;
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [active, progress]);
   return (
     <Animated.View

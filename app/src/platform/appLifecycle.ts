@@ -8,6 +8,11 @@ export function onAppStateChange(listener: (state: AppLifecycleState) => void): 
   return () => subscription.remove();
 }
 
+/** The app's foreground state as last reported. */
+export function currentAppState(): AppLifecycleState {
+  return AppState.currentState as AppLifecycleState;
+}
+
 /**
  * The wall clock in microseconds. A monotonic clock would stop while an Android phone sleeps,
  * which is exactly the time a background check must count.

@@ -3,7 +3,15 @@ import * as Picker from 'expo-image-picker';
 
 import type { PickedFile } from '@/api/multipart';
 import { durationUnit } from './durationUnit';
-import { cameraBlockedMessage, PickRefusedError, videoTooLongMessage } from './pickRefused';
+import {
+  cameraBlockedMessage,
+  noCameraAppMessage,
+  notAnImageMessage,
+  pickFailedMessage,
+  PickRefusedError,
+  storageBlockedMessage,
+  videoTooLongMessage,
+} from './pickRefused';
 import type { ImagePickOptions, VideoPickOptions } from './types';
 import { isLongerThan } from './videoDuration';
 
@@ -32,10 +40,29 @@ async function cameraAllowed(): Promise<boolean> {
   return false;
 }
 
+/**
+ * The picker's own failures (expo-image-picker android/.../ImagePickerExceptions.kt; Expo derives
+ * each code from the exception's class name), told to the user. Below API 29 the camera also needs
+ * WRITE_EXTERNAL_STORAGE, and a refusal of either is `UserRejectedPermissionsException`
+ * (ImagePickerModule.kt, ensureCameraPermissionsAreGranted).
+ */
+function refusal(failure: unknown): PickRefusedError {
+  const code =
+    typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
+  if (code === 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT')
+    return new PickRefusedError(noCameraAppMessage, false);
+  if (code === 'ERR_USER_REJECTED_PERMISSIONS') return new PickRefusedError(storageBlockedMessage, true);
+  return new PickRefusedError(pickFailedMessage, false);
+}
+
 async function launch(source: ImagePickOptions['source'], options: Picker.ImagePickerOptions) {
-  if (source === 'gallery') return Picker.launchImageLibraryAsync(options);
-  if (!(await cameraAllowed())) return null;
-  return Picker.launchCameraAsync({ ...options, cameraType: Picker.CameraType.back });
+  try {
+    if (source === 'gallery') return await Picker.launchImageLibraryAsync(options);
+    if (!(await cameraAllowed())) return null;
+    return await Picker.launchCameraAsync({ ...options, cameraType: Picker.CameraType.back });
+  } catch (failure) {
+    throw failure instanceof PickRefusedError ? failure : refusal(failure);
+  }
 }
 
 const firstAsset = (result: Picker.ImagePickerResult | null) =>
@@ -44,11 +71,15 @@ const firstAsset = (result: Picker.ImagePickerResult | null) =>
 /**
  * One image from the camera (rear camera preferred) or the gallery, compressed at quality 85 and
  * scaled down to `maxWidth` when wider; null when the user cancels. Throws `PickRefusedError` when
- * the camera was refused for good.
+ * the camera was refused for good, the picker failed, or the file picked is not a picture.
  */
 export async function pickImage({ source, maxWidth }: ImagePickOptions): Promise<PickedFile | null> {
   const asset = firstAsset(await launch(source, { mediaTypes: ['images'], quality }));
   if (!asset) return null;
+  // A document provider can hand back any file where a picture was asked for.
+  if (asset.mimeType != null && !asset.mimeType.startsWith('image/')) {
+    throw new PickRefusedError(notAnImageMessage, false);
+  }
   if (maxWidth != null && asset.width > maxWidth) return scaledDown(asset, maxWidth);
   return {
     uri: asset.uri,

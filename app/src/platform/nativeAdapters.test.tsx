@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FileReadError } from '@/api/errors';
 import { buildForm, setFilePartReader } from '@/api/multipart';
+import { emitAppState } from '@/platform/testing/fakeAppLifecycle';
 import { backListenerCount, pressBack } from '@/platform/testing/fakeBackButton';
 import type {
   Biometrics,
@@ -60,11 +61,16 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/ng.qelvo.app/cache') } };
 });
 
-// expo-secure-store: its own key rule, string values only, and a keystore that may fail to decrypt.
+// expo-secure-store: its own key rule, string values only, and the coded failures of
+// android/.../SecureStoreExceptions.kt (Expo derives each code from the exception's class name):
+// ERR_DECRYPT for a value that can no longer be decrypted, ERR_KEY_STORE for a keystore fault,
+// ERR_DELETE when a removal fails.
 const mockKeystore = {
   values: new Map<string, string>(),
   undecryptable: new Set<string>(),
+  keystoreFault: false,
   writesFail: false,
+  deletesFail: false,
 };
 jest.mock('expo-secure-store', () => {
   const checkKey = (key: string) => {
@@ -72,33 +78,44 @@ jest.mock('expo-secure-store', () => {
       throw new Error('Invalid key provided to SecureStore.');
     }
   };
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
   return {
     async getItemAsync(key: string) {
       checkKey(key);
+      if (mockKeystore.keystoreFault) {
+        throw coded('ERR_KEY_STORE', 'An error occurred when accessing the keystore: unknown');
+      }
       if (mockKeystore.undecryptable.has(key)) {
-        throw new Error(`Could not decrypt the value for key ${key}`);
+        throw coded('ERR_DECRYPT', `Could not decrypt the value for key '${key}' under keychain 'key_v1'.`);
       }
       return mockKeystore.values.get(key) ?? null;
     },
     async setItemAsync(key: string, value: string) {
       checkKey(key);
       if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
-      if (mockKeystore.writesFail) throw new Error(`Encryption Failed for key ${key}`);
+      if (mockKeystore.writesFail) throw coded('ERR_ENCRYPT', `Could not encrypt the value for key '${key}'`);
       mockKeystore.values.set(key, value);
     },
     async deleteItemAsync(key: string) {
       checkKey(key);
+      if (mockKeystore.deletesFail) throw coded('ERR_DELETE', `Could not delete the value for key '${key}'`);
       mockKeystore.values.delete(key);
       mockKeystore.undecryptable.delete(key);
     },
   };
 });
 
-// expo-local-authentication: the prompt's options as given, and the result the user produced.
+// expo-local-authentication, as android/.../LocalAuthenticationModule.kt answers: `not_enrolled`
+// before any prompt on a phone without a screen lock (KeyguardManager#isDeviceSecure), `app_cancel`
+// for a prompt asked while one is showing, `user_cancel` when the system cancels the prompt because
+// the app went to the background (ERROR_CANCELED). `answers` plays one outcome per prompt.
+type AuthAnswer = { success: true } | { success: false; error: string } | 'app goes to background';
 const mockAuth = {
   hardware: true,
   enrolled: true,
-  result: { success: true } as { success: boolean; error?: string },
+  deviceSecure: true,
+  showing: false,
+  answers: [] as AuthAnswer[],
   prompts: [] as object[],
 };
 jest.mock('expo-local-authentication', () => ({
@@ -108,36 +125,78 @@ jest.mock('expo-local-authentication', () => ({
     if ('promptMessage' in options && !(typeof options.promptMessage === 'string' && options.promptMessage)) {
       throw new Error('`options.promptMessage` must be a non-empty string.');
     }
+    if (!mockAuth.deviceSecure) {
+      return {
+        success: false,
+        error: 'not_enrolled',
+        warning: 'KeyguardManager#isDeviceSecure() returned false',
+      };
+    }
+    if (mockAuth.showing) return { success: false, error: 'app_cancel' };
     mockAuth.prompts.push(options);
-    return mockAuth.result;
+    mockAuth.showing = true;
+    const answer = mockAuth.answers.shift() ?? { success: true };
+    await Promise.resolve();
+    mockAuth.showing = false;
+    if (answer === 'app goes to background') {
+      jest
+        .requireMock<typeof import('@/platform/testing/fakeAppLifecycle')>('@/platform/appLifecycle')
+        .emitAppState('background');
+      return { success: false, error: 'user_cancel' };
+    }
+    return answer;
   },
 }));
 
-// expo-image-picker and expo-image-manipulator.
+// expo-image-picker, as android/.../ImagePickerModule.kt behaves: the camera needs a camera app
+// (MissingActivityToHandleIntent) and, below API 29, WRITE_EXTERNAL_STORAGE granted as well as the
+// camera (UserRejectedPermissionsException otherwise); a launch while a picker is open answers
+// cancelled (launchContract, isPickerOpen). Codes come from the exception class names.
 type PickerResult = { canceled: true; assets: null } | { canceled: false; assets: object[] };
 const mockPicker = {
   cameraGranted: true,
+  apiLevel: 35,
+  storageGranted: true,
+  cameraApp: true,
+  open: false,
   result: { canceled: true, assets: null } as PickerResult,
   launches: [] as [string, object][],
   manipulations: [] as string[],
 };
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: async () => ({
-    granted: mockPicker.cameraGranted,
-    status: mockPicker.cameraGranted ? 'granted' : 'denied',
-    canAskAgain: true,
-    expires: 'never',
-  }),
-  async launchCameraAsync(options: object) {
-    mockPicker.launches.push(['camera', options]);
+jest.mock('expo-image-picker', () => {
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  async function launchContract(source: string, options: object) {
+    if (mockPicker.open) return { canceled: true, assets: null };
+    mockPicker.open = true;
+    mockPicker.launches.push([source, options]);
+    await Promise.resolve();
+    mockPicker.open = false;
     return mockPicker.result;
-  },
-  async launchImageLibraryAsync(options: object) {
-    mockPicker.launches.push(['gallery', options]);
-    return mockPicker.result;
-  },
-}));
+  }
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    requestCameraPermissionsAsync: async () => ({
+      granted: mockPicker.cameraGranted,
+      status: mockPicker.cameraGranted ? 'granted' : 'denied',
+      canAskAgain: true,
+      expires: 'never',
+    }),
+    async launchCameraAsync(options: object) {
+      if (!mockPicker.cameraApp) {
+        throw coded(
+          'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT',
+          "Failed to resolve activity to handle the intent of type 'null'",
+        );
+      }
+      const storageMissing = mockPicker.apiLevel < 29 && !mockPicker.storageGranted;
+      if (storageMissing || !mockPicker.cameraGranted) {
+        throw coded('ERR_USER_REJECTED_PERMISSIONS', 'User rejected permissions');
+      }
+      return launchContract('camera', options);
+    },
+    launchImageLibraryAsync: (options: object) => launchContract('gallery', options),
+  };
+});
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
@@ -235,10 +294,27 @@ const cache = 'file:///data/user/0/ng.qelvo.app/cache';
 
 beforeEach(() => {
   mockFiles.clear();
-  Object.assign(mockKeystore, { values: new Map(), undecryptable: new Set(), writesFail: false });
-  Object.assign(mockAuth, { hardware: true, enrolled: true, result: { success: true }, prompts: [] });
+  Object.assign(mockKeystore, {
+    values: new Map(),
+    undecryptable: new Set(),
+    keystoreFault: false,
+    writesFail: false,
+    deletesFail: false,
+  });
+  Object.assign(mockAuth, {
+    hardware: true,
+    enrolled: true,
+    deviceSecure: true,
+    showing: false,
+    answers: [],
+    prompts: [],
+  });
   Object.assign(mockPicker, {
     cameraGranted: true,
+    apiLevel: 35,
+    storageGranted: true,
+    cameraApp: true,
+    open: false,
     result: { canceled: true, assets: null },
     launches: [],
     manipulations: [],
@@ -287,13 +363,43 @@ describe('secure store', () => {
     expect(Object.fromEntries(mockKeystore.values)).toEqual(left);
   });
 
-  it('reports a write the keystore refuses, and writes and removes otherwise', async () => {
+  it('keeps the value and reports a keystore fault that is not an undecryptable value', async () => {
+    mockKeystore.values = new Map([['qelvo_session_token', 'tok']]);
+    mockKeystore.keystoreFault = true;
+    await expect(secureStore.getItem('qelvo_session_token')).rejects.toMatchObject({ code: 'ERR_KEY_STORE' });
+    mockKeystore.keystoreFault = false;
+    await expect(secureStore.getItem('qelvo_session_token')).resolves.toBe('tok');
+  });
+
+  it.each([
+    [
+      'a write',
+      () => ((mockKeystore.writesFail = true), secureStore.setItem('qelvo_email', 'x')),
+      'ERR_ENCRYPT',
+    ],
+    [
+      'a removal',
+      () => ((mockKeystore.deletesFail = true), secureStore.deleteItem('qelvo_email')),
+      'ERR_DELETE',
+    ],
+    [
+      'the removal of an undecryptable value',
+      () => {
+        mockKeystore.undecryptable = new Set(['qelvo_email']);
+        mockKeystore.deletesFail = true;
+        return secureStore.getItem('qelvo_email');
+      },
+      'ERR_DELETE',
+    ],
+  ] as const)('reports %s the keystore refuses', async (_name, attempt, code) => {
+    await expect(attempt()).rejects.toMatchObject({ code });
+  });
+
+  it('writes and removes', async () => {
     await secureStore.setItem('qelvo_email', 'ada@example.com');
     expect(mockKeystore.values.get('qelvo_email')).toBe('ada@example.com');
     await secureStore.deleteItem('qelvo_email');
     expect(mockKeystore.values.has('qelvo_email')).toBe(false);
-    mockKeystore.writesFail = true;
-    await expect(secureStore.setItem('qelvo_email', 'x')).rejects.toThrow(/Encryption Failed/);
   });
 });
 
@@ -310,13 +416,45 @@ describe('biometrics', () => {
   });
 
   it.each([
-    { result: { success: true }, passed: true },
-    { result: { success: false, error: 'user_cancel' }, passed: false },
-    { result: { success: false, error: 'lockout' }, passed: false },
-  ])('gives $passed for $result', async ({ result, passed }) => {
-    mockAuth.result = result;
-    await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(passed);
+    { answers: [{ success: true }], passed: true, prompts: 1 },
+    { answers: [{ success: false, error: 'user_cancel' }], passed: false, prompts: 1 },
+    { answers: [{ success: false, error: 'lockout' }], passed: false, prompts: 1 },
+    { answers: [{ success: false, error: 'not_available' }], passed: false, prompts: 1 },
+  ] satisfies { answers: AuthAnswer[]; passed: boolean; prompts: number }[])(
+    'gives $passed for $answers',
+    async ({ answers, passed, prompts }) => {
+      mockAuth.answers = answers;
+      await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(passed);
+      expect(mockAuth.prompts).toHaveLength(prompts);
+    },
+  );
+
+  it('gives false without a prompt on a phone with no screen lock', async () => {
+    mockAuth.deviceSecure = false;
+    await expect(biometrics.authenticate('Sign in to Qelvo')).resolves.toBe(false);
+    expect(mockAuth.prompts).toHaveLength(0);
   });
+
+  it.each([
+    { second: { success: true }, passed: true },
+    { second: 'app goes to background', passed: false },
+  ] satisfies { second: AuthAnswer; passed: boolean }[])(
+    'asks again once when the app returns from the background, then gives $passed',
+    async ({ second, passed }) => {
+      mockAuth.answers = ['app goes to background', second];
+      let outcome: boolean | undefined;
+      const asked = biometrics.authenticate('Confirm this transaction').then((value) => {
+        outcome = value;
+      });
+      await act(async () => {});
+      expect(mockAuth.prompts).toHaveLength(1);
+      expect(outcome).toBeUndefined();
+      emitAppState('active');
+      await asked;
+      expect(mockAuth.prompts).toHaveLength(2);
+      expect(outcome).toBe(passed);
+    },
+  );
 
   it.each([
     { hardware: true, enrolled: true },
@@ -418,6 +556,49 @@ describe('image picker', () => {
       expect(mockPicker.manipulations).toEqual(manipulations);
     },
   );
+
+  it.each([
+    {
+      name: 'no camera app',
+      phone: { cameraApp: false },
+      message: 'No camera app was found on this phone. Choose a photo from the gallery instead.',
+      opensSettings: false,
+    },
+    {
+      name: 'Android 9 without the storage permission',
+      phone: { apiLevel: 28, storageGranted: false },
+      message: expect.stringContaining('camera and storage permissions') as string,
+      opensSettings: true,
+    },
+  ])('says what went wrong with $name', async ({ phone, message, opensSettings }) => {
+    Object.assign(mockPicker, phone, { result: { canceled: false, assets: [narrow] } });
+    await expect(pickImage({ source: 'camera' })).rejects.toMatchObject({ message, opensSettings });
+  });
+
+  it('opens the camera on Android 9 when the storage permission is granted', async () => {
+    Object.assign(mockPicker, { apiLevel: 28, result: { canceled: false, assets: [narrow] } });
+    await expect(pickImage({ source: 'camera' })).resolves.toMatchObject({ uri: narrow.uri });
+  });
+
+  it('refuses a document picked where a photo is asked for', async () => {
+    mockPicker.result = {
+      canceled: false,
+      assets: [{ ...narrow, mimeType: 'application/pdf', fileName: 'a.pdf' }],
+    };
+    await expect(pickImage({ source: 'gallery' })).rejects.toMatchObject({
+      message: 'Choose a photo (JPG or PNG). That file is not a picture.',
+    });
+  });
+
+  it('answers a second launch while the picker is open as cancelled', async () => {
+    mockPicker.result = { canceled: false, assets: [narrow] };
+    const [first, second] = await Promise.all([
+      pickImage({ source: 'gallery' }),
+      pickImage({ source: 'gallery' }),
+    ]);
+    expect(first).toMatchObject({ uri: narrow.uri });
+    expect(second).toBeNull();
+  });
 });
 
 describe('upload parts', () => {
@@ -513,6 +694,23 @@ describe('web page', () => {
     navigated(true);
     unmount();
     expect(backListenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['https://qelvo.ng/privacy', true, []],
+    ['http://127.0.0.1:8080/terms', true, []],
+    ['mailto:support@qelvo.ng', false, ['mailto:support@qelvo.ng']],
+    ['tel:+2348000000000', false, ['tel:+2348000000000']],
+    ['intent://scan/#Intent;scheme=zxing;end', false, ['intent://scan/#Intent;scheme=zxing;end']],
+  ])('loads %s inside the view: %s', (url, inside, linkedOut) => {
+    const out: string[] = [];
+    render(
+      <WebPage source={{ uri: 'https://qelvo.ng/terms' }} onLinkOut={(u) => out.push(u)} testID="page" />,
+    );
+    const page = screen.getByTestId('page');
+    expect(page.props.originWhitelist).toEqual(['*']);
+    expect(page.props.onShouldStartLoadWithRequest({ url })).toBe(inside);
+    expect(out).toEqual(linkedOut);
   });
 
   it('draws pages on white whatever the theme', () => {

@@ -17,3 +17,13 @@ export const cameraBlockedMessage =
 
 export const videoTooLongMessage = (maxSeconds: number) =>
   `This video is longer than ${maxSeconds} seconds. Please choose or record a shorter one.`;
+
+export const notAnImageMessage = 'Choose a photo (JPG or PNG). That file is not a picture.';
+
+export const noCameraAppMessage =
+  'No camera app was found on this phone. Choose a photo from the gallery instead.';
+
+export const storageBlockedMessage =
+  "Qelvo needs the camera and storage permissions to take a photo on this phone. Allow them in your phone's settings.";
+
+export const pickFailedMessage = 'Could not get that file. Please try again.';

@@ -44,6 +44,8 @@ export interface WebPageProps {
   onLoadStart?: () => void;
   /** Each time a page has finished loading. */
   onLoadEnd?: () => void;
+  /** A link the view does not load itself (`mailto:`, `tel:`, any scheme but http(s)). */
+  onLinkOut?: (url: string) => void;
   testID?: string;
 }
 

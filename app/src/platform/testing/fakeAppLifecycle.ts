@@ -3,6 +3,7 @@ import type { AppLifecycleState } from '@/platform/types';
 /** The app lifecycle and clock for tests: `emitAppState` plays a change, `advanceClock` moves time. */
 const listeners = new Set<(state: AppLifecycleState) => void>();
 let micros = 1_000_000_000;
+let state: AppLifecycleState = 'active';
 
 export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
   listeners.add(listener);
@@ -13,8 +14,13 @@ export function clockMicros(): number {
   return micros;
 }
 
-export function emitAppState(state: AppLifecycleState) {
-  listeners.forEach((listener) => listener(state));
+export function currentAppState(): AppLifecycleState {
+  return state;
+}
+
+export function emitAppState(next: AppLifecycleState) {
+  state = next;
+  listeners.forEach((listener) => listener(next));
 }
 
 export function advanceClock(byMicros: number) {
@@ -27,5 +33,6 @@ export function lifecycleListenerCount(): number {
 
 export function resetAppLifecycle() {
   listeners.clear();
+  state = 'active';
   micros = 1_000_000_000;
 }

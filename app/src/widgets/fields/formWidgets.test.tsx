@@ -76,13 +76,23 @@ describe('the picked-file tile', () => {
     expect(screen.getByTestId('file-thumbnail').props.source).toEqual({ uri: 'file:///cache/pack-2.jpg' });
   });
 
-  it('keeps what it holds when the user cancels', async () => {
+  it.each([
+    { name: 'the user cancels', next: null, snack: [] },
+    {
+      name: 'the picker fails',
+      next: new Error('Failed to parse PhotoPicker result'),
+      snack: [
+        expect.objectContaining({ message: 'Could not get that file. Please try again.', isError: true }),
+      ],
+    },
+  ])('keeps what it holds when $name, and says so only for a failure', async ({ next, snack }) => {
     renderWithTheme(<Harness />);
     fakeImagePickerState.next = picked('pack.jpg');
     await press('SIMPACK image');
-    fakeImagePickerState.next = null;
+    fakeImagePickerState.next = next;
     await press('SIMPACK image');
     expect(screen.getByLabelText('SIMPACK image').props.accessibilityValue).toEqual({ text: 'pack.jpg' });
+    expect(pendingSnacks()).toEqual(snack);
   });
 
   it('asks for a video of at most 60 seconds and says plainly when the phone refuses one', async () => {
