@@ -1,5 +1,6 @@
 // Data bundles: bought at once, scheduled for a minute ahead and run by the stand-in's scheduler
-// (its run shown as the last run), and an auto-renewal set up and cancelled.
+// (its run shown as the last run), and an auto-renewal set up (its first bundle bought at once)
+// and cancelled.
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
@@ -85,23 +86,24 @@ journey(
     await see(page, 'COMPLETED');
     await goBack(page);
 
-    // Every 7 days, then cancelled.
+    // Every 7 days, the first bundle bought at once, then cancelled.
     await button(page, 'Auto-Renew').click();
     await chooseFrom(page, 'Renew every', '7 days (weekly)');
     await button(page, 'Set up auto-renew').click();
     await see(page, 'Auto-renew set up successfully.');
     await see(page, /^Every 7 day\(s\) · Next: /);
+    await see(page, ran);
     await button(page, 'Cancel').click();
     await see(page, 'Cancelled.');
     await see(page, 'CANCELLED');
     assert.equal(await button(page, 'Cancel').count(), 0);
 
-    // Two bundles paid: the dashboard shows it after a refresh (the scheduler ran on its own).
+    // Three bundles paid: the dashboard shows it after a refresh (the scheduler ran on its own).
     await goBack(page);
     await goBack(page);
     await goBack(page);
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await see(page, 'NGN 3,000.00');
+    await see(page, 'NGN 2,000.00');
   },
   { timeout: 300_000 },
 );

@@ -21,9 +21,12 @@ const HELP = `Qelvo back office. Usage: npm run operator -- <command>
                                   TIN look-ups
   credit <email> <naira>          credit a wallet (as a transfer to its funding account)
   complete-funding <reference>    complete a funding request and credit its wallet
-  set-status <reference> <status> move a request or a loan application along and
+  set-status <reference> <status> [--note <text>]
+                                  move a request or a loan application along and
                                   notify its owner; requests: ${REQUEST_STATUSES.join(', ')};
-                                  loan applications: ${LOAN_STATUSES.join(', ')}
+                                  loan applications: ${LOAN_STATUSES.join(', ')};
+                                  the note (such as "PUK: 12345678") is added to the
+                                  notification's message
   last-mail <email>               the last mail sent to an address, such as a reset code
 
 Settings: QELVO_DATA_DIR (default .data in the project folder).`;
@@ -150,10 +153,14 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
         return 0;
       }
       case 'set-status': {
-        const [reference, status] = rest;
-        if (!reference || !status) return usage(print, 'set-status <reference> <status>');
-        operations.setRequestStatus(reference, status);
-        print(`${reference} is now ${status}; its owner was notified.`);
+        const noteAt = rest.indexOf('--note');
+        const note = noteAt >= 0 ? rest[noteAt + 1] : undefined;
+        const [reference, status, ...extra] = noteAt >= 0 ? rest.slice(0, noteAt) : rest;
+        const form = 'set-status <reference> <status> [--note <text>]';
+        if (!reference || !status || extra.length > 0) return usage(print, form);
+        if (noteAt >= 0 && (note === undefined || rest.length > noteAt + 2)) return usage(print, form);
+        operations.setRequestStatus(reference, status, note);
+        print(`${reference} is now ${status}; its owner was notified${note ? ' with the note' : ''}.`);
         return 0;
       }
       default:

@@ -18,6 +18,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { IdleSignOutNotice } from '@/account/IdleSignOutNotice';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -140,6 +141,7 @@ export function LoginScreen() {
             ? 'Welcome back! Sign in to continue.'
             : 'Your wallet and verification services, in your pocket.'}
         </Text>
+        <IdleSignOutNotice />
 
         <FormTextField
           label="Email"

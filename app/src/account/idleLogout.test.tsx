@@ -4,7 +4,9 @@ import { Dialog, Menu, Modal, Portal } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { AppFrame } from '@/appFrame';
-import { IdleLogoutWrapper } from '@/account/idleLogout';
+import { IdleLogoutWrapper, takeIdleSignOutNotice } from '@/account/idleLogout';
+import { IdleSignOutNotice } from '@/account/IdleSignOutNotice';
+import { renderWithTheme } from '@/testing/render';
 import { resetToLogin } from '@/navigation';
 import { advanceClock, emitAppState, lifecycleListenerCount } from '@/platform/testing/fakeAppLifecycle';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
@@ -211,4 +213,28 @@ describe('idle sign-out', () => {
       expect(resetToLogin).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the line that says why', () => {
+  const line = 'You were signed out after 10 minutes without activity.';
+  // The sign-outs of the tests above left their notice untold.
+  beforeEach(() => void takeIdleSignOutNotice());
+
+  it('shows once on the login screen after an idle sign-out, and never without one', async () => {
+    renderWithTheme(<IdleSignOutNotice />);
+    expect(screen.queryByText(line)).toBeNull();
+    screen.unmount();
+
+    seedSecureStore(remembered);
+    renderWrapper();
+    await advance(600_000);
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    renderWithTheme(<IdleSignOutNotice />);
+    expect(screen.getByText(line)).toBeTruthy();
+    screen.unmount();
+    renderWithTheme(<IdleSignOutNotice />);
+    expect(screen.queryByText(line)).toBeNull();
+  });
 });

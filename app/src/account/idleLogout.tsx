@@ -11,6 +11,16 @@ const idleLimitMs = 600_000;
 /** Back from the background after more than this: 600 s or more, to the microsecond. */
 const backgroundLimitMicros = 599_999_999;
 
+// Set by an idle sign-out, taken once by the login screen that follows it.
+let signedOutWhileIdle = false;
+
+/** Whether the last sign-out was for inactivity and not yet told; telling it clears it. */
+export function takeIdleSignOutNotice(): boolean {
+  const told = signedOutWhileIdle;
+  signedOutWhileIdle = false;
+  return told;
+}
+
 /**
  * Ends a remembered session after ten minutes without a touch, or on a return after ten minutes
  * or more in the background. Only a stored token is signed out; the logout call never holds the
@@ -37,6 +47,7 @@ export function createIdleSignOut() {
     // Whatever the service answers, or if it never does, the phone signs out.
     await new ApiClient(token).logout().catch(() => undefined);
     await Session.clear();
+    signedOutWhileIdle = true;
     resetToLogin();
   };
 

@@ -21,6 +21,9 @@ import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { RecentRecipients } from '@/wallet/RecentRecipients';
+import type { BankRecipient } from '@/wallet/recentRecipients';
+import { useRecents } from '@/wallet/useRecents';
 
 interface Bank {
   code: string;
@@ -99,6 +102,15 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
     );
   };
 
+  // Recent recipients: a tap fills the bank and number, and the name is looked up again.
+  const recents = useRecents('bank');
+  const sentTo = useRef<BankRecipient | null>(null);
+  const pickRecent = (recipient: BankRecipient) => {
+    form.setValue('bankCode', recipient.bankCode);
+    form.setValue('accountNumber', recipient.accountNumber);
+    maybeResolve(recipient.bankCode, recipient.accountNumber);
+  };
+
   const chooseBank = (code: string) => {
     form.setValue('bankCode', code);
     maybeResolve(code, String(form.values.accountNumber));
@@ -125,9 +137,19 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
           narration: v.narration,
           transactionPin: v.pin,
         };
+        sentTo.current = {
+          bankCode: transfer.bankCode,
+          bankName: transfer.bankName,
+          accountNumber: transfer.accountNumber,
+          accountName: transfer.accountName,
+        };
         return client.bankTransfer(transfer, keyFor(transfer));
       },
-      outcome: requestResult,
+      outcome: (response) => {
+        const result = requestResult(response);
+        if (sentTo.current) recents.remember(sentTo.current);
+        return result;
+      },
     });
 
   const feeText = fee > 0 ? ` A fee of ${formatCurrency(fee)} applies.` : '';
@@ -152,6 +174,7 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         {`Send money from your wallet to any Nigerian bank account.${feeText}`}
       </Text>
+      <RecentRecipients kind="bank" recents={recents.recents} onPick={pickRecent} onRemove={recents.remove} />
       <SelectField
         label="Bank"
         leftIcon="bank-outline"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Text, TextInput } from 'react-native-paper';
@@ -37,6 +37,8 @@ import { ScheduleTimePicker } from '@/wallet/ScheduleTimePicker';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { RecentRecipients } from '@/wallet/RecentRecipients';
+import { useRecents } from '@/wallet/useRecents';
 
 const modes: { value: Mode; label: string; icon: IconName }[] = [
   { value: 'now', label: 'Buy Now', icon: 'lightning-bolt' },
@@ -98,6 +100,9 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
     }
   };
 
+  const recents = useRecents('data');
+  const sentTo = useRef('');
+
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
@@ -113,6 +118,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
       send: (keyFor) => {
         const chosen = form.snapshot();
         const planIdNow = chosen.plan ?? 0;
+        sentTo.current = chosen.phone;
         if (chosen.mode === 'now') {
           const body = buyDataBody(planIdNow, chosen.phone, chosen.pin);
           return client.buyData(body, keyFor(body));
@@ -127,6 +133,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         return client.scheduleDataPurchase(schedule, keyFor(schedule));
       },
       outcome: (response) => {
+        if (sentTo.current) recents.remember({ phone: sentTo.current });
         if (mode === 'now') {
           showSnack(answerText(response, 'message') || 'Data purchase successful.');
           return response;
@@ -170,6 +177,12 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         onChange={chooseNetwork}
       />
       <SelectField label="Data plan" leftIcon="wifi" items={planItems} {...plan} />
+      <RecentRecipients
+        kind="data"
+        recents={recents.recents}
+        onPick={(recipient) => form.setValue('phone', recipient.phone)}
+        onRemove={recents.remove}
+      />
       <FormTextField
         label="Recipient phone number"
         keyboardType="phone-pad"

@@ -43,6 +43,19 @@ describe('NotificationsScreen', () => {
     expect(titleWeight('Low balance')).toHaveStyle({ fontWeight: '500' });
   });
 
+  it('shows a message whole, on every line, and selectable for copying', async () => {
+    const message = 'Your PUK Retrieval request QLV-PUK-1 is now completed.\nPUK: 12345678';
+    open({
+      notifications: jest.fn().mockResolvedValue({
+        data: [{ id: 9, type: 'success', title: 'Request update', message, is_read: 0 }],
+        unread_count: 1,
+      }),
+    });
+    const text = await screen.findByText(message);
+    expect(text.props.selectable).toBe(true);
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+
   it('a tap marks one read by its id', async () => {
     const client = open();
     fireEvent.press(await screen.findByLabelText('Verification complete'));

@@ -142,7 +142,8 @@ const NotificationCard = memo(function NotificationCard({
           <Text variant="titleSmall" style={{ fontWeight: read ? '500' : '800' }}>
             {title}
           </Text>
-          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {/* The whole message, selectable: it may carry a PUK or a number to copy. */}
+          <Text variant="bodyMedium" selectable style={{ color: colors.onSurfaceVariant }}>
             {memberText(notification, 'message') ?? ''}
           </Text>
         </View>

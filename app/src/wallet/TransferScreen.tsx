@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,6 +18,8 @@ import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { RecentRecipients } from '@/wallet/RecentRecipients';
+import { useRecents } from '@/wallet/useRecents';
 
 /** Wallet to wallet: money to another user named by their account e-mail; closes with true once sent. */
 export function TransferScreen({ client }: { client: ApiClient }) {
@@ -27,6 +30,8 @@ export function TransferScreen({ client }: { client: ApiClient }) {
     note: text(),
   });
   const cycle = useSubmission<true>('Could not complete transfer.');
+  const recents = useRecents('wallet');
+  const sentTo = useRef('');
 
   const submit = () =>
     cycle.submit({
@@ -34,9 +39,11 @@ export function TransferScreen({ client }: { client: ApiClient }) {
       send: (keyFor) => {
         const { email, amount, note, pin } = form.snapshot();
         const body = { recipient_email: email, amount: parseAmount(amount) ?? 0, note, transaction_pin: pin };
+        sentTo.current = email;
         return client.transfer(body, keyFor(body));
       },
       outcome: (response) => {
+        if (sentTo.current) recents.remember({ email: sentTo.current });
         showSnack(answerText(response, 'message') || 'Transfer successful.');
         closeScreen(true);
         return true;
@@ -48,6 +55,12 @@ export function TransferScreen({ client }: { client: ApiClient }) {
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Send money instantly to another Qelvo user by email.
       </Text>
+      <RecentRecipients
+        kind="wallet"
+        recents={recents.recents}
+        onPick={(recipient) => form.setValue('email', recipient.email)}
+        onRemove={recents.remove}
+      />
       <FormTextField
         label="Recipient email"
         keyboardType="email-address"

@@ -210,6 +210,62 @@ describe('the operator and an uploaded request', () => {
   });
 });
 
+describe("the operator's note on a status change", () => {
+  const operatorIn =
+    (dataDir: string) =>
+    (...args: string[]) => {
+      const out: string[] = [];
+      const code = runOperator(args, dataDir, (text) => out.push(text));
+      return { code, text: out.join('\n') };
+    };
+
+  it('goes into the notification below the status line, whole', async () => {
+    const { app, dataDir } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 5000);
+    const answer = await call(
+      app,
+      'POST',
+      '/puk-retrieval',
+      { network: 'MTN', phone: '08031234567', transaction_pin: pin },
+      token,
+    );
+    const reference = String(answer.body.reference);
+    const operator = operatorIn(dataDir);
+    expect(operator('set-status', reference, 'completed', '--note', ' PUK: 12345678 ')).toEqual({
+      code: 0,
+      text: `${reference} is now completed; its owner was notified with the note.`,
+    });
+    const alerts = await call(app, 'GET', '/notifications', undefined, token);
+    const [latest] = alerts.body.data as { message: string }[];
+    expect(latest.message).toMatch(new RegExp(`${reference} is now completed\\.\nPUK: 12345678$`));
+  });
+
+  it.each([
+    [['--note'], 'Usage:'],
+    [['--note', '   '], 'A note must have 1 to 500 characters.'],
+    [['--note', 'x'.repeat(501)], 'A note must have 1 to 500 characters.'],
+    [['--note', 'a', 'b'], 'Usage:'],
+    [['extra'], 'Usage:'],
+  ])('refuses %j and changes nothing', async (tail, said) => {
+    const { app, dataDir } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 5000);
+    const answer = await call(
+      app,
+      'POST',
+      '/puk-retrieval',
+      { network: 'MTN', phone: '08031234567', transaction_pin: pin },
+      token,
+    );
+    const result = operatorIn(dataDir)('set-status', String(answer.body.reference), 'completed', ...tail);
+    expect(result.code).toBe(1);
+    expect(result.text).toContain(said);
+    const alerts = await call(app, 'GET', '/notifications', undefined, token);
+    expect((alerts.body.data as { message: string }[]).some((n) => n.message.includes('is now'))).toBe(false);
+  });
+});
+
 describe('formatSize', () => {
   it.each([
     [0, '0 B'],

@@ -48,10 +48,10 @@ describe('scheduled data purchases', () => {
     expect(alerts[0].title).toBe('Scheduled data purchase');
   });
 
-  it('repeats an auto-renewal every interval and records a failed run without overdrawing', async () => {
+  it("buys an auto-renewal's first bundle at once, then every interval, and records a failed run without overdrawing", async () => {
     const { app, clock } = await build();
     const { token } = await signUp(app);
-    await fund(app, token, 1500);
+    await fund(app, token, 2500);
     const answer = await call(
       app,
       'POST',
@@ -65,8 +65,17 @@ describe('scheduled data purchases', () => {
       },
       token,
     );
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toMatch(/The first bundle was bought now\.$/);
     const created = answer.body.data as Schedule;
     expect(created.next_run_at).toBe(lagosDisplay(clock.now + 7 * DAY));
+    expect(created.runs).toEqual([expect.objectContaining({ status: 'success' })]);
+    expect(await balanceOf(app, token)).toBe(1500);
+    expect(runDueSchedules(app.ctx.db, clock.now)).toBe(0);
+    const history = (await call(app, 'GET', '/transactions', undefined, token)).body.data as {
+      reference: string;
+    }[];
+    expect(history.filter((row) => row.reference.startsWith('QLV-DATA-'))).toHaveLength(1);
 
     clock.advance(7 * DAY);
     runDueSchedules(app.ctx.db, clock.now);
@@ -76,9 +85,32 @@ describe('scheduled data purchases', () => {
     const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
       .data as Schedule[];
     expect(schedule.status).toBe('active');
-    expect(schedule.runs.map((r) => r.status)).toEqual(['failed', 'success']);
+    expect(schedule.runs.map((r) => r.status)).toEqual(['failed', 'success', 'success']);
     expect(schedule.runs[0].message).toMatch(/^Insufficient wallet balance/);
     expect(schedule.next_run_at).toBe(lagosDisplay(clock.now + 7 * DAY));
+    expect(await balanceOf(app, token)).toBe(500);
+  });
+
+  it('sets up no auto-renewal whose first purchase the wallet cannot pay', async () => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    await fund(app, token, 500);
+    const answer = await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      {
+        plan_id: 2,
+        phone: '08031234567',
+        transaction_pin: '1234',
+        is_recurring: true,
+        recurring_interval_days: 1,
+      },
+      token,
+    );
+    expect(answer.status).toBe(402);
+    expect(answer.body.message).toMatch(/^Insufficient wallet balance/);
+    expect((await call(app, 'GET', '/scheduled-transactions', undefined, token)).body.data).toEqual([]);
     expect(await balanceOf(app, token)).toBe(500);
   });
 

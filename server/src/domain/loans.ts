@@ -2,7 +2,7 @@ import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { formatNaira, toKobo } from './money.ts';
 import { newReference } from './ledger.ts';
-import { notify, type NotificationType } from './notifications.ts';
+import { notify, withNote, type NotificationType } from './notifications.ts';
 import { LOAN_STATUSES, OPEN_LOAN_STATUSES } from './statuses.ts';
 
 // The 0% loan: the volume that opens it, and the applications with their life cycle.
@@ -144,7 +144,13 @@ const statusNotices: Record<(typeof LOAN_STATUSES)[number], { type: Notification
 };
 
 /** Moves an application along (the operator's step) and tells its owner. */
-export function setApplicationStatus(db: Db, now: number, reference: string, status: string): void {
+export function setApplicationStatus(
+  db: Db,
+  now: number,
+  reference: string,
+  status: string,
+  note?: string,
+): void {
   if (!(LOAN_STATUSES as readonly string[]).includes(status)) {
     throw new ApiError(422, `Unknown loan status. Use one of: ${LOAN_STATUSES.join(', ')}.`);
   }
@@ -168,7 +174,7 @@ export function setApplicationStatus(db: Db, now: number, reference: string, sta
       application.user_id,
       notice.type,
       'Loan application update',
-      `Your loan application #${application.id} (${application.reference}) ${notice.text}.`,
+      withNote(`Your loan application #${application.id} (${application.reference}) ${notice.text}.`, note),
     );
   }).immediate();
 }

@@ -26,3 +26,15 @@ export function unreadCount(db: Db, userId: number): number {
   const row = statements(db).unread.get(userId);
   return row?.n ?? 0;
 }
+
+/** The longest note an operator may attach to a status change. */
+export const MAX_NOTE_LENGTH = 500;
+
+/**
+ * A status message with the operator's note (a PUK, a retrieved number) on a line of its own
+ * below it; without a note, the message as it is.
+ */
+export function withNote(message: string, note?: string): string {
+  const text = note?.trim();
+  return text ? `${message}\n${text}` : message;
+}

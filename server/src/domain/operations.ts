@@ -4,14 +4,15 @@ import { serviceName } from './catalogue.ts';
 import { formatNaira } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { findApplication, setApplicationStatus } from './loans.ts';
-import { notify } from './notifications.ts';
+import { MAX_NOTE_LENGTH, notify, withNote } from './notifications.ts';
 import { FINAL_STATUSES, REFUNDED_STATUSES, REQUEST_STATUSES } from './statuses.ts';
 
 // Operations shared by the mobile API, the payment page and the operator's back office.
 
 export interface Operations {
   completeFunding(reference: string): 'completed' | 'already-completed';
-  setRequestStatus(reference: string, status: string): void;
+  /** Moves a request or loan application along; `note` is added to its owner's notification. */
+  setRequestStatus(reference: string, status: string, note?: string): void;
   creditWallet(email: string, amountKobo: number): { reference: string; balanceKobo: number };
 }
 
@@ -69,8 +70,10 @@ export function createOperations(db: Db, now: () => number): Operations {
         })
         .immediate(),
 
-    setRequestStatus: (reference, status) => {
-      if (findApplication(db, reference)) return setApplicationStatus(db, now(), reference, status);
+    setRequestStatus: (reference, status, note) => {
+      if (note !== undefined && (!note.trim() || note.trim().length > MAX_NOTE_LENGTH))
+        throw new ApiError(422, `A note must have 1 to ${MAX_NOTE_LENGTH} characters.`);
+      if (findApplication(db, reference)) return setApplicationStatus(db, now(), reference, status, note);
       if (!(REQUEST_STATUSES as readonly string[]).includes(status)) {
         throw new ApiError(422, `Unknown status. Use one of: ${REQUEST_STATUSES.join(', ')}.`);
       }
@@ -103,7 +106,7 @@ export function createOperations(db: Db, now: () => number): Operations {
             : REFUNDED_STATUSES.has(status)
               ? 'error'
               : 'info';
-        notify(db, now(), request.user_id, type, 'Request update', message);
+        notify(db, now(), request.user_id, type, 'Request update', withNote(message, note));
       }).immediate();
     },
 

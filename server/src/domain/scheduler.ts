@@ -27,7 +27,26 @@ const statements = perDatabase((db) => ({
   ),
   setNextRun: db.prepare('UPDATE schedules SET next_run_at = ? WHERE id = ?'),
   setStatus: db.prepare('UPDATE schedules SET status = ? WHERE id = ?'),
+  byId: db.prepare<[number], DueSchedule>('SELECT * FROM schedules WHERE id = ?'),
 }));
+
+/** What one run did: whether the bundle was bought, and the line the run record keeps. */
+export interface RunOutcome {
+  status: 'success' | 'failed';
+  message: string;
+  /** The refusal's HTTP status, for a failed run. */
+  refusalCode?: number;
+}
+
+/**
+ * Runs one schedule at once, inside the caller's transaction (a new auto-renewal's first
+ * purchase): the same charge, run record, next run and notification as a due run.
+ */
+export function runScheduleNow(db: Db, scheduleId: number, now: number): RunOutcome {
+  const schedule = statements(db).byId.get(scheduleId);
+  if (!schedule) throw new Error(`No schedule ${scheduleId}`);
+  return runOne(db, new Ledger(db, () => now), schedule, now);
+}
 
 /**
  * Runs every active schedule that is due at `now`: debit, run record, next run, notification.
@@ -54,11 +73,12 @@ export function runDueSchedules(db: Db, now: number): number {
  * kept together or not at all, so a run is never charged without its record (and charged again).
  * A refused purchase (no money, no plan) is a failed run with its reason and no charge.
  */
-function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): void {
+function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): RunOutcome {
   const plan = findPlan(schedule.plan_id);
   let status: 'success' | 'failed' = 'failed';
   let message: string;
   let reference: string | null = null;
+  let refusalCode: number | undefined;
   try {
     if (!plan) throw new ApiError(410, 'This data plan is no longer offered.');
     reference = buyData(ledger, schedule.user_id, plan, schedule.phone);
@@ -67,6 +87,7 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     message = error.message;
+    refusalCode = error.statusCode;
   }
   const { insertRun, setNextRun, setStatus } = statements(db);
   insertRun.run(schedule.id, status, message, reference, new Date(now).toISOString());
@@ -86,6 +107,7 @@ function runOne(db: Db, ledger: Ledger, schedule: DueSchedule, now: number): voi
     status === 'success' ? 'Scheduled data purchase' : 'Scheduled data purchase failed',
     message,
   );
+  return { status, message, refusalCode };
 }
 
 /** Runs due schedules every `intervalMs` in this process; returns the stop function. */

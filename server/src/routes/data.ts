@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Envelope, refuse, responses } from '../envelope.ts';
+import { ApiError, Envelope, refuse, responses } from '../envelope.ts';
 import { findPlan } from '../domain/catalogue.ts';
 import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/data.ts';
+import { runScheduleNow } from '../domain/scheduler.ts';
 import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
@@ -146,25 +147,38 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         refuse(422, 'Choose how often to renew (1 to 365 days).');
       if (!recurring && body.run_at === undefined) refuse(422, 'Please choose when this should run.');
       const now = ctx.now();
-      const firstRun =
-        body.run_at !== undefined ? parseRunAt(body.run_at.trim()) : now + (interval ?? 0) * DAY_MS;
+      // An auto-renewal without a start time buys its first bundle now, then every interval.
+      const firstRun = body.run_at !== undefined ? parseRunAt(body.run_at.trim()) : now;
       if (firstRun < now - 60_000) refuse(422, 'The scheduled time must be in the future.');
       if (firstRun > now + MAX_AHEAD_DAYS * DAY_MS)
         refuse(422, `Schedules can be at most ${MAX_AHEAD_DAYS} days ahead.`);
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
-      const result = insertSchedule.run(
-        request.userId,
-        plan.id,
-        phone,
-        recurring ? 1 : 0,
-        recurring ? interval : null,
-        firstRun,
-        isoNow(ctx),
-      );
+      const buysNow = recurring && body.run_at === undefined;
+      const id = ctx.db
+        .transaction(() => {
+          const result = insertSchedule.run(
+            request.userId,
+            plan.id,
+            phone,
+            recurring ? 1 : 0,
+            recurring ? interval : null,
+            firstRun,
+            isoNow(ctx),
+          );
+          const scheduleId = Number(result.lastInsertRowid);
+          if (buysNow) {
+            // A first purchase that cannot be made (a short balance) sets nothing up.
+            const first = runScheduleNow(ctx.db, scheduleId, now);
+            if (first.status === 'failed') throw new ApiError(first.refusalCode ?? 422, first.message);
+          }
+          return scheduleId;
+        })
+        .immediate();
       const message = recurring
-        ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.`
+        ? `Auto-renew set up: ${plan.network} ${plan.planName} for ${phone} every ${interval} day(s), ${formatNaira(plan.priceKobo)} each.` +
+          (buysNow ? ' The first bundle was bought now.' : '')
         : `Scheduled: ${plan.network} ${plan.planName} for ${phone} on ${lagosDisplay(firstRun)}.`;
-      return { success: true, message, data: scheduleRecord(Number(result.lastInsertRowid)) };
+      return { success: true, message, data: scheduleRecord(id) };
     },
   );
 
