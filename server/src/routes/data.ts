@@ -8,6 +8,7 @@ import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/data.ts';
 import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
+import { ensureScheduleRoom } from '../domain/scheduler.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 const MAX_AHEAD_DAYS = 90;
@@ -142,8 +143,8 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const phone = requireMatch(body.phone, PHONE_11, 'Enter a valid 11-digit phone number.');
       const recurring = body.is_recurring === true;
       const interval = body.recurring_interval_days;
-      if (recurring && (interval === undefined || interval < 1 || interval > 365))
-        refuse(422, 'Choose how often to renew (1 to 365 days).');
+      if (recurring && (interval === undefined || interval < 1 || interval > MAX_AHEAD_DAYS))
+        refuse(422, `Choose how often to renew (1 to ${MAX_AHEAD_DAYS} days).`);
       if (!recurring && body.run_at === undefined) refuse(422, 'Please choose when this should run.');
       const now = ctx.now();
       const firstRun =
@@ -152,6 +153,8 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       if (firstRun > now + MAX_AHEAD_DAYS * DAY_MS)
         refuse(422, `Schedules can be at most ${MAX_AHEAD_DAYS} days ahead.`);
       await checkPin(ctx, request.userId, body.transaction_pin.trim());
+      // Counted and inserted with no await between, so parallel requests cannot pass the cap.
+      ensureScheduleRoom(ctx.db, request.userId);
       const result = insertSchedule.run(
         request.userId,
         plan.id,
