@@ -7,7 +7,12 @@ import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate, SCRYPT_COST } from './auth.ts';
-import { capConnections, type ConnectionLimits, defaultConnectionLimits } from './connections.ts';
+import {
+  capConnections,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  enforceBodyRate,
+} from './connections.ts';
 import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { createAttempts } from './domain/attempts.ts';
@@ -32,6 +37,8 @@ import type { LogDestination } from './settings.ts';
 import { webCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
+/** Routes that need no sign-in read small bodies only. */
+const PUBLIC_BODY_LIMIT = 16 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -113,7 +120,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
     ajv: { customOptions: { coerceTypes: false } },
-    connectionTimeout: connections.idleMs,
+    // No idle limit on a socket as such: it would also cut a request whose answer is still being
+    // worked on. The head and body limits (below and in enforceBodyRate) cover a client that stalls
+    // while sending, and the keep-alive limit one that waits between requests.
+    connectionTimeout: 0,
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
     forceCloseConnections: true,
@@ -123,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
+  enforceBodyRate(app.server, connections);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -140,6 +151,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx);
   app.decorate('routeTable', []);
   app.addHook('onRoute', (route) => {
+    if (route.config?.public === true)
+      route.bodyLimit = Math.min(route.bodyLimit ?? PUBLIC_BODY_LIMIT, PUBLIC_BODY_LIMIT);
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods)
       app.routeTable.push({
