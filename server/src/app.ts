@@ -6,7 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { authenticate, SCRYPT_COST } from './auth.ts';
+import { authenticate, PIN_SCRYPT_COST, SCRYPT_COST } from './auth.ts';
 import {
   capConnections,
   type ConnectionLimits,
@@ -20,6 +20,7 @@ import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
 import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
+import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -60,6 +61,8 @@ export interface AppOptions {
   smtp?: SmtpSettings;
   now?: () => number;
   scryptCost?: number;
+  pinScryptCost?: number;
+  hashing?: Partial<HashingLimits>;
   limits?: Partial<Limits>;
   connections?: Partial<ConnectionLimits>;
   /** How often due schedules run; 0 turns the in-process scheduler off (tests run it by hand). */
@@ -142,6 +145,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mail: options.mail ?? createMailer(options.dataDir, options.smtp),
     now,
     scryptCost: options.scryptCost ?? SCRYPT_COST,
+    pinScryptCost: options.pinScryptCost ?? PIN_SCRYPT_COST,
+    passwordHashing: createHashQueue({ ...defaultHashingLimits, ...options.hashing }),
     limits: { ...defaultLimits, ...options.limits },
     attempts: createAttempts(db, now),
     publicOrigin: () => options.publicUrl ?? listeningOrigin(app),

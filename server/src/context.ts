@@ -1,6 +1,7 @@
 import type { Db } from './db/index.ts';
 import type { AttemptRule, Attempts } from './domain/attempts.ts';
 import type { Mailer } from './domain/mail.ts';
+import type { HashQueue } from './hashing.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -31,8 +32,12 @@ export interface Context {
   mail: Mailer;
   /** Milliseconds since the epoch; replaced in tests to move time on. */
   now: () => number;
-  /** scrypt cost parameter N for new password and PIN hashes. */
+  /** scrypt cost parameter N for new password hashes... */
   scryptCost: number;
+  /** ...and for transaction PINs, whose guard is the attempt limit, not the hash. */
+  pinScryptCost: number;
+  /** The bounded queue every password hash of a request goes through. */
+  passwordHashing: HashQueue;
   limits: Limits;
   attempts: Attempts;
   /** The address the stand-in is reached at, such as https://qelvo.example (no trailing slash). */

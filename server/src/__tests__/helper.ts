@@ -48,6 +48,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestApp>
   const app = await buildApp({
     dataDir,
     scryptCost: 16,
+    pinScryptCost: 16,
     now: () => clock.now,
     mail: { send: async (mail) => void mails.push(mail) },
     limits: generousLimits,
