@@ -22,6 +22,7 @@ import { startScheduler } from './domain/scheduler.ts';
 import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
+import { limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -174,6 +175,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Files a refused or failed upload left behind go with its answer.
   app.addHook('onResponse', async (request) => discardUploads(ctx, request));
 
+  app.addHook(
+    'onRequest',
+    limitRequestRate(ctx.limits.requestsPerAddress, (request) => request.ip),
+  );
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
@@ -198,6 +203,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(publicAccountRoutes, { ctx });
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(ctx));
+        secured.addHook(
+          'onRequest',
+          limitRequestRate(ctx.limits.requestsPerAccount, (request) => `account:${request.userId}`),
+        );
         installIdempotency(secured, ctx);
         for (const routes of [
           accountRoutes,

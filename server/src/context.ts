@@ -2,6 +2,7 @@ import type { Db } from './db/index.ts';
 import type { AttemptRule, Attempts } from './domain/attempts.ts';
 import type { Mailer } from './domain/mail.ts';
 import type { HashQueue } from './hashing.ts';
+import type { RateRule } from './requestRate.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -21,6 +22,11 @@ export interface Limits {
   resetPerEmail: AttemptRule;
   /** Requests to PIN-checked routes per signed-in account and window (in memory). */
   pinChecked: number;
+  /** Funding requests opened per signed-in account and window (in memory). */
+  fundingRequests: number;
+  /** Every request, per address and per signed-in account (in memory): the floor under the rules above. */
+  requestsPerAddress: RateRule;
+  requestsPerAccount: RateRule;
   windowMs: number;
 }
 
@@ -53,5 +59,8 @@ export const defaultLimits: Limits = {
   resetPerAddress: { max: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   resetPerEmail: { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   pinChecked: 30,
+  fundingRequests: 10,
+  requestsPerAddress: { perSecond: 20, burst: 200 },
+  requestsPerAccount: { perSecond: 10, burst: 100 },
   windowMs: 5 * MINUTE,
 };

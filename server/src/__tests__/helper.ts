@@ -33,6 +33,9 @@ export const generousLimits: Partial<Limits> = {
   resetPerAddress: generous,
   resetPerEmail: generous,
   pinChecked: 1000,
+  fundingRequests: 1000,
+  requestsPerAddress: { perSecond: 1_000_000, burst: 1_000_000 },
+  requestsPerAccount: { perSecond: 1_000_000, burst: 1_000_000 },
 };
 
 /** A stand-in on a fresh database in a temporary folder, with fast hashing and a clock the test moves. */

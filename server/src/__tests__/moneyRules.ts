@@ -3,7 +3,8 @@ import type { Db } from '../db/index.ts';
 
 /**
  * The rules every attack must leave standing: each balance equals its ledger and is never
- * negative, and each charge or credit has exactly one ledger entry.
+ * negative, and each charge or credit has exactly one ledger entry (a funding request not yet paid
+ * has none).
  */
 export function expectMoneyRulesHold(db: Db): void {
   const wallets = db
@@ -17,7 +18,7 @@ export function expectMoneyRulesHold(db: Db): void {
   }
   const unmatched = db
     .prepare<[], { id: number; entries: number }>(
-      'SELECT t.id, (SELECT COUNT(*) FROM ledger_entries l WHERE l.transaction_id = t.id) AS entries FROM transactions t WHERE entries <> 1',
+      "SELECT t.id, (SELECT COUNT(*) FROM ledger_entries l WHERE l.transaction_id = t.id) AS entries FROM transactions t WHERE entries <> (CASE WHEN t.status = 'pending' THEN 0 ELSE 1 END)",
     )
     .all();
   expect(unmatched).toEqual([]);
