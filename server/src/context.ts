@@ -22,8 +22,10 @@ export interface Limits {
   resetPerEmail: AttemptRule;
   /** Requests to PIN-checked routes per signed-in account and window (in memory). */
   pinChecked: number;
-  /** Funding requests opened per signed-in account and window (in memory). */
+  /** Funding requests opened per signed-in account and window (in memory)... */
   fundingRequests: number;
+  /** ...and how many of them may be unpaid at once (opened in the last day). */
+  pendingFunding: number;
   /** Every request, per address and per signed-in account (in memory): the floor under the rules above. */
   requestsPerAddress: RateRule;
   requestsPerAccount: RateRule;
@@ -60,7 +62,8 @@ export const defaultLimits: Limits = {
   resetPerEmail: { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   pinChecked: 30,
   fundingRequests: 10,
-  requestsPerAddress: { perSecond: 20, burst: 200 },
+  pendingFunding: 5,
+  requestsPerAddress: { perSecond: 50, burst: 500 },
   requestsPerAccount: { perSecond: 10, burst: 100 },
   windowMs: 5 * MINUTE,
 };

@@ -9,8 +9,6 @@ import { PENDING_STATUSES, SUCCESSFUL_STATUSES, sqlList } from './statuses.ts';
 
 export const FUNDING_BANK = 'Qelvo Microfinance Bank';
 export const FUNDING_LIMITS: AmountLimits = { min: 500, max: 500_000 };
-/** Unpaid funding requests one account may have opened in the last day. */
-export const MAX_PENDING_FUNDING = 5;
 const DAY_MS = 24 * 3600 * 1000;
 
 export interface FundingAccount {
@@ -19,7 +17,8 @@ export interface FundingAccount {
   account_name: string;
 }
 
-export function createWallet(db: Db, now: () => number) {
+/** `maxPending`: the unpaid funding requests one account may have opened in the last day. */
+export function createWallet(db: Db, now: () => number, maxPending = Number.POSITIVE_INFINITY) {
   const ledger = new Ledger(db, now);
   const requestCounts = db.prepare<[number], { completed: number | null; pending: number | null }>(
     `SELECT SUM(status IN (${sqlList(SUCCESSFUL_STATUSES)})) AS completed, SUM(status IN (${sqlList(PENDING_STATUSES)})) AS pending FROM requests WHERE user_id = ?`,
@@ -63,10 +62,10 @@ export function createWallet(db: Db, now: () => number) {
       const reference = newReference('FUND');
       db.transaction(() => {
         const since = new Date(now() - DAY_MS).toISOString();
-        if (pendingFunding.get(userId, since)!.count >= MAX_PENDING_FUNDING)
+        if (pendingFunding.get(userId, since)!.count >= maxPending)
           throw new ApiError(
             422,
-            `You have ${MAX_PENDING_FUNDING} funding requests awaiting payment. Complete one of them before opening another.`,
+            `You have ${maxPending} funding requests awaiting payment. Complete one of them before opening another.`,
           );
         insertFunding.run(userId, reference, amountKobo, new Date(now()).toISOString());
         ledger.pendingCredit({

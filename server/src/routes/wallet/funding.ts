@@ -8,7 +8,7 @@ import { Amount, type RouteOptions } from '../common.ts';
 
 /** Funding requests, paid on the stand-in's /pay/<reference> page. */
 export const fundingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  const wallet = createWallet(ctx.db, ctx.now);
+  const wallet = createWallet(ctx.db, ctx.now, ctx.limits.pendingFunding);
 
   app.post(
     '/fund-wallet',
