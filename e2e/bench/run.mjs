@@ -447,7 +447,7 @@ async function main() {
   const [webDir] = await Promise.all([exportAppWeb(), exportWeb(baselineProject, baselineDist)]);
 
   const browser = await launchBrowser();
-  const server = await startStandIn({ webDir });
+  const server = await startStandIn({ webDir, seeding: true });
   const baselineServer = await startStandIn({ webDir: baselineDist });
   try {
     await registerThroughApi(server);

@@ -36,7 +36,8 @@ export function freePort() {
  */
 
 /**
- * @param {{ webDir: string, logFile?: string }} options webDir: the exported web build to serve
+ * @param {{ webDir: string, logFile?: string, seeding?: boolean }} options webDir: the exported web
+ *   build to serve; seeding: without the request limits, for a benchmark that seeds data through the API
  * @returns {Promise<StandIn>}
  */
 export async function startStandIn(options) {
@@ -49,6 +50,7 @@ export async function startStandIn(options) {
     PORT: String(port),
     QELVO_DATA_DIR: dataDir,
     QELVO_E2E_WEB_DIR: options.webDir,
+    QELVO_E2E_SEEDING: options.seeding ? '1' : '0',
   };
   const child = spawn(process.execPath, [tsxCli, standInMain], {
     cwd: repoRoot,

@@ -7,8 +7,21 @@ import { readSettings } from '../../server/src/settings.ts';
 const settings = readSettings();
 const webDir = process.env.QELVO_E2E_WEB_DIR;
 if (!webDir) throw new Error('QELVO_E2E_WEB_DIR must name the exported web build.');
+// The benchmark seeds thousands of history rows through the API, past the limits a real client
+// meets; nothing it measures depends on them.
+const unlimited = { perSecond: 1e9, burst: 1e9 };
+const seedingLimits =
+  process.env.QELVO_E2E_SEEDING === '1'
+    ? {
+        fundingRequests: 1e9,
+        pendingFunding: 1e9,
+        requestsPerAddress: unlimited,
+        requestsPerAccount: unlimited,
+      }
+    : undefined;
 const app = await buildApp({
   dataDir: settings.dataDir,
+  limits: seedingLimits,
   webDir,
   schedulerIntervalMs: 15_000,
   log: 'stdout',

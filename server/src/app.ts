@@ -6,8 +6,13 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { authenticate, SCRYPT_COST } from './auth.ts';
-import { capConnections, type ConnectionLimits, defaultConnectionLimits } from './connections.ts';
+import { authenticate, PIN_SCRYPT_COST, SCRYPT_COST } from './auth.ts';
+import {
+  capConnections,
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  enforceBodyRate,
+} from './connections.ts';
 import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { createAttempts } from './domain/attempts.ts';
@@ -15,7 +20,9 @@ import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
 import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
+import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
+import { limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -32,6 +39,8 @@ import type { LogDestination } from './settings.ts';
 import { webCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
+/** Routes that need no sign-in read small bodies only. */
+const PUBLIC_BODY_LIMIT = 16 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -53,6 +62,8 @@ export interface AppOptions {
   smtp?: SmtpSettings;
   now?: () => number;
   scryptCost?: number;
+  pinScryptCost?: number;
+  hashing?: Partial<HashingLimits>;
   limits?: Partial<Limits>;
   connections?: Partial<ConnectionLimits>;
   /** How often due schedules run; 0 turns the in-process scheduler off (tests run it by hand). */
@@ -113,7 +124,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
     ajv: { customOptions: { coerceTypes: false } },
-    connectionTimeout: connections.idleMs,
+    // No idle limit on a socket as such: it would also cut a request whose answer is still being
+    // worked on. The head and body limits (below and in enforceBodyRate) cover a client that stalls
+    // while sending, and the keep-alive limit one that waits between requests.
+    connectionTimeout: 0,
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
     forceCloseConnections: true,
@@ -123,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
+  enforceBodyRate(app.server, connections);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -131,6 +146,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mail: options.mail ?? createMailer(options.dataDir, options.smtp),
     now,
     scryptCost: options.scryptCost ?? SCRYPT_COST,
+    pinScryptCost: options.pinScryptCost ?? PIN_SCRYPT_COST,
+    passwordHashing: createHashQueue({ ...defaultHashingLimits, ...options.hashing }),
     limits: { ...defaultLimits, ...options.limits },
     attempts: createAttempts(db, now),
     publicOrigin: () => options.publicUrl ?? listeningOrigin(app),
@@ -140,6 +157,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx);
   app.decorate('routeTable', []);
   app.addHook('onRoute', (route) => {
+    if (route.config?.public === true)
+      route.bodyLimit = Math.min(route.bodyLimit ?? PUBLIC_BODY_LIMIT, PUBLIC_BODY_LIMIT);
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods)
       app.routeTable.push({
@@ -156,6 +175,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Files a refused or failed upload left behind go with its answer.
   app.addHook('onResponse', async (request) => discardUploads(ctx, request));
 
+  app.addHook(
+    'onRequest',
+    limitRequestRate(ctx.limits.requestsPerAddress, (request) => request.ip),
+  );
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
@@ -180,6 +203,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(publicAccountRoutes, { ctx });
       await api.register(async (secured) => {
         secured.addHook('onRequest', authenticate(ctx));
+        secured.addHook(
+          'onRequest',
+          limitRequestRate(ctx.limits.requestsPerAccount, (request) => `account:${request.userId}`),
+        );
         installIdempotency(secured, ctx);
         for (const routes of [
           accountRoutes,

@@ -11,8 +11,14 @@ declare module 'fastify' {
 }
 
 const SESSION_DAYS = 30;
-/** scrypt N for new password and PIN hashes (with r = 8, p = 1): 2^17, as current guidance has it. */
+/** scrypt N for new password hashes (with r = 8, p = 1): 2^17, as current guidance has it. */
 export const SCRYPT_COST = 2 ** 17;
+/**
+ * scrypt N for transaction PINs: 2^12 (4 MB, a few milliseconds). A PIN has only 10,000 values, so
+ * no hash cost keeps it from someone holding the database; what guards it is the limit of wrong
+ * PINs. Each PIN hash is still salted and compared in constant time.
+ */
+export const PIN_SCRYPT_COST = 2 ** 12;
 const KEY_LENGTH = 32;
 
 function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
@@ -48,6 +54,12 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
 export function needsRehash(stored: string, cost: number): boolean {
   const [scheme, storedCost] = stored.split('$');
   return scheme !== 'scrypt' || Number(storedCost) < cost;
+}
+
+/** True when a stored PIN hash was made with any other cost than PINs get now (change it at the next right PIN). */
+export function pinNeedsRehash(stored: string, cost: number): boolean {
+  const [scheme, storedCost] = stored.split('$');
+  return scheme !== 'scrypt' || Number(storedCost) !== cost;
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');

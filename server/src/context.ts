@@ -1,6 +1,8 @@
 import type { Db } from './db/index.ts';
 import type { AttemptRule, Attempts } from './domain/attempts.ts';
 import type { Mailer } from './domain/mail.ts';
+import type { HashQueue } from './hashing.ts';
+import type { RateRule } from './requestRate.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -20,6 +22,13 @@ export interface Limits {
   resetPerEmail: AttemptRule;
   /** Requests to PIN-checked routes per signed-in account and window (in memory). */
   pinChecked: number;
+  /** Funding requests opened per signed-in account and window (in memory)... */
+  fundingRequests: number;
+  /** ...and how many of them may be unpaid at once (opened in the last day). */
+  pendingFunding: number;
+  /** Every request, per address and per signed-in account (in memory): the floor under the rules above. */
+  requestsPerAddress: RateRule;
+  requestsPerAccount: RateRule;
   windowMs: number;
 }
 
@@ -31,8 +40,12 @@ export interface Context {
   mail: Mailer;
   /** Milliseconds since the epoch; replaced in tests to move time on. */
   now: () => number;
-  /** scrypt cost parameter N for new password and PIN hashes. */
+  /** scrypt cost parameter N for new password hashes... */
   scryptCost: number;
+  /** ...and for transaction PINs, whose guard is the attempt limit, not the hash. */
+  pinScryptCost: number;
+  /** The bounded queue every password hash of a request goes through. */
+  passwordHashing: HashQueue;
   limits: Limits;
   attempts: Attempts;
   /** The address the stand-in is reached at, such as https://qelvo.example (no trailing slash). */
@@ -48,5 +61,9 @@ export const defaultLimits: Limits = {
   resetPerAddress: { max: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   resetPerEmail: { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   pinChecked: 30,
+  fundingRequests: 10,
+  pendingFunding: 5,
+  requestsPerAddress: { perSecond: 50, burst: 500 },
+  requestsPerAccount: { perSecond: 10, burst: 100 },
   windowMs: 5 * MINUTE,
 };

@@ -93,7 +93,9 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
         .send({ success: false, message: 'Too many attempts. Please wait a moment and try again.' });
     }
     if (status === 413 || fastifyError.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ success: false, message: 'The upload is too large.' });
+      const upload = fastifyError.code === 'FST_REQ_FILE_TOO_LARGE' || request.isMultipart?.() === true;
+      const message = upload ? 'The upload is too large.' : 'The request is too large.';
+      return reply.code(413).send({ success: false, message });
     }
     if (fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ success: false, message: 'Send the request as JSON.' });

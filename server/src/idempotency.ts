@@ -16,6 +16,8 @@ declare module 'fastify' {
 
 const KEY = /^[A-Za-z0-9_.:-]{8,128}$/;
 const KEEP_MS = 24 * 3600 * 1000;
+/** Refusals that pass (too many at once, locked for a while, too slow): a retry may get another answer. */
+const TRANSIENT = new Set([408, 423, 429, 503]);
 
 interface KeyRow {
   request_hash: string;
@@ -28,7 +30,8 @@ interface KeyRow {
  * Idempotency-Key on the money-moving routes of a signed-in user. The first request with a key
  * claims it (before its handler runs) and its answer, success or refusal, is kept for 24 hours: the
  * same key with the same request gets that answer again and moves nothing; with another request it
- * is refused. An answer of 500 frees the key (nothing was recorded). A key claimed by a server
+ * is refused. An answer of 500 or a refusal that passes (429, 423, 503) frees the key: nothing was
+ * recorded, and a retry later may well succeed. A key claimed by a server
  * that stopped before answering stays refused, as nobody can tell whether its money moved.
  */
 export function installIdempotency(app: FastifyInstance, ctx: Context): void {
@@ -94,7 +97,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Context): void {
     const key = request.idempotencyKey;
     if (key === undefined) return payload;
     request.idempotencyKey = undefined;
-    if (reply.statusCode >= 500) release.run(request.userId, key);
+    if (reply.statusCode >= 500 || TRANSIENT.has(reply.statusCode)) release.run(request.userId, key);
     else settle.run(reply.statusCode, typeof payload === 'string' ? payload : null, request.userId, key);
     return payload;
   });

@@ -1,5 +1,5 @@
 import { openDatabase } from './db/index.ts';
-import { formatNaira, toKobo } from './domain/money.ts';
+import { formatNaira, parseOperatorNaira } from './domain/money.ts';
 import { describeProgress, loanProgress } from './domain/loans.ts';
 import { lastMail } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
@@ -134,11 +134,11 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
       }
       case 'credit': {
         const [email, naira] = rest;
-        const amount = Number(naira);
-        if (!email || !naira || !Number.isFinite(amount)) return usage(print, 'credit <email> <naira>');
-        const { reference, balanceKobo } = operations.creditWallet(email, toKobo(amount));
+        if (!email || !naira) return usage(print, 'credit <email> <naira>');
+        const amountKobo = parseOperatorNaira(naira);
+        const { reference, balanceKobo } = operations.creditWallet(email, amountKobo);
         print(
-          `Credited ${formatNaira(toKobo(amount))} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`,
+          `Credited ${formatNaira(amountKobo)} to ${email} (reference ${reference}). Balance: ${formatNaira(balanceKobo)}.`,
         );
         return 0;
       }

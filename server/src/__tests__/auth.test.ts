@@ -270,11 +270,12 @@ describe('POST /set-pin', () => {
 });
 
 describe('hashes of passwords and PINs', () => {
-  it('upgrades a weaker hash at the next right password and the next right PIN', async () => {
-    const first = await build({ scryptCost: 16 });
+  it('upgrades a weaker password hash at the next right password, and a PIN hash of the old scheme at the next right PIN', async () => {
+    // PINs were hashed at the password cost before; they get their own cheaper cost now.
+    const first = await build({ scryptCost: 16, pinScryptCost: 64 });
     const { token, email } = await signUp(first.app);
     await fund(first.app, token, 1000);
-    const second = await restart(first, { scryptCost: 64 });
+    const second = await restart(first, { scryptCost: 64, pinScryptCost: 16 });
     const hashes = () =>
       second.app.ctx.db
         .prepare<[string], { password_hash: string; pin_hash: string }>(
@@ -290,10 +291,13 @@ describe('hashes of passwords and PINs', () => {
     expect(hashes()?.password_hash).toMatch(/^scrypt\$64\$/);
     expect((await call(second.app, 'POST', '/login', { email, password: 'correct horse' })).status).toBe(200);
 
-    expect(hashes()?.pin_hash).toMatch(/^scrypt\$16\$/);
-    const paid = { plan_id: 1, phone: '08031234567', transaction_pin: '1234' };
-    expect((await call(second.app, 'POST', '/buy-data', paid, token)).status).toBe(200);
     expect(hashes()?.pin_hash).toMatch(/^scrypt\$64\$/);
+    const paid = { plan_id: 1, phone: '08031234567', transaction_pin: '1234' };
+    const wrongPin = await call(second.app, 'POST', '/buy-data', { ...paid, transaction_pin: '9999' }, token);
+    expect(wrongPin.status).toBe(403);
+    expect(hashes()?.pin_hash).toMatch(/^scrypt\$64\$/);
+    expect((await call(second.app, 'POST', '/buy-data', paid, token)).status).toBe(200);
+    expect(hashes()?.pin_hash).toMatch(/^scrypt\$16\$/);
     expect((await call(second.app, 'POST', '/buy-data', paid, token)).status).toBe(200);
   });
 });

@@ -1,11 +1,13 @@
 import { once } from 'node:events';
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { build } from './helper.ts';
+import { build, fund, signUp } from './helper.ts';
+import { expectMoneyRulesHold } from './moneyRules.ts';
+import { apiRequest, listenOnLoopback } from './network.ts';
 
 const limits = {
-  idleMs: 400,
   headersMs: 600,
+  bodyGraceMs: 400,
   requestMs: 1200,
   keepAliveMs: 300,
   maxConnectionsPerAddress: 4,
@@ -31,6 +33,7 @@ const closed = (socket: net.Socket) =>
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk));
     socket.on('close', () => resolve(answer));
+    if (socket.closed) resolve(answer);
   });
 
 async function get(port: number, localAddress: string): Promise<number> {
@@ -56,6 +59,22 @@ describe('stalled clients', () => {
     expect(socket.destroyed).toBe(true);
   });
 
+  it('cuts a body that arrives too slowly with a 408, long before the request time runs out', async () => {
+    const t = await build({ connections: { ...limits, requestMs: 60_000, headersMs: 60_000 } });
+    const port = await listenOnLoopback(t.app);
+    const socket = await stall(
+      port,
+      'POST /mobile-api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 50);
+    const answer = await closed(socket);
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toContain(
+      '"message":"The request arrived too slowly. Please check your connection and try again."',
+    );
+  });
+
   it('closes a client that keeps sending a byte at a time when its request time runs out', async () => {
     const { port } = await listening();
     const socket = await stall(
@@ -72,7 +91,7 @@ describe('stalled clients', () => {
 
   it('keeps serving other addresses while one address holds all the connections it may', async () => {
     const t = await build({
-      connections: { ...limits, idleMs: 60_000, headersMs: 60_000, requestMs: 60_000 },
+      connections: { ...limits, headersMs: 60_000, requestMs: 60_000 },
     });
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const port = (t.app.server.address() as { port: number }).port;
@@ -84,5 +103,94 @@ describe('stalled clients', () => {
     expect(held.some((s) => s.destroyed)).toBe(false);
     expect(await get(port, '127.0.0.2')).toBe(200);
     for (const socket of held) socket.destroy();
+  });
+});
+
+describe('hostile load on connections', () => {
+  it('answers a request whose work outlasts every connection time limit', async () => {
+    const t = await build({ connections: { ...limits, keepAliveMs: 200, headersMs: 200, requestMs: 300 } });
+    t.app.get('/slow', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      return 'done';
+    });
+    const port = await listenOnLoopback(t.app);
+    const socket = await stall(port, 'GET /slow HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const answer = await closed(socket);
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    expect(answer).toMatch(/done$/);
+  });
+
+  it('lets a client sign in and pay while 8 addresses drip bodies into every slot they can get', async () => {
+    const dripLimits = {
+      ...limits,
+      headersMs: 60_000,
+      requestMs: 60_000,
+      bodyGraceMs: 3_000,
+      maxConnections: 96,
+      maxConnectionsPerAddress: 16,
+      reservedConnections: 16,
+      sharedSlotsPerAddress: 2,
+    };
+    const t = await build({ connections: dripLimits });
+    const port = await listenOnLoopback(t.app);
+    const { token, email } = await signUp(t.app);
+    await fund(t.app, token, 1000);
+
+    const attackers: net.Socket[] = [];
+    const answers: Promise<string>[] = [];
+    const head =
+      'POST /mobile-api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 12000\r\n\r\n{';
+    for (let address = 2; address <= 9; address++)
+      for (let i = 0; i < 16; i++) {
+        const socket = await stall(port, head, `127.0.0.${address}`);
+        attackers.push(socket);
+        answers.push(closed(socket));
+      }
+    const drip = setInterval(() => attackers.forEach((s) => s.writable && s.write(' ')), 500);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const held = attackers.filter((s) => !s.destroyed).length;
+    // Five addresses fill the shared slots (16 each); the last three get 2 each of the reserve.
+    expect(held).toBe(86);
+
+    const signIn = await apiRequest(port, '127.0.0.20', 'POST', '/login', {
+      email,
+      password: 'correct horse',
+      device_info: 'test',
+    });
+    expect(signIn.status).toBe(200);
+    const paid = await apiRequest(
+      port,
+      '127.0.0.20',
+      'POST',
+      '/buy-data',
+      { plan_id: 1, phone: '08031234567', transaction_pin: '1234' },
+      (signIn.body.data as { token: string }).token,
+    );
+    expect(paid.status).toBe(200);
+    // Served while the attack still held its slots, not after it ended.
+    expect(attackers.filter((s) => !s.destroyed).length).toBe(held);
+
+    const cut = await Promise.all(answers);
+    clearInterval(drip);
+    expect(cut.filter((answer) => answer.startsWith('HTTP/1.1 408')).length).toBe(held);
+    expectMoneyRulesHold(t.app.ctx.db);
+  });
+});
+
+describe('body sizes', () => {
+  it.each([
+    ['a sign-in over 16 KB', '/login', false, 17 * 1024],
+    ['a signed-in JSON body over 1 MB', '/transfer', true, 1024 * 1024 + 1],
+  ])('refuses %s as too large, before reading it', async (_label, url, signedIn, size) => {
+    const t = await build();
+    const token = signedIn ? (await signUp(t.app)).token : undefined;
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: `/mobile-api${url}`,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: JSON.stringify({ email: 'x'.repeat(size) }),
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().message).toBe('The request is too large.');
   });
 });

@@ -1,9 +1,11 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { Ledger } from '../domain/ledger.ts';
+import { createMailer, outboxDir } from '../domain/mail.ts';
 import { repoRoot } from '../settings.ts';
 import { balanceOf, build, call, fund, png, signUp, upload } from './helper.ts';
 
@@ -55,5 +57,19 @@ describe('the data folder', () => {
     expect(await balanceOf(app, payee.token)).toBe(2000 + 600);
     const ledger = new Ledger(app.ctx.db, app.ctx.now);
     for (const id of [1, 2]) expect(ledger.ledgerSum(id)).toBe(ledger.balance(id));
+  });
+});
+
+describe('the mail outbox', () => {
+  it('is a folder for its owner only, with mails readable by their owner only', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-outbox-'));
+    try {
+      await createMailer(dir).send({ to: 'tess@example.com', subject: 'Your code', text: 'Code: 123456' });
+      expect(modeOf(outboxDir(dir))).toBe(0o700);
+      const [mail] = fs.readdirSync(outboxDir(dir));
+      expect(modeOf(path.join(outboxDir(dir), mail))).toBe(0o600);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -33,6 +33,9 @@ export const generousLimits: Partial<Limits> = {
   resetPerAddress: generous,
   resetPerEmail: generous,
   pinChecked: 1000,
+  fundingRequests: 1000,
+  requestsPerAddress: { perSecond: 1_000_000, burst: 1_000_000 },
+  requestsPerAccount: { perSecond: 1_000_000, burst: 1_000_000 },
 };
 
 /** A stand-in on a fresh database in a temporary folder, with fast hashing and a clock the test moves. */
@@ -48,6 +51,7 @@ export async function build(options: Partial<AppOptions> = {}): Promise<TestApp>
   const app = await buildApp({
     dataDir,
     scryptCost: 16,
+    pinScryptCost: 16,
     now: () => clock.now,
     mail: { send: async (mail) => void mails.push(mail) },
     limits: generousLimits,

@@ -1,7 +1,20 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { requestKinds } from '../routes/requests/index.ts';
-import { balanceOf, build, call, fund, mp4, multipart, png, restart, signUp, type Answer } from './helper.ts';
+import {
+  balanceOf,
+  build,
+  call,
+  fund,
+  generousLimits,
+  mp4,
+  multipart,
+  png,
+  restart,
+  signUp,
+  type Answer,
+} from './helper.ts';
+import { expectMoneyRulesHold } from './moneyRules.ts';
 
 type App = Awaited<ReturnType<typeof build>>['app'];
 
@@ -206,5 +219,29 @@ describe('Idempotency-Key on money-moving requests', () => {
         ...requestKinds.map((kind) => kind.path),
       ].sort(),
     );
+  });
+});
+
+describe('Idempotency-Key and refusals that pass', () => {
+  it('never keeps "Too many attempts at once" as the answer of a key: its retry is carried out', async () => {
+    const t = await build({
+      limits: { ...generousLimits, pin: { max: 1, windowMs: 60_000, lockMs: 60_000 } },
+    });
+    const payer = await signUp(t.app);
+    const payee = await signUp(t.app);
+    await fund(t.app, payer.token, 5000);
+    const transfer = { recipient_email: payee.email, amount: 1000, note: 'rent', transaction_pin: '1234' };
+    const [first, second] = await Promise.all([
+      send(t.app, '/transfer', transfer, payer.token, 'key-0100-first'),
+      send(t.app, '/transfer', transfer, payer.token, 'key-0101-second'),
+    ]);
+    expect(first.status).toBe(200);
+    expect(second.status).toBe(429);
+    expect(second.body.message).toBe('Too many attempts at once. Please wait a moment and try again.');
+    const retried = await send(t.app, '/transfer', transfer, payer.token, 'key-0101-second');
+    expect(retried.status).toBe(200);
+    expect(retried.headers['idempotent-replayed']).toBeUndefined();
+    expect(await balanceOf(t.app, payer.token)).toBe(3000);
+    expectMoneyRulesHold(t.app.ctx.db);
   });
 });

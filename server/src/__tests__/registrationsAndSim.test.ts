@@ -149,13 +149,16 @@ describe('staff-handled uploads', () => {
     );
   });
 
-  it('refuses a company whose directors list is empty, and charges nothing', async () => {
+  it.each([
+    ['[]', 'Add at least one director.'],
+    [JSON.stringify(Array(51).fill({ full_name: 'Ada Obi' })), 'A company can list at most 50 directors.'],
+  ])('refuses the directors list %#, with what is wrong, and charges nothing', async (directors, message) => {
     const { app } = await build();
     const { token } = await signUp(app);
     await fund(app, token, 100000);
-    const answer = await upload(app, '/cac-company', token, { ...company, directors_json: '[]' });
+    const answer = await upload(app, '/cac-company', token, { ...company, directors_json: directors });
     expect(answer.status).toBe(422);
-    expect(answer.body.message).toBe('Add at least one director.');
+    expect(answer.body.message).toBe(message);
     expect(await balanceOf(app, token)).toBe(100000);
   });
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { lagosDisplay } from '../domain/lagosTime.ts';
-import { runDueSchedules } from '../domain/scheduler.ts';
+import type { Db } from '../db/index.ts';
+import { runDueSchedules, runDueSchedulesInBatches } from '../domain/scheduler.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
+import { expectMoneyRulesHold } from './moneyRules.ts';
 
 const DAY = 24 * 3600 * 1000;
 // What the app sends: the phone's Lagos date and time, without a zone (Lagos is UTC+1 all year).
@@ -140,7 +142,9 @@ describe('scheduled data purchases', () => {
     [{ run_at: '2025-05-01T10:00:00.000' }, 'The scheduled time must be in the future.'],
     [{ run_at: '2025-12-01T10:00:00.000' }, 'Schedules can be at most 90 days ahead.'],
     [{}, 'Please choose when this should run.'],
-    [{ is_recurring: true, recurring_interval_days: 0 }, 'Choose how often to renew (1 to 365 days).'],
+    [{ is_recurring: true, recurring_interval_days: 0 }, 'Choose how often to renew (1 to 90 days).'],
+    [{ is_recurring: true, recurring_interval_days: 91 }, 'Choose how often to renew (1 to 90 days).'],
+    [{ run_at: '2025-06-31T10:00:00.000' }, 'Choose a valid date and time.'],
     [{ plan_id: 999, run_at: '2025-06-02T10:00:00.000' }, 'Please select a data plan.'],
   ])('refuses %j with "%s"', async (change, message) => {
     const { app } = await build();
@@ -208,5 +212,140 @@ describe('scheduled data purchases', () => {
       message: expect.stringMatching(/^Insufficient/),
     });
     expect(await balanceOf(app, token)).toBe(500);
+  });
+});
+
+describe('schedule rounds under load', () => {
+  /** Inserts due schedules straight into the table: the fixture for big rounds. */
+  function addDueSchedules(db: Db, userId: number, count: number, at: number, recurring = false): void {
+    const insert = db.prepare(
+      "INSERT INTO schedules (user_id, plan_id, phone, is_recurring, interval_days, next_run_at, status, created_at) VALUES (?, 1, '08031234567', ?, ?, ?, 'active', '')",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) insert.run(userId, recurring ? 1 : 0, recurring ? 1 : null, at);
+    })();
+  }
+  const userIdOf = (db: Db, email: string) =>
+    (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+
+  it('runs each schedule once when two stand-ins on one data folder run their rounds together', async () => {
+    const first = await build();
+    const second = await build({ dataDir: first.dataDir, now: () => first.clock.now });
+    const { token, email } = await signUp(first.app);
+    await fund(first.app, token, 100_000);
+    const db = first.app.ctx.db;
+    addDueSchedules(db, userIdOf(db, email), 600, first.clock.now, true);
+
+    const [a, b] = await Promise.all([
+      runDueSchedulesInBatches(db, first.clock.now, 10),
+      runDueSchedulesInBatches(second.app.ctx.db, first.clock.now, 10),
+    ]);
+    expect(a + b).toBe(600);
+    expect(a).toBeGreaterThan(0);
+    expect(b).toBeGreaterThan(0);
+    const runsPerSchedule = db
+      .prepare(
+        'SELECT schedule_id, COUNT(*) AS runs FROM schedule_runs GROUP BY schedule_id HAVING runs <> 1',
+      )
+      .all();
+    expect(runsPerSchedule).toEqual([]);
+    const successes = db
+      .prepare("SELECT COUNT(*) AS n FROM schedule_runs WHERE status = 'success'")
+      .get() as {
+      n: number;
+    };
+    const debits = db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE type = 'debit'").get() as {
+      n: number;
+    };
+    expect(debits.n).toBe(successes.n);
+    expectMoneyRulesHold(db);
+  });
+
+  it('answers requests while a big round is still running', async () => {
+    const { app, clock } = await build();
+    const { token, email } = await signUp(app);
+    const db = app.ctx.db;
+    addDueSchedules(db, userIdOf(db, email), 2000, clock.now);
+    let roundDone = false;
+    const round = runDueSchedulesInBatches(db, clock.now).then((ran) => {
+      roundDone = true;
+      return ran;
+    });
+    const answer = await call(app, 'GET', '/dashboard', undefined, token);
+    expect(answer.status).toBe(200);
+    expect(roundDone).toBe(false);
+    expect(await round).toBe(2000);
+  });
+
+  it('stops an auto-renewal after three failed runs in a row, and says why', async () => {
+    const { app, clock } = await build();
+    const { token } = await signUp(app);
+    // The first bundle is bought when the auto-renewal is set up, which leaves the wallet empty.
+    await fund(app, token, 1000);
+    await call(
+      app,
+      'POST',
+      '/schedule-data-purchase',
+      {
+        plan_id: 2,
+        phone: '08031234567',
+        transaction_pin: '1234',
+        is_recurring: true,
+        recurring_interval_days: 1,
+      },
+      token,
+    );
+    const db = app.ctx.db;
+    // Failed, failed, paid (the run of three is broken), then failed three times.
+    for (const credit of [0, 0, 1000, 0, 0, 0, 0]) {
+      if (credit) await fund(app, token, credit);
+      clock.advance(DAY);
+      runDueSchedules(db, clock.now);
+    }
+    const [schedule] = (await call(app, 'GET', '/scheduled-transactions', undefined, token)).body
+      .data as Schedule[];
+    expect(schedule.status).toBe('failed');
+    expect(schedule.runs.map((r) => r.status)).toEqual([
+      'failed',
+      'failed',
+      'failed',
+      'success',
+      'failed',
+      'failed',
+      'success', // the first bundle, bought at set-up
+    ]);
+    const [alert] = (await call(app, 'GET', '/notifications', undefined, token)).body.data as {
+      title: string;
+      message: string;
+    }[];
+    expect(alert.title).toBe('Auto-renew stopped');
+    expect(alert.message).toMatch(
+      /^Insufficient wallet balance.*failed 3 times in a row and has been stopped\.$/,
+    );
+    expectMoneyRulesHold(db);
+  });
+
+  it('caps the active schedules of one account; cancelled ones make room', async () => {
+    const { app, clock } = await build();
+    const { token, email } = await signUp(app);
+    const db = app.ctx.db;
+    addDueSchedules(db, userIdOf(db, email), 50, clock.now + DAY);
+    const schedule = () =>
+      call(
+        app,
+        'POST',
+        '/schedule-data-purchase',
+        { plan_id: 1, phone: '08031234567', transaction_pin: '1234', run_at: localIso(clock.now + 600_000) },
+        token,
+      );
+    const refused = await schedule();
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toBe(
+      'You can have at most 50 active schedules. Cancel one before adding another.',
+    );
+    const [{ id }] = db.prepare('SELECT id FROM schedules LIMIT 1').all() as { id: number }[];
+    await call(app, 'POST', '/scheduled-transactions/cancel', { id }, token);
+    expect((await schedule()).status).toBe(200);
+    expect((await schedule()).status).toBe(422);
   });
 });

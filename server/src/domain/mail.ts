@@ -41,7 +41,8 @@ export function createMailer(dataDir: string, smtp?: SmtpSettings): Mailer {
     async send(mail) {
       const info = await transport.sendMail({ from: FROM, ...mail });
       const dir = outboxDir(dataDir);
-      fs.mkdirSync(dir, { recursive: true });
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      fs.chmodSync(dir, 0o700);
       const name = `${Date.now()}-${Math.random().toString(36).slice(2, 10)}.json`;
       fs.writeFileSync(path.join(dir, name), String(info.message), { mode: 0o600 });
     },

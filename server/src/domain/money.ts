@@ -12,6 +12,24 @@ export const toNaira = (kobo: number): number => kobo / 100;
 export const formatNaira = (kobo: number): string =>
   `NGN ${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
+/** The most the back office credits at once, in naira. */
+export const MAX_OPERATOR_CREDIT_NAIRA = 100_000_000;
+const NAIRA_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/**
+ * A naira amount typed by the back office, as kobo: digits with up to two decimals, above zero and
+ * at most NGN 100,000,000. No other notation ("0x10", "1e3", "1,000") is read as a number.
+ */
+export function parseOperatorNaira(text: string): number {
+  const kobo = NAIRA_TEXT.test(text) ? Math.round(Number(text) * 100) : Number.NaN;
+  if (!(kobo > 0 && kobo <= MAX_OPERATOR_CREDIT_NAIRA * 100))
+    refuse(
+      422,
+      `The amount must be naira in digits with at most two decimals, above zero and at most ${formatNaira(MAX_OPERATOR_CREDIT_NAIRA * 100)}.`,
+    );
+  return kobo;
+}
+
 /** The naira a request may move at once, inclusive. */
 export interface AmountLimits {
   min: number;

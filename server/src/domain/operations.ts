@@ -1,7 +1,7 @@
 import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
 import { serviceName } from './catalogue.ts';
-import { formatNaira } from './money.ts';
+import { formatNaira, MAX_OPERATOR_CREDIT_NAIRA } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { findApplication, setApplicationStatus } from './loans.ts';
 import { MAX_NOTE_LENGTH, notify, withNote } from './notifications.ts';
@@ -115,8 +115,12 @@ export function createOperations(db: Db, now: () => number): Operations {
         .transaction(() => {
           const user = sql.userByEmail.get(email);
           if (!user) throw new ApiError(404, 'No user has this email.');
-          if (!Number.isInteger(amountKobo) || amountKobo <= 0)
-            throw new ApiError(422, 'The amount must be above zero.');
+          if (
+            !Number.isInteger(amountKobo) ||
+            amountKobo <= 0 ||
+            amountKobo > MAX_OPERATOR_CREDIT_NAIRA * 100
+          )
+            throw new ApiError(422, 'The amount must be above zero and at most NGN 100,000,000.00.');
           const reference = newReference('DEP');
           ledger.credit({
             userId: user.id,

@@ -1,4 +1,4 @@
-import { needsRehash, hashSecret, verifySecret } from '../auth.ts';
+import { hashSecret, pinNeedsRehash, verifySecret } from '../auth.ts';
 import { type Context, defaultLimits } from '../context.ts';
 import { perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
@@ -50,8 +50,8 @@ export async function checkPin(ctx: Context, userId: number, pin: string): Promi
     throw new ApiError(403, `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`);
   }
   attempt.succeed([key]);
-  if (needsRehash(user.pin_hash, ctx.scryptCost)) {
-    const upgraded = await hashSecret(pin, ctx.scryptCost);
+  if (pinNeedsRehash(user.pin_hash, ctx.pinScryptCost)) {
+    const upgraded = await hashSecret(pin, ctx.pinScryptCost);
     statements(ctx.db).rehash.run(upgraded, userId, user.pin_hash);
   }
 }

@@ -14,8 +14,8 @@ export const REQUEST_STATUSES = [
 ] as const;
 /** Statuses whose charge goes back to the wallet. */
 export const REFUNDED_STATUSES = new Set(['rejected', 'failed', 'cancelled']);
-/** Statuses a request never leaves: its outcome (and any refund) is settled. */
-export const FINAL_STATUSES = new Set(['completed', 'approved', ...REFUNDED_STATUSES]);
+/** Statuses a request never leaves: its outcome (and any refund) is settled. An instant request that answered at once is "success". */
+export const FINAL_STATUSES = new Set(['success', 'completed', 'approved', ...REFUNDED_STATUSES]);
 
 /** Requests counted as successful on the dashboard. */
 export const SUCCESSFUL_STATUSES = ['success', 'completed', 'approved'];

@@ -155,6 +155,8 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       checkNewPassword(body.password, body.confirm_password);
       const pin = requireMatch(body.pin, /^\d{4}$/, 'The transaction PIN must be exactly 4 digits.');
       if (pin !== body.confirm_pin.trim()) refuse(422, 'PINs do not match.');
+      // Refused while the hashing queue is full, before the sign-up is counted.
+      ctx.passwordHashing.admit();
       attempts.count(
         [
           [`register:address:${request.ip}`, limits.registerPerAddress],
@@ -164,8 +166,8 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       );
       if (emailTaken.get(email)) refuse(409, 'An account with this email already exists.');
       const [passwordHash, pinHash] = await Promise.all([
-        hashSecret(body.password, ctx.scryptCost),
-        hashSecret(pin, ctx.scryptCost),
+        ctx.passwordHashing.run(() => hashSecret(body.password, ctx.scryptCost)),
+        hashSecret(pin, ctx.pinScryptCost),
       ]);
       try {
         insertUser.run(email, firstName, lastName, phone, passwordHash, pinHash, isoNow(ctx));
@@ -203,6 +205,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const addressKey = `login:address:${request.ip}`;
       // Booked before the hash is compared: parallel guesses cannot get past the limit.
       const user = signInUser.get(email);
+      ctx.passwordHashing.admit();
       const attempt = attempts.begin(
         [
           [accountKey, limits.loginPerAccount],
@@ -210,15 +213,21 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         ],
         (time) => `Too many failed sign-in attempts. Please try again in ${time}.`,
       );
-      const right = await verifySecret(request.body.password, user?.password_hash ?? unknownUserHash);
+      // Admitted above, with no await since: the queue takes it.
+      const right = await ctx.passwordHashing.run(() =>
+        verifySecret(request.body.password, user?.password_hash ?? unknownUserHash),
+      );
       if (!user || !right) {
         attempt.fail();
         return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
       }
       attempt.succeed([accountKey]);
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
-        const upgraded = await hashSecret(request.body.password, ctx.scryptCost);
-        rehashPassword.run(upgraded, user.id, user.password_hash);
+        // Left for a later sign-in when the queue is full.
+        const upgraded = await ctx.passwordHashing
+          .run(() => hashSecret(request.body.password, ctx.scryptCost))
+          .catch(() => undefined);
+        if (upgraded) rehashPassword.run(upgraded, user.id, user.password_hash);
       }
       const { token, expiresAt } = issueToken(ctx, user.id);
       return {
@@ -303,6 +312,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     async (request) => {
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
+      ctx.passwordHashing.admit();
       attempts.count(
         [
           [`reset:address:${request.ip}`, limits.resetPerAddress],
@@ -322,7 +332,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         countWrongGuess.run(code.id);
         return refuse(422, code.attempts + 1 < RESET_CODE_ATTEMPTS ? wrong : invalid);
       }
-      const passwordHash = await hashSecret(password, ctx.scryptCost);
+      const passwordHash = await ctx.passwordHashing.run(() => hashSecret(password, ctx.scryptCost));
       const used = ctx.db
         .transaction(() => {
           const claimed = useResetCode.run(ctx.now(), code.id);
@@ -376,7 +386,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         if (request.body.current_pin === undefined) refuse(422, 'Enter your current PIN.');
         await checkPin(ctx, user.id, (request.body.current_pin ?? '').trim());
       }
-      const pinHash = await hashSecret(newPin, ctx.scryptCost);
+      const pinHash = await hashSecret(newPin, ctx.pinScryptCost);
       setPinHash.run(pinHash, user.id);
       return {
         success: true,

@@ -6,7 +6,7 @@ import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
 import { buyData } from '../domain/data.ts';
-import { runScheduleNow } from '../domain/scheduler.ts';
+import { ensureScheduleRoom, runScheduleNow } from '../domain/scheduler.ts';
 import { PHONE_11, Pin, Text, isoNow, moneyMoving, requireMatch, type RouteOptions } from './common.ts';
 import { lagosDisplay, parseLagosMoment } from '../domain/lagosTime.ts';
 
@@ -143,8 +143,8 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const phone = requireMatch(body.phone, PHONE_11, 'Enter a valid 11-digit phone number.');
       const recurring = body.is_recurring === true;
       const interval = body.recurring_interval_days;
-      if (recurring && (interval === undefined || interval < 1 || interval > 365))
-        refuse(422, 'Choose how often to renew (1 to 365 days).');
+      if (recurring && (interval === undefined || interval < 1 || interval > MAX_AHEAD_DAYS))
+        refuse(422, `Choose how often to renew (1 to ${MAX_AHEAD_DAYS} days).`);
       if (!recurring && body.run_at === undefined) refuse(422, 'Please choose when this should run.');
       const now = ctx.now();
       // An auto-renewal without a start time buys its first bundle now, then every interval.
@@ -156,6 +156,8 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       const buysNow = recurring && body.run_at === undefined;
       const id = ctx.db
         .transaction(() => {
+          // Counted and inserted with no await between, so parallel requests cannot pass the cap.
+          ensureScheduleRoom(ctx.db, request.userId);
           const result = insertSchedule.run(
             request.userId,
             plan.id,

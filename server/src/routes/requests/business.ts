@@ -32,6 +32,8 @@ const BUSINESS_NAME_KEYS = [
   'email',
 ];
 
+const MAX_DIRECTORS = 50;
+
 function directorsOf(text: string): { full_name: string; phone: string; email: string; id_number: string }[] {
   let parsed: unknown;
   try {
@@ -39,8 +41,10 @@ function directorsOf(text: string): { full_name: string; phone: string; email: s
   } catch {
     return refuse(422, 'The directors list is not valid.');
   }
-  if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > 50)
-    return refuse(422, 'Add at least one director.');
+  if (!Array.isArray(parsed)) return refuse(422, 'The directors list is not valid.');
+  if (parsed.length === 0) return refuse(422, 'Add at least one director.');
+  if (parsed.length > MAX_DIRECTORS)
+    return refuse(422, `A company can list at most ${MAX_DIRECTORS} directors.`);
   return parsed.map((item: unknown) => {
     const director = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
     const text = (key: string) =>

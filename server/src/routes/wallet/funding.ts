@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Envelope, responses } from '../../envelope.ts';
 import { amountToKobo, toNaira } from '../../domain/money.ts';
@@ -7,12 +8,20 @@ import { Amount, type RouteOptions } from '../common.ts';
 
 /** Funding requests, paid on the stand-in's /pay/<reference> page. */
 export const fundingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  const wallet = createWallet(ctx.db, ctx.now);
+  const wallet = createWallet(ctx.db, ctx.now, ctx.limits.pendingFunding);
 
   app.post(
     '/fund-wallet',
     {
-      config: { idempotent: true },
+      config: {
+        idempotent: true,
+        rateLimit: {
+          max: ctx.limits.fundingRequests,
+          timeWindow: ctx.limits.windowMs,
+          hook: 'onRequest' as const,
+          keyGenerator: (request: FastifyRequest) => `fund:${request.userId}`,
+        },
+      },
       schema: {
         operationId: 'fundWallet',
         summary: 'Open a funding request, completed on the /pay/<reference> page',
