@@ -459,6 +459,9 @@ export class ApiClient {
       return { bytes: response.bytes, isPdf: response.contentType.includes('pdf') };
     }
     const answer = parseObject(response);
-    throw new ApiException((answer && memberText(answer, 'message')) ?? 'Could not download slip.', response.status);
+    throw new ApiException(
+      (answer && memberText(answer, 'message')) ?? 'Could not download slip.',
+      response.status,
+    );
   }
 }

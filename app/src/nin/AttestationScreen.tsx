@@ -36,6 +36,7 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
         return client.attestation(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

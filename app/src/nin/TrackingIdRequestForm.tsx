@@ -51,6 +51,7 @@ export function TrackingIdRequestForm({
         return send(client, body, keyFor(body));
       },
       outcome: result,
+      onSuccess: form.clearPin,
     });
 
   return (

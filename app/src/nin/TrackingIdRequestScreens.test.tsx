@@ -93,7 +93,7 @@ describe('tracking-ID request screens', () => {
       await fill(typed);
       submit();
       expect(await screen.findByText(result)).toBeTruthy();
-      expect(call).toHaveBeenCalledWith({ tracking_id: sent, transaction_pin: '1234' });
+      expect(call).toHaveBeenCalledWith({ tracking_id: sent, transaction_pin: '1234' }, expect.any(String));
       expect(Object.keys(call.mock.calls[0][0])).toEqual(['tracking_id', 'transaction_pin']);
     },
   );
