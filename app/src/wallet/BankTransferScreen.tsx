@@ -115,7 +115,7 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
     maybeResolve(String(form.values.bankCode), typed);
   };
 
-  const repeat = useRepeatTransferCheck(client, () => void submit(true));
+  const repeat = useRepeatTransferCheck(client);
   const summary = (): TransferSummary => {
     const v = form.snapshot();
     const recipient = bankRecipient(v.bankCode, v.accountNumber);
@@ -217,7 +217,7 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={() => void submit()}
       />
-      <RepeatTransferDialog {...repeat.dialog} />
+      <RepeatTransferDialog {...repeat.dialog} onConfirm={repeat.sendAgain(() => void submit(true))} />
     </ServiceScreen>
   );
 }

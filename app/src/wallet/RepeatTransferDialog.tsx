@@ -12,10 +12,10 @@ export interface TransferSummary {
 
 /**
  * The check before a transfer that repeats one sent in the last minutes: `needsConfirmation` shows the
- * question and says the send must wait; "Send again" then calls `sendAgain`. `sending` marks the
+ * question and says the send must wait; the dialog's "Send again" closes it and sends. `sending` marks the
  * transfer being sent and `sent` records it once the service took it.
  */
-export function useRepeatTransferCheck(session: object, sendAgain: () => void) {
+export function useRepeatTransferCheck(session: object) {
   // Each question is a dialog of its own, so one that is still fading out never hides the next.
   const [asked, setAsked] = useState<{ question: string | null; round: number }>({
     question: null,
@@ -45,10 +45,11 @@ export function useRepeatTransferCheck(session: object, sendAgain: () => void) {
       round: asked.round,
       question: asked.question,
       onCancel: close,
-      onConfirm: () => {
-        close();
-        sendAgain();
-      },
+    },
+    /** The dialog's "Send again": closes the question, then sends. */
+    sendAgain: (send: () => void) => () => {
+      close();
+      send();
     },
   };
 }

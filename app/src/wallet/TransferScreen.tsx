@@ -34,7 +34,7 @@ export function TransferScreen({ client }: { client: ApiClient }) {
   });
   const cycle = useSubmission<true>('Could not complete transfer.');
 
-  const repeat = useRepeatTransferCheck(client, () => void submit(true));
+  const repeat = useRepeatTransferCheck(client);
   const summary = (): TransferSummary => {
     const { email, amount } = form.snapshot();
     return { recipient: walletRecipient(email), amount: parseAmount(amount) ?? 0, name: email };
@@ -94,7 +94,7 @@ export function TransferScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={() => void submit()}
       />
-      <RepeatTransferDialog {...repeat.dialog} />
+      <RepeatTransferDialog {...repeat.dialog} onConfirm={repeat.sendAgain(() => void submit(true))} />
     </ServiceScreen>
   );
 }
