@@ -50,6 +50,12 @@ export function localIsoDateTime(moment: Date): string {
 }
 
 /**
+ * The Idempotency-Key of one money-moving request. Only the form's key cycle makes them
+ * (`forms/idempotencyKey.ts`), so a paid operation cannot be handed just any text.
+ */
+export type IdempotencyKey = string & { readonly madeAsIdempotencyKey: true };
+
+/**
  * The headers with "Idempotency-Key" when a key is given: a money-moving request sent again with
  * the same key (a retry after a lost answer) gets the first outcome and moves no money twice.
  */
@@ -170,7 +176,7 @@ export class ApiClient {
     await this.post('/set-pin', { ...current, new_pin: f.newPin, confirm_pin: f.confirmPin });
   }
 
-  async fundWallet(amount: number, idempotencyKey?: string): Promise<JsonObject> {
+  async fundWallet(amount: number, idempotencyKey: IdempotencyKey): Promise<JsonObject> {
     return dataObject(await this.post('/fund-wallet', { amount }, idempotencyKey));
   }
 
@@ -196,7 +202,7 @@ export class ApiClient {
       narration: string;
       transactionPin: string;
     },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     return this.post(
       '/bank-transfer',
@@ -221,7 +227,7 @@ export class ApiClient {
       runAt?: Date;
       intervalDays?: number;
     },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     const body: JsonObject = { plan_id: f.planId, phone: f.phone, transaction_pin: f.transactionPin };
     if (f.runAt !== undefined) body.run_at = localIsoDateTime(f.runAt);
@@ -245,42 +251,46 @@ export class ApiClient {
     return memberText(envelope, 'reply') ?? '';
   }
 
-  // Pass-through operations: the screen builds the body. Those that move money take an optional
-  // idempotency key.
+  // Pass-through operations: the screen builds the body. Those that charge, credit or file a
+  // paid request require an idempotency key.
 
-  ninVerification = (body: JsonObject, idempotencyKey?: string) =>
+  ninVerification = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/nin-verification', body, idempotencyKey);
   ninModificationVerify = (body: JsonObject) => this.post('/nin-modification/verify', body);
-  ninModificationSubmit = (body: JsonObject, idempotencyKey?: string) =>
+  ninModificationSubmit = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/nin-modification/submit', body, idempotencyKey);
-  ninPersonalization = (body: JsonObject, idempotencyKey?: string) =>
+  ninPersonalization = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/nin-personalization', body, idempotencyKey);
-  ninIpeClearance = (body: JsonObject, idempotencyKey?: string) =>
+  ninIpeClearance = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/nin-ipe-clearance', body, idempotencyKey);
-  instantIpe = (body: JsonObject, idempotencyKey?: string) => this.post('/instant-ipe', body, idempotencyKey);
-  validation = (body: JsonObject, idempotencyKey?: string) => this.post('/validation', body, idempotencyKey);
-  attestation = (body: JsonObject, idempotencyKey?: string) =>
+  instantIpe = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
+    this.post('/instant-ipe', body, idempotencyKey);
+  validation = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
+    this.post('/validation', body, idempotencyKey);
+  attestation = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/attestation', body, idempotencyKey);
-  bvnVerification = (body: JsonObject, idempotencyKey?: string) =>
+  bvnVerification = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/bvn-verification', body, idempotencyKey);
   bvnModificationVerify = (body: JsonObject) => this.post('/bvn-modification/verify', body);
-  bvnModificationSubmit = (body: JsonObject, idempotencyKey?: string) =>
+  bvnModificationSubmit = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/bvn-modification/submit', body, idempotencyKey);
-  bvnRegistration = (body: JsonObject, idempotencyKey?: string) =>
+  bvnRegistration = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/bvn-registration', body, idempotencyKey);
-  bvnRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+  bvnRetrieval = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/bvn-retrieval', body, idempotencyKey);
-  cacRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+  cacRetrieval = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/cac-retrieval', body, idempotencyKey);
-  tinRegistration = (body: JsonObject, idempotencyKey?: string) =>
+  tinRegistration = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/tin-registration', body, idempotencyKey);
-  selfServiceDelinking = (body: JsonObject, idempotencyKey?: string) =>
+  selfServiceDelinking = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/self-service-delinking', body, idempotencyKey);
-  pukRetrieval = (body: JsonObject, idempotencyKey?: string) =>
+  pukRetrieval = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
     this.post('/puk-retrieval', body, idempotencyKey);
   loanApply = (body: JsonObject) => this.post('/loan-apply', body);
-  buyData = (body: JsonObject, idempotencyKey?: string) => this.post('/buy-data', body, idempotencyKey);
-  transfer = (body: JsonObject, idempotencyKey?: string) => this.post('/transfer', body, idempotencyKey);
+  buyData = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
+    this.post('/buy-data', body, idempotencyKey);
+  transfer = (body: JsonObject, idempotencyKey: IdempotencyKey) =>
+    this.post('/transfer', body, idempotencyKey);
   updateProfile = (body: JsonObject) => this.post('/profile/update', body);
 
   // Reads.
@@ -335,7 +345,7 @@ export class ApiClient {
   ninEnrollment(
     fields: Record<string, string>,
     photograph: PickedFile,
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     return this.multipart('/nin-enrollment', fields, [['passport_photograph', photograph]], idempotencyKey);
   }
@@ -343,7 +353,7 @@ export class ApiClient {
   ninModificationDobSubmit(
     fields: Record<string, string>,
     attestationLetter: PickedFile,
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     return this.multipart(
       '/nin-modification/dob-submit',
@@ -356,7 +366,7 @@ export class ApiClient {
   cacBusinessName(
     fields: Record<string, string>,
     files: { idCard: PickedFile; passportPhoto: PickedFile; signature: PickedFile },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     return this.multipart(
       '/cac-business-name',
@@ -378,7 +388,7 @@ export class ApiClient {
       proofOfAddress: PickedFile[];
       signatures: PickedFile[];
     },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     const entries = (name: string, list: PickedFile[]) => list.map((file): FileEntry => [name, file]);
     return this.multipart(
@@ -402,7 +412,7 @@ export class ApiClient {
       nationalIdImage?: PickedFile;
       supportingDocument?: PickedFile;
     },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     const entries: FileEntry[] = [
       ['simpack_image', files.simpackImage],
@@ -416,7 +426,7 @@ export class ApiClient {
   allSimDelinking(
     fields: Record<string, string>,
     files: { ninSlip: PickedFile; passport: PickedFile },
-    idempotencyKey?: string,
+    idempotencyKey: IdempotencyKey,
   ): Promise<JsonObject> {
     return this.multipart(
       '/all-sim-delinking',
@@ -449,6 +459,9 @@ export class ApiClient {
       return { bytes: response.bytes, isPdf: response.contentType.includes('pdf') };
     }
     const answer = parseObject(response);
-    throw new ApiException((answer && memberText(answer, 'message')) ?? 'Could not download slip.');
+    throw new ApiException(
+      (answer && memberText(answer, 'message')) ?? 'Could not download slip.',
+      response.status,
+    );
   }
 }

@@ -89,6 +89,11 @@ describe('the envelope rule', () => {
     server.answer(answer);
     expect(await outcome(() => client.notifications())).toEqual(expected);
   });
+
+  it.each([200, 400, 409, 422, 500, 502])('a failure on a %s answer carries that status', async (status) => {
+    server.answer(json(status, '{"success":false}'));
+    await expect(client.notifications()).rejects.toMatchObject({ name: 'ApiException', status });
+  });
 });
 
 describe('charsets', () => {

@@ -90,12 +90,12 @@ export function handle(
 ): JsonObject {
   const envelope = parseObject(response);
   if (envelope === undefined) {
-    throw new ApiException(`Unexpected response from server (${response.status}).`);
+    throw new ApiException(`Unexpected response from server (${response.status}).`, response.status);
   }
   if (response.status >= 200 && response.status <= 299 && envelope.success === true) {
     return envelope;
   }
-  throw new ApiException(memberText(envelope, 'message') ?? failureMessage);
+  throw new ApiException(memberText(envelope, 'message') ?? failureMessage, response.status);
 }
 
 /** The envelope's "data", which must be an object. */

@@ -1,9 +1,19 @@
 /**
- * The client's two kinds of failure. An `ApiException` carries a message for the user, shown unchanged.
- * Everything else is an ordinary `Error` subclass without such a message; screens show their own text for it.
+ * What a failure heard back: the HTTP status of the service's answer, or 'no answer' when the time
+ * limit ran out before one came.
+ */
+export type AnswerStatus = number | 'no answer';
+
+/**
+ * The client's two kinds of failure. An `ApiException` carries a message for the user, shown unchanged,
+ * and the status it was raised on. Everything else is an ordinary `Error` subclass without such a
+ * message; screens show their own text for it.
  */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status?: AnswerStatus,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -45,3 +55,15 @@ export function failureMessage(error: unknown, ownText: string): string {
 
 export const timeoutMessage =
   'The request took too long to respond. Please check your connection and try again.';
+
+/** The failure of a request whose answer did not come within its time limit. */
+export const timedOutFailure = () => new ApiException(timeoutMessage, 'no answer');
+
+/**
+ * True for a failure after which nobody knows whether the request was carried out: no answer in
+ * time, a connection that broke, or a 409 (the service is still working on the first attempt).
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (failure instanceof ConnectionError) return true;
+  return isApiException(failure) && (failure.status === 'no answer' || failure.status === 409);
+}

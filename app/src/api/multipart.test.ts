@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiClient, FileReadError, setFilePartReader, type PickedFile } from '@/api/apiClient';
 import { partFileName } from '@/api/multipart';
 
-import { formParts, reply, startTestServer, type TestServer } from './testServer';
+import { formParts, reply, startTestServer, testKey, type TestServer } from './testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -85,24 +85,28 @@ describe('uploads', () => {
     [
       'ninEnrollment',
       '/nin-enrollment',
-      async () => client.ninEnrollment(fields, await picked('passport.jpg')),
+      async () => client.ninEnrollment(fields, await picked('passport.jpg'), testKey),
       [...fieldParts, file('passport_photograph', 'passport.jpg')],
     ],
     [
       'ninModificationDobSubmit',
       '/nin-modification/dob-submit',
-      async () => client.ninModificationDobSubmit(fields, await picked('letter.png')),
+      async () => client.ninModificationDobSubmit(fields, await picked('letter.png'), testKey),
       [...fieldParts, file('attestation_letter', 'letter.png')],
     ],
     [
       'cacBusinessName',
       '/cac-business-name',
       async () =>
-        client.cacBusinessName(fields, {
-          idCard: await picked('id.jpg'),
-          passportPhoto: await picked('face.jpg'),
-          signature: await picked('sign.jpg'),
-        }),
+        client.cacBusinessName(
+          fields,
+          {
+            idCard: await picked('id.jpg'),
+            passportPhoto: await picked('face.jpg'),
+            signature: await picked('sign.jpg'),
+          },
+          testKey,
+        ),
       [
         ...fieldParts,
         file('id_card', 'id.jpg'),
@@ -114,12 +118,16 @@ describe('uploads', () => {
       'cacCompany with lists of files',
       '/cac-company',
       async () =>
-        client.cacCompany(fields, {
-          directorsId: [await picked('d1.jpg'), await picked('d2.jpg')],
-          passportPhotos: [await picked('p1.jpg')],
-          proofOfAddress: [],
-          signatures: [await picked('s1.jpg'), await picked('s2.jpg')],
-        }),
+        client.cacCompany(
+          fields,
+          {
+            directorsId: [await picked('d1.jpg'), await picked('d2.jpg')],
+            passportPhotos: [await picked('p1.jpg')],
+            proofOfAddress: [],
+            signatures: [await picked('s1.jpg'), await picked('s2.jpg')],
+          },
+          testKey,
+        ),
       [
         ...fieldParts,
         file('directors_id[]', 'd1.jpg'),
@@ -133,33 +141,45 @@ describe('uploads', () => {
       'cacCompany without files',
       '/cac-company',
       () =>
-        client.cacCompany(fields, {
-          directorsId: [],
-          passportPhotos: [],
-          proofOfAddress: [],
-          signatures: [],
-        }),
+        client.cacCompany(
+          fields,
+          {
+            directorsId: [],
+            passportPhotos: [],
+            proofOfAddress: [],
+            signatures: [],
+          },
+          testKey,
+        ),
       fieldParts,
     ],
     [
       'mtnProxySwap with the required files only',
       '/mtn-proxy-swap',
       async () =>
-        client.mtnProxySwap(fields, {
-          simpackImage: await picked('sim.jpg'),
-          selfieVideo: await picked('selfie.mp4'),
-        }),
+        client.mtnProxySwap(
+          fields,
+          {
+            simpackImage: await picked('sim.jpg'),
+            selfieVideo: await picked('selfie.mp4'),
+          },
+          testKey,
+        ),
       [...fieldParts, file('simpack_image', 'sim.jpg'), file('selfie_video', 'selfie.mp4')],
     ],
     [
       'mtnProxySwap with a supporting document only',
       '/mtn-proxy-swap',
       async () =>
-        client.mtnProxySwap(fields, {
-          simpackImage: await picked('sim.jpg'),
-          selfieVideo: await picked('selfie.mp4'),
-          supportingDocument: await picked('doc.jpg'),
-        }),
+        client.mtnProxySwap(
+          fields,
+          {
+            simpackImage: await picked('sim.jpg'),
+            selfieVideo: await picked('selfie.mp4'),
+            supportingDocument: await picked('doc.jpg'),
+          },
+          testKey,
+        ),
       [
         ...fieldParts,
         file('simpack_image', 'sim.jpg'),
@@ -171,12 +191,16 @@ describe('uploads', () => {
       'mtnProxySwap with every file',
       '/mtn-proxy-swap',
       async () =>
-        client.mtnProxySwap(fields, {
-          simpackImage: await picked('sim.jpg'),
-          selfieVideo: await picked('selfie.mp4'),
-          nationalIdImage: await picked('nid.jpg'),
-          supportingDocument: await picked('doc.jpg'),
-        }),
+        client.mtnProxySwap(
+          fields,
+          {
+            simpackImage: await picked('sim.jpg'),
+            selfieVideo: await picked('selfie.mp4'),
+            nationalIdImage: await picked('nid.jpg'),
+            supportingDocument: await picked('doc.jpg'),
+          },
+          testKey,
+        ),
       [
         ...fieldParts,
         file('simpack_image', 'sim.jpg'),
@@ -189,10 +213,14 @@ describe('uploads', () => {
       'allSimDelinking',
       '/all-sim-delinking',
       async () =>
-        client.allSimDelinking(fields, {
-          ninSlip: await picked('slip.jpg'),
-          passport: await picked('pass.jpg'),
-        }),
+        client.allSimDelinking(
+          fields,
+          {
+            ninSlip: await picked('slip.jpg'),
+            passport: await picked('pass.jpg'),
+          },
+          testKey,
+        ),
       [...fieldParts, file('nin_slip', 'slip.jpg'), file('passport', 'pass.jpg')],
     ],
   ])('%s posts its parts in order to %s', async (_case, path, call, parts) => {
@@ -208,9 +236,9 @@ describe('uploads', () => {
     await client.allSimDelinking(
       fields,
       { ninSlip: await picked('slip.jpg'), passport: await picked('pass.jpg') },
-      'key-upload-1',
+      testKey,
     );
-    expect(server.last().headers['idempotency-key']).toBe('key-upload-1');
+    expect(server.last().headers['idempotency-key']).toBe(testKey);
     expect(await formParts(server.last())).toEqual([
       ...fieldParts,
       file('nin_slip', 'slip.jpg'),
@@ -235,14 +263,18 @@ describe('uploads', () => {
   it('applies the envelope rule to the answer', async () => {
     server.answerJson({ success: false, message: 'Insufficient balance' }, 402);
     await expect(
-      client.allSimDelinking(fields, { ninSlip: await picked('a.jpg'), passport: await picked('b.jpg') }),
+      client.allSimDelinking(
+        fields,
+        { ninSlip: await picked('a.jpg'), passport: await picked('b.jpg') },
+        testKey,
+      ),
     ).rejects.toEqual(expect.objectContaining({ name: 'ApiException', message: 'Insufficient balance' }));
   });
 
   it('fails with a FileReadError, and sends nothing, when a picked file is gone', async () => {
     const sent = server.seen.length;
     const gone = { uri: join(folder, 'deleted.jpg'), name: 'deleted.jpg' };
-    await expect(client.ninEnrollment(fields, gone)).rejects.toBeInstanceOf(FileReadError);
+    await expect(client.ninEnrollment(fields, gone, testKey)).rejects.toBeInstanceOf(FileReadError);
     expect(server.seen.length).toBe(sent);
   });
 });

@@ -1,6 +1,6 @@
-import { ApiClient, type JsonObject } from '@/api/apiClient';
+import { ApiClient, setFilePartReader, type IdempotencyKey, type JsonObject } from '@/api/apiClient';
 
-import { reply, startTestServer, type TestServer } from './testServer';
+import { reply, startTestServer, testKey, type TestServer } from './testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -9,6 +9,15 @@ jest.mock('@/config', () => ({
   },
 }));
 
+/** The client's operations that take an Idempotency-Key, as their last, required argument. */
+type PaidOperation = {
+  [K in keyof ApiClient]: ApiClient[K] extends (...args: never[]) => unknown
+    ? Parameters<ApiClient[K]> extends [...unknown[], IdempotencyKey]
+      ? K
+      : never
+    : never;
+}[keyof ApiClient];
+
 let server: TestServer;
 const client = new ApiClient('tok-1');
 const ok = { success: true, message: 'Done', data: {} };
@@ -16,6 +25,7 @@ const ok = { success: true, message: 'Done', data: {} };
 beforeAll(async () => {
   server = await startTestServer();
   mockBaseUrl = `${server.origin}/mobile-api`;
+  setFilePartReader(async () => new TextEncoder().encode('jpeg'));
 });
 afterAll(() => server.close());
 beforeEach(() => server.answerJson(ok));
@@ -71,7 +81,7 @@ describe('client-built bodies', () => {
       () => client.setPin({ newPin: '2222', confirmPin: '3333' }),
       '/set-pin {"new_pin":"2222","confirm_pin":"3333"}',
     ],
-    ['fundWallet', () => client.fundWallet(5000.5), '/fund-wallet {"amount":5000.5}'],
+    ['fundWallet', () => client.fundWallet(5000.5, testKey), '/fund-wallet {"amount":5000.5}'],
     ['generateAccount', () => client.generateAccount(), '/generate-account {}'],
     [
       'bankTransferResolve',
@@ -81,48 +91,62 @@ describe('client-built bodies', () => {
     [
       'bankTransfer',
       () =>
-        client.bankTransfer({
-          bankCode: '058',
-          bankName: 'GTBank',
-          accountNumber: '0123456789',
-          accountName: 'ADA OBI',
-          amount: 2500,
-          narration: 'rent',
-          transactionPin: '1234',
-        }),
+        client.bankTransfer(
+          {
+            bankCode: '058',
+            bankName: 'GTBank',
+            accountNumber: '0123456789',
+            accountName: 'ADA OBI',
+            amount: 2500,
+            narration: 'rent',
+            transactionPin: '1234',
+          },
+          testKey,
+        ),
       '/bank-transfer {"bank_code":"058","bank_name":"GTBank","account_number":"0123456789","account_name":"ADA OBI","amount":2500,"narration":"rent","transaction_pin":"1234"}',
     ],
     [
       'scheduleDataPurchase, now',
-      () => client.scheduleDataPurchase({ planId: 12, phone: '08012345678', transactionPin: '1234' }),
+      () =>
+        client.scheduleDataPurchase({ planId: 12, phone: '08012345678', transactionPin: '1234' }, testKey),
       '/schedule-data-purchase {"plan_id":12,"phone":"08012345678","transaction_pin":"1234"}',
     ],
     [
       'scheduleDataPurchase at a local time',
       () =>
-        client.scheduleDataPurchase({
-          planId: 12,
-          phone: '080',
-          transactionPin: '1234',
-          runAt: localMorning,
-        }),
+        client.scheduleDataPurchase(
+          {
+            planId: 12,
+            phone: '080',
+            transactionPin: '1234',
+            runAt: localMorning,
+          },
+          testKey,
+        ),
       '/schedule-data-purchase {"plan_id":12,"phone":"080","transaction_pin":"1234","run_at":"2025-03-09T07:05:03.042"}',
     ],
     [
       'scheduleDataPurchase renewing',
-      () => client.scheduleDataPurchase({ planId: 12, phone: '080', transactionPin: '', intervalDays: 30 }),
+      () =>
+        client.scheduleDataPurchase(
+          { planId: 12, phone: '080', transactionPin: '', intervalDays: 30 },
+          testKey,
+        ),
       '/schedule-data-purchase {"plan_id":12,"phone":"080","transaction_pin":"","is_recurring":true,"recurring_interval_days":30}',
     ],
     [
       'scheduleDataPurchase with both',
       () =>
-        client.scheduleDataPurchase({
-          planId: 1,
-          phone: '080',
-          transactionPin: '1',
-          runAt: new Date(2026, 0, 2, 23, 0, 0, 5),
-          intervalDays: 7,
-        }),
+        client.scheduleDataPurchase(
+          {
+            planId: 1,
+            phone: '080',
+            transactionPin: '1',
+            runAt: new Date(2026, 0, 2, 23, 0, 0, 5),
+            intervalDays: 7,
+          },
+          testKey,
+        ),
       '/schedule-data-purchase {"plan_id":1,"phone":"080","transaction_pin":"1","run_at":"2026-01-02T23:00:00.005","is_recurring":true,"recurring_interval_days":7}',
     ],
     [
@@ -152,7 +176,12 @@ describe('client-built bodies', () => {
 describe('pass-through posts', () => {
   type PassThrough = Exclude<
     {
-      [K in keyof ApiClient]: ApiClient[K] extends (body: JsonObject) => Promise<JsonObject> ? K : never;
+      [K in keyof ApiClient]: ApiClient[K] extends (
+        body: JsonObject,
+        key: IdempotencyKey,
+      ) => Promise<JsonObject>
+        ? K
+        : never;
     }[keyof ApiClient],
     | 'generateAccount'
     | 'markNotificationRead'
@@ -195,7 +224,7 @@ describe('pass-through posts', () => {
     };
     const envelope = { success: true, message: 'ok', reference: 'REF-9', data: { x: 1 } };
     server.answerJson(envelope);
-    expect(await client[operation](body)).toEqual(envelope);
+    expect(await client[operation](body, testKey)).toEqual(envelope);
     const request = server.last();
     expect([request.method, request.url]).toEqual(['POST', `/mobile-api${path}`]);
     expect(request.body.toString('utf8')).toBe(JSON.stringify(body));
@@ -360,27 +389,60 @@ describe('header sets', () => {
     narration: '',
     transactionPin: '1234',
   };
-  it.each<[string, (key?: string) => Promise<unknown>]>([
-    ['transfer', (key) => client.transfer({ amount: 100 }, key)],
-    ['bankTransfer', (key) => client.bankTransfer(transferFields, key)],
-    ['fundWallet', (key) => client.fundWallet(500, key)],
-    ['buyData', (key) => client.buyData({ plan_id: 1 }, key)],
-    [
-      'scheduleDataPurchase',
-      (key) => client.scheduleDataPurchase({ planId: 1, phone: '', transactionPin: '' }, key),
-    ],
-    ['ninVerification', (key) => client.ninVerification({}, key)],
-    ['pukRetrieval', (key) => client.pukRetrieval({}, key)],
-  ])(
-    '%s sends its idempotency key as Idempotency-Key, and no such header without one',
-    async (_case, call) => {
-      await call('key-123').catch(() => undefined);
-      expect(server.last().headers['idempotency-key']).toBe('key-123');
-      expect(server.last().headers.authorization).toBe('Bearer tok-1');
-      await call().catch(() => undefined);
-      expect(server.last().headers['idempotency-key']).toBeUndefined();
-    },
-  );
+  const file = { uri: '/tmp/picked.jpg', name: 'picked.jpg' };
+  // Every operation that takes an Idempotency-Key must be listed here: the type names them all.
+  const paidCalls: { [K in PaidOperation]: (key: IdempotencyKey) => Promise<unknown> } = {
+    fundWallet: (key) => client.fundWallet(500, key),
+    bankTransfer: (key) => client.bankTransfer(transferFields, key),
+    scheduleDataPurchase: (key) =>
+      client.scheduleDataPurchase({ planId: 1, phone: '', transactionPin: '' }, key),
+    ninVerification: (key) => client.ninVerification({}, key),
+    ninModificationSubmit: (key) => client.ninModificationSubmit({}, key),
+    ninPersonalization: (key) => client.ninPersonalization({}, key),
+    ninIpeClearance: (key) => client.ninIpeClearance({}, key),
+    instantIpe: (key) => client.instantIpe({}, key),
+    validation: (key) => client.validation({}, key),
+    attestation: (key) => client.attestation({}, key),
+    bvnVerification: (key) => client.bvnVerification({}, key),
+    bvnModificationSubmit: (key) => client.bvnModificationSubmit({}, key),
+    bvnRegistration: (key) => client.bvnRegistration({}, key),
+    bvnRetrieval: (key) => client.bvnRetrieval({}, key),
+    cacRetrieval: (key) => client.cacRetrieval({}, key),
+    tinRegistration: (key) => client.tinRegistration({}, key),
+    selfServiceDelinking: (key) => client.selfServiceDelinking({}, key),
+    pukRetrieval: (key) => client.pukRetrieval({}, key),
+    buyData: (key) => client.buyData({}, key),
+    transfer: (key) => client.transfer({}, key),
+    ninEnrollment: (key) => client.ninEnrollment({}, file, key),
+    ninModificationDobSubmit: (key) => client.ninModificationDobSubmit({}, file, key),
+    cacBusinessName: (key) =>
+      client.cacBusinessName({}, { idCard: file, passportPhoto: file, signature: file }, key),
+    cacCompany: (key) =>
+      client.cacCompany(
+        {},
+        { directorsId: [file], passportPhotos: [file], proofOfAddress: [file], signatures: [file] },
+        key,
+      ),
+    mtnProxySwap: (key) => client.mtnProxySwap({}, { simpackImage: file, selfieVideo: file }, key),
+    allSimDelinking: (key) => client.allSimDelinking({}, { ninSlip: file, passport: file }, key),
+  };
+
+  it.each(Object.entries(paidCalls))('%s sends its key as Idempotency-Key', async (_operation, call) => {
+    await call(testKey).catch(() => undefined);
+    expect(server.last().headers['idempotency-key']).toBe(testKey);
+    expect(server.last().headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['generateAccount', () => client.generateAccount()],
+    ['bankTransferResolve', () => client.bankTransferResolve('0123456789', '058')],
+    ['ninModificationVerify', () => client.ninModificationVerify({})],
+    ['loanApply', () => client.loanApply({})],
+    ['updateProfilePicture', () => client.updateProfilePicture(file)],
+  ])('%s, which moves no money, sends no Idempotency-Key', async (_operation, call) => {
+    await call().catch(() => undefined);
+    expect(server.last().headers['idempotency-key']).toBeUndefined();
+  });
 
   it('logout posts no body', async () => {
     await client.logout();

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IdempotencyKey } from './apiClient';
 import type { AddressInfo } from 'node:net';
 
 export interface SeenRequest {
@@ -84,3 +85,6 @@ export async function formParts(request: SeenRequest) {
     ),
   );
 }
+
+/** An Idempotency-Key for tests that send a paid request. */
+export const testKey = 'test-key-0001' as IdempotencyKey;

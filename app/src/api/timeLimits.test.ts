@@ -3,7 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { ApiClient, setFilePartReader } from '@/api/apiClient';
 
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, testKey, type TestServer } from './testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -70,7 +70,7 @@ async function settledAfter(state: { outcome: unknown }, ms: number) {
 describe('time limits', () => {
   it.each<[string, () => Promise<unknown>, number]>([
     ['an authenticated GET', () => client.dashboard(), 45_000],
-    ['an authenticated POST', () => client.ninVerification({ nin: '12345678901' }), 45_000],
+    ['an authenticated POST', () => client.ninVerification({ nin: '12345678901' }, testKey), 45_000],
     ['an account operation', () => ApiClient.login('a@b.c', 'pw'), 45_000],
     ['a slip download', () => client.downloadSlip('R1'), 45_000],
     ['an upload', () => client.updateProfilePicture(photo), 120_000],
@@ -80,6 +80,7 @@ describe('time limits', () => {
         client.cacCompany(
           {},
           { directorsId: [photo], passportPhotos: [], proofOfAddress: [], signatures: [] },
+          testKey,
         ),
       120_000,
     ],
@@ -89,7 +90,9 @@ describe('time limits', () => {
     expect(await settledAfter(state, limit - 1)).toBe('pending');
 
     const outcome = await settledAfter(state, 1);
-    expect(outcome).toEqual(expect.objectContaining({ name: 'ApiException', message: tooLong }));
+    expect(outcome).toEqual(
+      expect.objectContaining({ name: 'ApiException', message: tooLong, status: 'no answer' }),
+    );
 
     held[0].writeHead(200, { 'Content-Type': 'application/json' });
     held[0].end('{"success":true,"data":{}}');

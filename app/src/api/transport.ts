@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '@/config';
 
 import type { RawResponse } from './envelope';
-import { ApiException, ConnectionError, timeoutMessage } from './errors';
+import { ConnectionError, timedOutFailure } from './errors';
 
 /** How long a JSON request and an upload may wait for the response head. */
 export const jsonTimeLimitMs = 45_000;
@@ -37,7 +37,7 @@ export async function send(
   let timedOut = false;
   let expire = () => {};
   const expired = new Promise<never>((_resolve, reject) => {
-    expire = () => reject(new ApiException(timeoutMessage));
+    expire = () => reject(timedOutFailure());
   });
   expired.catch(() => undefined);
   const timer = setTimeout(() => {
@@ -45,8 +45,7 @@ export async function send(
     controller.abort();
     expire();
   }, limitMs);
-  const failure = (error: unknown) =>
-    timedOut ? new ApiException(timeoutMessage) : new ConnectionError(error);
+  const failure = (error: unknown) => (timedOut ? timedOutFailure() : new ConnectionError(error));
 
   try {
     let response: Response;
@@ -55,7 +54,7 @@ export async function send(
     } catch (error) {
       throw failure(error);
     }
-    if (timedOut) throw new ApiException(timeoutMessage);
+    if (timedOut) throw timedOutFailure();
     if (scope === 'head') clearTimeout(timer);
 
     try {

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/apiClient';
 import { onWalletChange } from '@/api/walletChanges';
 
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, testKey, type TestServer } from './testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -29,25 +29,28 @@ describe('money-moving requests tell the shell once answered', () => {
   it.each<[string, (client: ApiClient) => Promise<unknown>]>([
     [
       'a wallet transfer',
-      (c) => c.transfer({ recipient_email: 'b@x', amount: 100, note: '', transaction_pin: '1' }),
+      (c) => c.transfer({ recipient_email: 'b@x', amount: 100, note: '', transaction_pin: '1' }, testKey),
     ],
-    ['a data purchase', (c) => c.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' })],
-    ['a schedule', (c) => c.scheduleDataPurchase({ planId: 1, phone: '0', transactionPin: '1' })],
+    ['a data purchase', (c) => c.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' }, testKey)],
+    ['a schedule', (c) => c.scheduleDataPurchase({ planId: 1, phone: '0', transactionPin: '1' }, testKey)],
     [
       'a bank transfer',
       (c) =>
-        c.bankTransfer({
-          bankCode: '058',
-          bankName: '',
-          accountNumber: '0',
-          accountName: 'A',
-          amount: 100,
-          narration: '',
-          transactionPin: '1',
-        }),
+        c.bankTransfer(
+          {
+            bankCode: '058',
+            bankName: '',
+            accountNumber: '0',
+            accountName: 'A',
+            amount: 100,
+            narration: '',
+            transactionPin: '1',
+          },
+          testKey,
+        ),
     ],
-    ['a paid verification', (c) => c.ninVerification({ nin: '1', transaction_pin: '1' })],
-    ['a funding request', (c) => c.fundWallet(500)],
+    ['a paid verification', (c) => c.ninVerification({ nin: '1', transaction_pin: '1' }, testKey)],
+    ['a funding request', (c) => c.fundWallet(500, testKey)],
   ])('%s, also when it is refused', async (_name, call) => {
     const { client, heard } = watched();
     server.answerJson({ success: true, message: 'Done', data: {} });
@@ -65,10 +68,10 @@ describe('money-moving requests tell the shell once answered', () => {
     await client.bankTransferResolve('0123456789', '058');
     await client.markNotificationRead(3);
     await client.cancelScheduledTransaction(4);
-    await other.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' });
+    await other.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' }, testKey);
     expect(heard).not.toHaveBeenCalled();
     stop();
-    await client.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' });
+    await client.buyData({ plan_id: 1, phone: '0', transaction_pin: '1' }, testKey);
     expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -67,6 +67,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
         return client.cacBusinessName(fields, photos, keyFor({ fields, photos }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -26,6 +26,7 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
         return client.cacCompany(fields, files, keyFor({ fields, files }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

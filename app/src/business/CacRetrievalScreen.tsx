@@ -33,6 +33,7 @@ export function CacRetrievalScreen({ client }: { client: ApiClient }) {
         return client.cacRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

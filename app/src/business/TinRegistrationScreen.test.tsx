@@ -99,13 +99,16 @@ describe('TinRegistrationScreen', () => {
     type('Transaction PIN', '1234');
     submit();
     await screen.findByText('A');
+    type('Transaction PIN', '1234');
     submit();
     await screen.findByText('B');
     fireEvent.press(screen.getByLabelText('View / Download slip'));
     expect(push).toHaveBeenCalledWith('SlipViewer', { client, reference: 'TIN-B' });
+    type('Transaction PIN', '1234');
     submit();
     await screen.findByText('C');
     expect(screen.queryByLabelText('View / Download slip')).toBeNull();
+    type('Transaction PIN', '1234');
     submit();
     expect(await screen.findByText('Could not complete lookup.')).toBeTruthy();
     expect(screen.queryByText('C')).toBeNull();

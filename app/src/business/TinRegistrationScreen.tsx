@@ -70,6 +70,7 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
         return client.tinRegistration(body, keyFor(body));
       },
       outcome: readVerification,
+      onSuccess: form.clearPin,
     });
 
   const result = cycle.outcome;

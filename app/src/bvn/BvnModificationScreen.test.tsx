@@ -146,6 +146,7 @@ describe('BvnModificationScreen', () => {
 
     await chooseItem('Modification type', 'Change of DOB');
     type('New date of birth (YYYY-MM-DD)', ' 31/02/1990 ');
+    type('Transaction PIN', '1234');
     press('Submit modification');
     await screen.findByTestId('result-card');
     expect(bvnModificationSubmit.mock.calls[1][0]).toMatchObject({
@@ -194,6 +195,7 @@ describe('BvnModificationScreen', () => {
     type('Transaction PIN', '1234');
     press('Submit modification');
     await screen.findByTestId('result-card');
+    type('Transaction PIN', '1234');
     press('Submit modification');
     expect(screen.queryByTestId('result-card')).toBeNull();
     expect(screen.getByLabelText('Submitting...')).toBeDisabled();

@@ -68,6 +68,7 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
         return client.bvnModificationSubmit(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

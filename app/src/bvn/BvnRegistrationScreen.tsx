@@ -35,6 +35,7 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
         return client.bvnRegistration(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

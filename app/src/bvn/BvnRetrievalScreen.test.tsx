@@ -71,6 +71,7 @@ describe('BvnRetrievalScreen', () => {
     type('Transaction PIN', '1234');
     submit();
     await screen.findByTestId('result-card');
+    type('Transaction PIN', '1234');
     submit();
     expect(await screen.findByText('Insufficient wallet balance.')).toBeTruthy();
     expect(screen.queryByTestId('result-card')).toBeNull();

@@ -34,6 +34,7 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
         return client.bvnRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

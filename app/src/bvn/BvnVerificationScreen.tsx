@@ -32,6 +32,7 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
         return client.bvnVerification(body, keyFor(body));
       },
       outcome: readVerification,
+      onSuccess: form.clearPin,
     });
 
   const result = cycle.outcome;

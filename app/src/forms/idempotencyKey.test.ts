@@ -1,5 +1,5 @@
-import { ApiException, ConnectionError, ResponseShapeError } from '@/api/apiClient';
-import { timeoutMessage } from '@/api/errors';
+import { ApiException, type IdempotencyKey, ConnectionError, ResponseShapeError } from '@/api/apiClient';
+import { timedOutFailure, timeoutMessage } from '@/api/errors';
 
 import { createIdempotencyKeys, newIdempotencyKey } from './idempotencyKey';
 
@@ -8,13 +8,26 @@ type Case = [label: string, failure: unknown, reused: boolean];
 describe('idempotency keys of a form', () => {
   const counter = () => {
     let n = 0;
-    return () => `key-${++n}`;
+    return () => `key-${++n}` as IdempotencyKey;
   };
 
   it.each([
     ['a lost connection', new ConnectionError(new Error('reset')), true],
-    ['a time-out', new ApiException(timeoutMessage), true],
-    ['a refusal', new ApiException('Incorrect transaction PIN. 4 attempts left.'), false],
+    ['a time-out', timedOutFailure(), true],
+    [
+      'a 409 while the first attempt is processed',
+      new ApiException('This request is still being processed.', 409),
+      true,
+    ],
+    ['a refusal', new ApiException('Incorrect transaction PIN. 4 attempts left.', 400), false],
+    [
+      'a refused key',
+      new ApiException('This Idempotency-Key was already used for a different request.', 422),
+      false,
+    ],
+    ['a server failure', new ApiException('Request failed (500).', 500), false],
+    ['a 200 answer saying no', new ApiException('Insufficient wallet balance.', 200), false],
+    ['an answer that quotes the time-out text', new ApiException(timeoutMessage, 400), false],
     ['an answer of the wrong form', new ResponseShapeError('an object'), false],
     ['a success', undefined, false],
   ] satisfies Case[])('after %s, the same request gets the same key: %s', (_label, failure, reused) => {
@@ -27,9 +40,9 @@ describe('idempotency keys of a form', () => {
   it('gives a changed request a fresh key even after a time-out, and forgets the old one', () => {
     const keys = createIdempotencyKeys(counter());
     keys.keyFor({ amount: 100 });
-    keys.settle(new ApiException(timeoutMessage));
+    keys.settle(timedOutFailure());
     expect(keys.keyFor({ amount: 200 })).toBe('key-2');
-    keys.settle(new ApiException('Insufficient wallet balance.'));
+    keys.settle(new ApiException('Insufficient wallet balance.', 400));
     expect(keys.keyFor({ amount: 100 })).toBe('key-3');
   });
 

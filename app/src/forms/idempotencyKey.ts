@@ -1,33 +1,27 @@
-import { ConnectionError, isApiException } from '@/api/apiClient';
-import { timeoutMessage } from '@/api/errors';
+import type { IdempotencyKey } from '@/api/apiClient';
+import { outcomeUnknown } from '@/api/errors';
 
 /** Gives the Idempotency-Key of a request: `keyFor(request)` in a screen's `send`. */
-export type KeyFor = (request: unknown) => string;
+export type KeyFor = (request: unknown) => IdempotencyKey;
 
 /**
  * A fresh key: unique, not secret (the service keeps keys per account), so the time and two
  * random draws are enough.
  */
-export function newIdempotencyKey(): string {
+export function newIdempotencyKey(): IdempotencyKey {
   const random = () => Math.floor(Math.random() * 2 ** 52).toString(36);
-  return `${Date.now().toString(36)}-${random()}-${random()}`;
-}
-
-/** True for a failure after which nobody knows whether the request was carried out. */
-export function outcomeUnknown(failure: unknown): boolean {
-  return (
-    failure instanceof ConnectionError || (isApiException(failure) && failure.message === timeoutMessage)
-  );
+  return `${Date.now().toString(36)}-${random()}-${random()}` as IdempotencyKey;
 }
 
 /**
  * The keys of one form's submits. Each submit gets a fresh key, except a press that sends the same
- * request again after a lost connection or a time-out: it reuses the key, so the service answers
- * with the first outcome instead of charging twice. Any answer (success or refusal) ends the key.
+ * request again after an unknown outcome (no answer in time, a lost connection, a 409 while the
+ * first attempt is still being processed): it reuses the key, so the service answers with the first
+ * outcome instead of charging twice. Any other answer (success or refusal) ends the key.
  */
-export function createIdempotencyKeys(newKey: () => string = newIdempotencyKey) {
-  let kept: { request: string; key: string } | null = null;
-  let current: { request: string; key: string } | null = null;
+export function createIdempotencyKeys(newKey: () => IdempotencyKey = newIdempotencyKey) {
+  let kept: { request: string; key: IdempotencyKey } | null = null;
+  let current: { request: string; key: IdempotencyKey } | null = null;
   return {
     keyFor: ((request) => {
       const text = JSON.stringify(request) ?? '';

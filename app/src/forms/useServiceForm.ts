@@ -6,6 +6,8 @@ import { useFormModel, type FieldRules } from './useFormModel';
  * The form of a paid service screen: the screen's declared inputs plus the transaction PIN.
  * `validate` checks the declared rules (or exactly `only`) and the PIN's own rule (none when the
  * account has no PIN) all at once; `pinField` goes to the screen's `<PinField {...form.pinField} />`.
+ * `clearPin` empties the PIN after a paid request went through, so sending it again takes the PIN
+ * typed again.
  */
 export function useServiceForm<Spec extends FormSpec>(declared: Spec) {
   type WithPin = Spec & { pin: TextInput };
@@ -20,6 +22,7 @@ export function useServiceForm<Spec extends FormSpec>(declared: Spec) {
   return {
     ...form,
     validate,
+    clearPin: () => form.setValue(pinName, ''),
     pinField: { pin, error: form.errorOf(pinName), source: form.field(pinName).source },
   };
 }

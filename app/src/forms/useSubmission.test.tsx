@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/apiClient';
-import { timeoutMessage } from '@/api/errors';
+import { timedOutFailure } from '@/api/errors';
 import { deferred } from '@/testing/fakeClient';
 import type { KeyFor } from './idempotencyKey';
 import { useSubmission } from './useSubmission';
@@ -161,7 +161,7 @@ describe('the submission cycle', () => {
       },
       outcome: () => 'done',
     });
-    await act(() => result.current.submit(attempt(new ApiException(timeoutMessage))));
+    await act(() => result.current.submit(attempt(timedOutFailure())));
     await act(() => result.current.submit(attempt()));
     await act(() => result.current.submit(attempt()));
     expect(keys[1]).toBe(keys[0]);

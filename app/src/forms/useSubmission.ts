@@ -14,12 +14,19 @@ export interface Attempt<Outcome> {
   /** Run in order after the form; the first failure goes to the banner and stops the attempt. */
   preChecks?: PreCheck[];
   /**
+   * Last, whether to go ahead now; false stops the attempt with nothing changed (the screen asks the
+   * user first, and sends again once they agree).
+   */
+  confirm?: () => boolean;
+  /**
    * The server call, with the body built from the current (trimmed) inputs; a money-moving call
    * passes `keyFor(body)` as its idempotency key.
    */
   send: (keyFor: KeyFor) => Promise<JsonObject>;
   /** Reads the outcome from the answer; a throw counts as a failure (an answer of the wrong form). */
   outcome: (response: JsonObject) => Outcome;
+  /** Runs after the outcome is shown (a paid form empties its PIN here); only while the screen is open. */
+  onSuccess?: () => void;
 }
 
 export interface Step<Answer = JsonObject> {
@@ -61,7 +68,9 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
   const isMounted = useIsMounted();
 
   async function run<Answer>(
-    attempt: Pick<Step<Answer>, 'validate' | 'preChecks' | 'send' | 'failureText'>,
+    attempt: Pick<Step<Answer>, 'validate' | 'preChecks' | 'send' | 'failureText'> & {
+      confirm?: () => boolean;
+    },
     clearOutcome: boolean,
     keep: (response: Answer) => void | Promise<void>,
   ): Promise<void> {
@@ -74,6 +83,7 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
         return;
       }
     }
+    if (attempt.confirm && !attempt.confirm()) return;
     running.current = true;
     setBusy(true);
     setError(null);
@@ -103,7 +113,10 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
   }
 
   const submit = (attempt: Attempt<Outcome>) =>
-    run({ ...attempt, failureText }, true, (response) => setOutcome(attempt.outcome(response)));
+    run({ ...attempt, failureText }, true, (response) => {
+      setOutcome(attempt.outcome(response));
+      attempt.onSuccess?.();
+    });
 
   const runStep = <Answer>(step: Step<Answer>) => run(step, false, step.then);
 

@@ -30,11 +30,13 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { pin, ...texts } = form.snapshot();
-        return client.attestation(attestationBody(texts, pin));
+        const body = attestationBody(texts, pin);
+        return client.attestation(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -12,7 +12,7 @@ export function InstantIpeScreen({ client }: { client: ApiClient }) {
       maxLength={15}
       request={instantIpeRequest}
       icon="lightning-bolt"
-      send={(api, body) => api.instantIpe(body)}
+      send={(api, body, key) => api.instantIpe(body, key)}
       result={instantRequestResult}
       client={client}
       testID="instant-ipe-screen"

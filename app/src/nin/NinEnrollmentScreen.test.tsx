@@ -109,6 +109,7 @@ describe('NinEnrollmentScreen', () => {
     await chooseItem('Enrollment type', 'WAEC Result Submission (NGN 2,500.00)');
     expect(screen.getByLabelText('Science/Art Class').props.accessibilityValue).toEqual({ text: 'Art' });
     await chooseItem('Sex', 'Female');
+    type('Transaction PIN', '1234');
     await chooseItem('Marital status', 'Widowed');
     submit();
     await screen.findByTestId('result-card');

@@ -64,6 +64,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
         return client.ninEnrollment(fields, photo, keyFor({ ...fields, photo }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

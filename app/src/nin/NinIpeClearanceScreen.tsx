@@ -10,7 +10,7 @@ export function NinIpeClearanceScreen({ client }: { client: ApiClient }) {
       intro="Submit your Tracking ID to clear NIN from the IPE database. Reviewed by our team."
       request={ipeClearanceRequest}
       icon="send"
-      send={(api, body) => api.ninIpeClearance(body)}
+      send={(api, body, key) => api.ninIpeClearance(body, key)}
       result={requestResult}
       client={client}
       testID="nin-ipe-clearance-screen"

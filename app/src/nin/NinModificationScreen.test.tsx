@@ -183,6 +183,7 @@ describe('NinModificationScreen', () => {
     // Back to a name change: the names typed earlier are still there and are what is sent.
     await chooseItem('Modification type', 'Change of Name');
     expect(textField('New first name').props.value).toBe('Adaeze');
+    type('Transaction PIN', '1234');
     submit();
     await screen.findByTestId('result-card');
     expect(ninModificationSubmit.mock.calls[0][0]).not.toHaveProperty('attestation_number');
@@ -206,6 +207,7 @@ describe('NinModificationScreen', () => {
       transaction_pin: '1234',
       new_phone: '08031112222',
     });
+    type('Transaction PIN', '1234');
     submit();
     expect(await screen.findByText('Could not submit request.')).toBeTruthy();
     expect(screen.queryByTestId('result-card')).toBeNull();

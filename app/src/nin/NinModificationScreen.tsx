@@ -72,6 +72,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
         return client.ninModificationDobSubmit(request.fields, letter, keyFor({ ...request.fields, letter }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

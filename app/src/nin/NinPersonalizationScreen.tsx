@@ -12,7 +12,7 @@ export function NinPersonalizationScreen({ client }: { client: ApiClient }) {
       maxLength={15}
       request={personalizationRequest}
       icon="send"
-      send={(api, body) => api.ninPersonalization(body)}
+      send={(api, body, key) => api.ninPersonalization(body, key)}
       result={statusRequestResult}
       client={client}
       testID="nin-personalization-screen"

@@ -198,6 +198,7 @@ describe('NinVerificationScreen', () => {
     verify();
     expect(await screen.findByText('Ada')).toBeTruthy();
     expect(screen.queryByLabelText('View / Download slip')).toBeNull();
+    type('Transaction PIN', '1234');
     verify();
     await waitFor(() => expect(screen.queryByText('Result')).toBeNull());
     expect(screen.queryByTestId('error-banner')).toBeNull();
@@ -215,6 +216,7 @@ describe('NinVerificationScreen', () => {
     type('Transaction PIN', '1234');
     verify();
     await screen.findByText('Ada');
+    type('Transaction PIN', '1234');
     verify();
     expect(await screen.findByText('Insufficient balance')).toBeTruthy();
     expect(screen.queryByText('Ada')).toBeNull();

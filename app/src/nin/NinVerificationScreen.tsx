@@ -77,6 +77,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
         return client.ninVerification(body, keyFor(body));
       },
       outcome: readVerification,
+      onSuccess: form.clearPin,
     });
 
   const result = cycle.outcome;

@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject } from '@/api/apiClient';
+import type { ApiClient, IdempotencyKey, JsonObject } from '@/api/apiClient';
 import { text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
@@ -20,7 +20,7 @@ export interface TrackingIdRequestFormProps {
   maxLength?: number;
   request: TrackingIdRequest;
   icon: IconName;
-  send: (client: ApiClient, body: JsonObject) => Promise<JsonObject>;
+  send: (client: ApiClient, body: JsonObject, idempotencyKey: IdempotencyKey) => Promise<JsonObject>;
   result: (response: JsonObject) => string;
   client: ApiClient;
   testID: string;
@@ -45,11 +45,13 @@ export function TrackingIdRequestForm({
   const submit = () =>
     cycle.submit({
       validate: () => form.validate(),
-      send: () => {
+      send: (keyFor) => {
         const { trackingId, pin } = form.snapshot();
-        return send(client, trackingIdBody(request, trackingId, pin));
+        const body = trackingIdBody(request, trackingId, pin);
+        return send(client, body, keyFor(body));
       },
       outcome: result,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -93,7 +93,7 @@ describe('tracking-ID request screens', () => {
       await fill(typed);
       submit();
       expect(await screen.findByText(result)).toBeTruthy();
-      expect(call).toHaveBeenCalledWith({ tracking_id: sent, transaction_pin: '1234' });
+      expect(call).toHaveBeenCalledWith({ tracking_id: sent, transaction_pin: '1234' }, expect.any(String));
       expect(Object.keys(call.mock.calls[0][0])).toEqual(['tracking_id', 'transaction_pin']);
     },
   );
@@ -143,6 +143,27 @@ describe('tracking-ID request screens', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(textField('Tracking ID').props.value).toBe('0SLT9LJS17C5G5D');
   });
+
+  it.each([personalization, ipeClearance, instantIpe])(
+    '$name sends a retry after a lost answer under the first key, then empties the PIN once answered',
+    async (s) => {
+      const call = jest
+        .fn()
+        .mockRejectedValueOnce(new ConnectionError(new Error('reset')))
+        .mockResolvedValue({ success: true, message: 'ok', reference: 'R-1' });
+      setUp(s, call);
+      await fill('S7Y0OG319000HEM');
+      submit();
+      await screen.findByText('Could not submit request.');
+      submit();
+      await screen.findByTestId('result-card');
+      const [first, retry] = call.mock.calls;
+      expect(typeof first[1]).toBe('string');
+      expect(retry).toEqual(first);
+      expect(textField('Tracking ID').props.value).toBe('S7Y0OG319000HEM');
+      expect(textField('Transaction PIN').props.value).toBe('');
+    },
+  );
 
   it('shows "Submitting..." and takes no second press while the call is out', async () => {
     const pending = deferred<object>();

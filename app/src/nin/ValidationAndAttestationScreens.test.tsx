@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/apiClient';
+import { timedOutFailure, timeoutMessage } from '@/api/errors';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { AttestationScreen } from '@/nin/AttestationScreen';
 import { attestationFields } from '@/nin/attestationFields';
@@ -91,6 +92,30 @@ describe('AttestationScreen', () => {
       transaction_pin: '1234',
     });
     expect(Object.values(body).filter((value) => value === '')).toHaveLength(29);
+  });
+
+  it('sends a retry after a time-out under the first key, and a new request under a new one', async () => {
+    const attestation = jest
+      .fn()
+      .mockRejectedValueOnce(timedOutFailure())
+      .mockResolvedValue({ success: true, message: 'Attestation received', reference: 'ATT-1' });
+    setUp(attestation);
+    await screen.findByLabelText('Transaction PIN');
+    type('Nin', '12345678901');
+    type('Phone', '08031234567');
+    type('Transaction PIN', '1234');
+    submit();
+    await screen.findByText(timeoutMessage);
+    submit();
+    await screen.findByText('Attestation received\nReference: ATT-1');
+    expect(textField('Transaction PIN').props.value).toBe('');
+    type('Transaction PIN', '1234');
+    submit();
+    await waitFor(() => expect(attestation).toHaveBeenCalledTimes(3));
+    const [first, retry, next] = attestation.mock.calls;
+    expect(retry).toEqual(first);
+    expect(next[0]).toEqual(first[0]);
+    expect(next[1]).not.toBe(first[1]);
   });
 
   it('requires only the NIN and the phone', async () => {

@@ -24,6 +24,7 @@ export function ValidationScreen({ client }: { client: ApiClient }) {
         return client.validation(body, keyFor(body));
       },
       outcome: statusRequestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

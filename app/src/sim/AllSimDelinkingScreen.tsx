@@ -73,6 +73,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
         return client.allSimDelinking(fields, photos, keyFor({ fields, photos }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -65,6 +65,7 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
         return client.mtnProxySwap(fields, files, keyFor({ fields, files }));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -38,6 +38,7 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
         return client.pukRetrieval(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

@@ -42,6 +42,7 @@ export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
         return client.selfServiceDelinking(body, keyFor(body));
       },
       outcome: requestResult,
+      onSuccess: form.clearPin,
     });
 
   return (

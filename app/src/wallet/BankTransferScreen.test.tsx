@@ -168,7 +168,7 @@ describe('BankTransferScreen', () => {
     expect(client.bankTransfer).not.toHaveBeenCalled();
   });
 
-  it('sends the resolved name and trimmed inputs, shows the message and reference, and keeps every value', async () => {
+  it('sends the resolved name and trimmed inputs, shows the message and reference, and keeps every value but the PIN', async () => {
     const client = setUp();
     await fillResolved();
     send();
@@ -190,7 +190,52 @@ describe('BankTransferScreen', () => {
     expect(textField('Amount (NGN)').props.value).toBe(' 1500 ');
     expect(textField('Account number').props.value).toBe('1234567896');
     expect(screen.getByText('FOLAKE EXAMPLE')).toBeTruthy();
+    expect(textField('Transaction PIN').props.value).toBe('');
     expect(screen.getByLabelText('Send Transfer')).toBeEnabled();
+  });
+
+  it('sends nothing on another tap after a transfer until the PIN is typed again, then asks before repeating it', async () => {
+    const client = setUp();
+    await fillResolved();
+    send();
+    await screen.findByTestId('transfer-success');
+    send();
+    expect(await screen.findByText('Enter your 4-digit PIN')).toBeTruthy();
+    expect(client.bankTransfer).toHaveBeenCalledTimes(1);
+
+    type('Transaction PIN', '1234');
+    send();
+    const question = 'You sent NGN 1,500.00 to FOLAKE EXAMPLE less than a minute ago. Send it again?';
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(client.bankTransfer).toHaveBeenCalledTimes(1);
+
+    send();
+    fireEvent.press(await screen.findByLabelText('Send again'));
+    await waitFor(() => expect(client.bankTransfer).toHaveBeenCalledTimes(2));
+    const [first, second] = client.bankTransfer.mock.calls;
+    expect(second[0]).toEqual(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+  });
+
+  it('does not ask about another amount or after a refused transfer', async () => {
+    const client = setUp({
+      bankTransfer: jest
+        .fn()
+        .mockRejectedValueOnce(new ApiException('Insufficient wallet balance.', 400))
+        .mockResolvedValue(sentAnswer),
+    });
+    await fillResolved();
+    send();
+    await screen.findByText('Insufficient wallet balance.');
+    send();
+    await screen.findByTestId('transfer-success');
+    type('Amount (NGN)', '1600');
+    type('Transaction PIN', '1234');
+    send();
+    await waitFor(() => expect(client.bankTransfer).toHaveBeenCalledTimes(3));
+    expect(screen.queryByText(/Send it again\?/)).toBeNull();
   });
 
   it('sends an empty bank name for a bank without one', async () => {

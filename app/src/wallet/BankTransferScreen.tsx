@@ -12,6 +12,12 @@ import { useServiceForm } from '@/forms/useServiceForm';
 import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
 import { parseAmount } from '@/wallet/fundingAmount';
+import { bankRecipient } from '@/wallet/repeatTransfers';
+import {
+  RepeatTransferDialog,
+  useRepeatTransferCheck,
+  type TransferSummary,
+} from '@/wallet/RepeatTransferDialog';
 import { bankTransferAmountRule, canResolve, validAccountNumber } from '@/wallet/transferRules';
 import { useIsMounted } from '@/lifecycle';
 import { radius, spacing, tint, tints } from '@/theme';
@@ -121,13 +127,22 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
     maybeResolve(String(form.values.bankCode), typed);
   };
 
-  const submit = () =>
+  const repeat = useRepeatTransferCheck(client);
+  const summary = (): TransferSummary => {
+    const v = form.snapshot();
+    const recipient = bankRecipient(v.bankCode, v.accountNumber);
+    return { recipient, amount: parseAmount(v.amount) ?? 0, name: resolvedName ?? '' };
+  };
+
+  const submit = (confirmed = false) =>
     cycle.submit({
       validate: () => form.validate(),
       preChecks: [() => (resolvedName ? null : 'Please resolve the account name before sending.')],
+      confirm: () => confirmed || !repeat.needsConfirmation(summary()),
       send: (keyFor) => {
         const v = form.snapshot();
         const bank = banks.find((entry) => entry.code === v.bankCode);
+        repeat.sending(summary());
         const transfer = {
           bankCode: v.bankCode,
           bankName: bank?.name ?? '',
@@ -145,10 +160,11 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
         };
         return client.bankTransfer(transfer, keyFor(transfer));
       },
-      outcome: (response) => {
-        const result = requestResult(response);
+      outcome: requestResult,
+      onSuccess: () => {
+        repeat.sent();
+        form.clearPin();
         if (sentTo.current) recents.remember(sentTo.current);
-        return result;
       },
     });
 
@@ -158,7 +174,7 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
 
   return (
     <ServiceScreen
-      onSubmit={submit}
+      onSubmit={() => void submit()}
       title="Bank Transfer"
       error={cycle.error}
       loading={bankList.loading}
@@ -219,8 +235,9 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
         busyLabel="Sending..."
         icon="send"
         busy={cycle.busy}
-        onPress={submit}
+        onPress={() => void submit()}
       />
+      <RepeatTransferDialog {...repeat.dialog} onConfirm={() => repeat.sendAgain(() => void submit(true))} />
     </ServiceScreen>
   );
 }

@@ -130,7 +130,9 @@ describe('BuyDataScreen', () => {
     expect(jest.mocked(push).mock.calls[0][1]).toMatchObject({ initialTab: 1 });
     expect(snacks()).toEqual([['Auto-renew set up successfully.', false]]);
 
+    expect(textField('Transaction PIN').props.value).toBe('');
     await chooseItem('Renew every', '7 days (weekly)');
+    type('Transaction PIN', '1234');
     press('Set up auto-renew');
     await waitFor(() => expect(client.scheduleDataPurchase).toHaveBeenCalledTimes(2));
     expect(client.scheduleDataPurchase.mock.calls[1][0].intervalDays).toBe(7);

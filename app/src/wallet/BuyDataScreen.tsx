@@ -143,6 +143,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
         push('ScheduledTransactions', { client, initialTab: recurring ? 1 : 0 });
         return null;
       },
+      onSuccess: form.clearPin,
     });
 
   const networkItems = networks(plans.list).map((name) => ({ label: name, value: name }));

@@ -91,7 +91,7 @@ describe('FundWalletScreen', () => {
     typeAmount('  2500 ');
     fireEvent.press(screen.getByLabelText('Proceed to Payment'));
     expect(await screen.findByText('Funding initiated')).toBeTruthy();
-    expect(client.fundWallet).toHaveBeenCalledWith(2500);
+    expect(client.fundWallet).toHaveBeenCalledWith(2500, expect.any(String));
     expect(
       screen.getByText(
         'Reference: FND-1\nAmount: NGN 2,500.00\n\nComplete payment on the Qelvo website to credit your wallet.',

@@ -88,7 +88,10 @@ export function FundWalletScreen({ client }: { client: ApiClient }) {
   const submit = () =>
     funding.runStep({
       validate: () => form.validate({ amount: [fundingAmountRule] }),
-      send: () => client.fundWallet(parseAmount(form.values.amount) ?? 0),
+      send: (keyFor) => {
+        const amount = parseAmount(form.values.amount) ?? 0;
+        return client.fundWallet(amount, keyFor({ amount }));
+      },
       then: (answer) =>
         new Promise<void>((closed) => {
           dialogClosed.current = closed;

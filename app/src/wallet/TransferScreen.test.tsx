@@ -49,6 +49,29 @@ describe('TransferScreen', () => {
     expect(pendingSnacks().map((s) => s.message)).toEqual(['Sent!']);
   });
 
+  it('asks before sending the same amount to the same e-mail again on a reopened screen', async () => {
+    const transfer = jest.fn().mockResolvedValue({ success: true, message: 'Sent!' });
+    const client = fakeClient({ transfer });
+    const first = renderWithTheme(<TransferScreen client={client} />);
+    await fill();
+    send();
+    await waitFor(() => expect(closeScreen).toHaveBeenCalledWith(true));
+    first.unmount();
+
+    renderWithTheme(<TransferScreen client={client} />);
+    await fill();
+    type('Recipient email', 'BOLA@example.com');
+    send();
+    expect(
+      await screen.findByText(
+        'You sent NGN 2,500.50 to bola@example.com less than a minute ago. Send it again?',
+      ),
+    ).toBeTruthy();
+    expect(transfer).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Send again'));
+    await waitFor(() => expect(transfer).toHaveBeenCalledTimes(2));
+  });
+
   it('says "Transfer successful." when the answer has no message', async () => {
     setUp(jest.fn().mockResolvedValue({ success: true }));
     await fill();

@@ -10,6 +10,12 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { parseAmount } from '@/wallet/fundingAmount';
+import { walletRecipient } from '@/wallet/repeatTransfers';
+import {
+  RepeatTransferDialog,
+  useRepeatTransferCheck,
+  type TransferSummary,
+} from '@/wallet/RepeatTransferDialog';
 import { walletTransferAmountRule } from '@/wallet/transferRules';
 import { closeScreen } from '@/navigation';
 import { spacing } from '@/theme';
@@ -33,11 +39,19 @@ export function TransferScreen({ client }: { client: ApiClient }) {
   const recents = useRecents('wallet');
   const sentTo = useRef('');
 
-  const submit = () =>
+  const repeat = useRepeatTransferCheck(client);
+  const summary = (): TransferSummary => {
+    const { email, amount } = form.snapshot();
+    return { recipient: walletRecipient(email), amount: parseAmount(amount) ?? 0, name: email };
+  };
+
+  const submit = (confirmed = false) =>
     cycle.submit({
       validate: () => form.validate(),
+      confirm: () => confirmed || !repeat.needsConfirmation(summary()),
       send: (keyFor) => {
         const { email, amount, note, pin } = form.snapshot();
+        repeat.sending(summary());
         const body = { recipient_email: email, amount: parseAmount(amount) ?? 0, note, transaction_pin: pin };
         sentTo.current = email;
         return client.transfer(body, keyFor(body));
@@ -48,10 +62,19 @@ export function TransferScreen({ client }: { client: ApiClient }) {
         closeScreen(true);
         return true;
       },
+      onSuccess: () => {
+        repeat.sent();
+        form.clearPin();
+      },
     });
 
   return (
-    <ServiceScreen onSubmit={submit} title="Transfer funds" error={cycle.error} testID="transfer-screen">
+    <ServiceScreen
+      onSubmit={() => void submit()}
+      title="Transfer funds"
+      error={cycle.error}
+      testID="transfer-screen"
+    >
       <Text variant="bodyMedium" style={[styles.intro, { color: colors.onSurfaceVariant }]}>
         Send money instantly to another Qelvo user by email.
       </Text>
@@ -77,7 +100,14 @@ export function TransferScreen({ client }: { client: ApiClient }) {
       />
       <FormTextField label="Note (optional)" leftIcon="note-text-outline" {...form.field('note')} />
       <PinField {...form.pinField} />
-      <PrimaryButton label="Send" busyLabel="Sending..." icon="send" busy={cycle.busy} onPress={submit} />
+      <PrimaryButton
+        label="Send"
+        busyLabel="Sending..."
+        icon="send"
+        busy={cycle.busy}
+        onPress={() => void submit()}
+      />
+      <RepeatTransferDialog {...repeat.dialog} onConfirm={() => repeat.sendAgain(() => void submit(true))} />
     </ServiceScreen>
   );
 }

@@ -55,7 +55,7 @@ describe('BVN requests filed by staff', () => {
     [
       '/bvn-modification/submit',
       change,
-      12000,
+      15000,
       'bvn-modification',
       { ...change, address_line_1: '1 Marina' },
       /^Your BVN Modification request has been submitted/,
@@ -112,7 +112,7 @@ describe('BVN requests filed by staff', () => {
       enrollment_type: 'Wema Bank',
       new_phone: '08031112222',
     });
-    expect(await balanceOf(app, token)).toBe(50000 - 10000);
+    expect(await balanceOf(app, token)).toBe(50000 - 15000);
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('a BVN request moved along by the operator', () => {
     };
     expect(operator('requests').text).toMatch(
       new RegExp(
-        `${reference}\\s+\\S+\\s+bvn-modification\\s+bvn-address-modification\\s+submitted\\s+\\S+\\s+NGN 12,000\\.00`,
+        `${reference}\\s+\\S+\\s+bvn-modification\\s+bvn-address-modification\\s+submitted\\s+\\S+\\s+NGN 15,000\\.00`,
       ),
     );
     expect(operator('set-status', reference, 'under_review').code).toBe(0);
@@ -253,7 +253,7 @@ describe('a BVN request moved along by the operator', () => {
     }[];
     const messages = alerts.map((alert) => alert.message).filter((text) => text.includes(reference));
     expect(messages).toEqual([
-      expect.stringMatching(/is now rejected\. NGN 12,000\.00 has been refunded to your wallet\.$/),
+      expect.stringMatching(/is now rejected\. NGN 15,000\.00 has been refunded to your wallet\.$/),
       expect.stringMatching(/is now under review\.$/),
     ]);
     const history = (await call(app, 'GET', '/transactions', undefined, token)).body.data as {

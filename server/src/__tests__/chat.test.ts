@@ -71,7 +71,10 @@ describe('POST /chat answers from the catalogue and from the asking user', () =>
         { role: 'user', content: 'Tell me about CAC' },
         { role: 'assistant', content: 'CAC Services: …' },
       ],
-      says: [/^CAC Services costs NGN 5,000\.00 to NGN 65,000\.00/, /fund your wallet first/],
+      says: [
+        /^CAC Services costs NGN 5,000\.00, by option: CAC Retrieval NGN 5,000\.00/,
+        /fund your wallet first/,
+      ],
     },
     {
       question: 'What is the bank transfer fee?',

@@ -233,13 +233,13 @@ describe('POST /nin-enrollment', () => {
 describe('POST /nin-modification/dob-submit', () => {
   const fields = { nin: '10000000001', attestation_number: ' ATT-77 ', ...pin };
 
-  it('is charged at the change-of-DOB price and stored with its letter', async () => {
+  it('is charged the NIN modification price and stored with its letter', async () => {
     const t = await fundedUser();
     const answer = await upload(t.app, '/nin-modification/dob-submit', t.token, fields, [
       ['attestation_letter', png()],
     ]);
     expect(answer.status).toBe(200);
-    expect(await balanceOf(t.app, t.token)).toBe(25000);
+    expect(await balanceOf(t.app, t.token)).toBe(35000);
     const request = stored(t, answer.body.reference as string);
     expect(request).toMatchObject({ status: 'submitted', variant_slug: 'nin-change-of-dob' });
     expect(request.fields).toEqual({
@@ -290,7 +290,7 @@ describe('JSON NIN requests', () => {
         postal_code: '',
         state: 'Lagos',
       },
-      price: 12000,
+      price: 15000,
       fields: {
         modification_type: 'nin-address-modification',
         nin: '10000000001',

@@ -87,7 +87,7 @@ const cases: UploadCase[] = [
       ['proof_of_address[]', Buffer.from('%PDF-1.4\n%fake\n')],
       ['signatures[]', jpeg(120)],
     ],
-    priceNaira: 65000,
+    priceNaira: 5000,
   },
   {
     name: 'a business name with its three photos',
@@ -98,7 +98,7 @@ const cases: UploadCase[] = [
       ['passport_photo', jpeg(210)],
       ['signature', png()],
     ],
-    priceNaira: 25000,
+    priceNaira: 5000,
   },
   {
     name: 'a proxy swap with a video and one optional image',

@@ -17,7 +17,7 @@ describe('staff-handled JSON requests', () => {
     [
       '/nin-modification/submit',
       { modification_type: 'nin-phone-modification', nin: '10000000001', new_phone: '08031112222' },
-      10000,
+      15000,
       {},
     ],
     [
@@ -29,7 +29,7 @@ describe('staff-handled JSON requests', () => {
         enrollment_type: 'AGENCY',
         new_dob: '1990-02-01',
       },
-      20000,
+      15000,
       {},
     ],
     ['/self-service-delinking', { request_type: 'account-retrieval', nin: '10000000001' }, 1500, {}],
@@ -249,7 +249,7 @@ describe('staff-handled multipart requests', () => {
       'Ada Sample',
       'Bayo Sample',
     ]);
-    expect(await balanceOf(app, token)).toBe(100000 - 7500 - 65000);
+    expect(await balanceOf(app, token)).toBe(100000 - 7500 - 5000);
   });
 });
 

@@ -16,6 +16,7 @@ export interface Variant {
   serviceSlug: string;
   slug: string;
   name: string;
+  /** What this kind costs: its own price, or the service's catalogue price when it has none. */
   priceKobo: number;
   /** How the slip of a verification with this variant is rendered. */
   slip?: 'pdf' | 'html';
@@ -192,8 +193,12 @@ export const services: Service[] = [
   },
 ];
 
-/** Priced kinds of services. Ids are stable: never renumber an entry. */
-export const variants: Variant[] = [
+/**
+ * Kinds of services. Ids are stable: never renumber an entry. A kind has its own price only where the
+ * app shows it (the variant pickers, the delinking networks); any other kind costs the catalogue's
+ * price of its service, so what is charged is what the services list shows.
+ */
+const kinds: (Omit<Variant, 'priceKobo'> & { priceKobo?: number })[] = [
   {
     id: 1,
     serviceSlug: 'nin-verification',
@@ -267,56 +272,48 @@ export const variants: Variant[] = [
     serviceSlug: 'nin-modification',
     slug: 'nin-change-of-name',
     name: 'Change of Name',
-    priceKobo: toKobo(15000),
   },
   {
     id: 11,
     serviceSlug: 'nin-modification',
     slug: 'nin-change-of-dob',
     name: 'Change of DOB',
-    priceKobo: toKobo(25000),
   },
   {
     id: 12,
     serviceSlug: 'nin-modification',
     slug: 'nin-address-modification',
     name: 'Address Modification',
-    priceKobo: toKobo(12000),
   },
   {
     id: 13,
     serviceSlug: 'nin-modification',
     slug: 'nin-phone-modification',
     name: 'Phone Number Modification',
-    priceKobo: toKobo(10000),
   },
   {
     id: 14,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-change-of-name',
     name: 'Change of Name',
-    priceKobo: toKobo(15000),
   },
   {
     id: 15,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-change-of-dob',
     name: 'Change of DOB',
-    priceKobo: toKobo(20000),
   },
   {
     id: 16,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-address-modification',
     name: 'Address Modification',
-    priceKobo: toKobo(12000),
   },
   {
     id: 17,
     serviceSlug: 'bvn-modification',
     slug: 'bvn-phone-modification',
     name: 'Phone Number Modification',
-    priceKobo: toKobo(10000),
   },
   { id: 18, serviceSlug: 'all-sim-delinking', slug: 'mtn-delinking', name: 'MTN', priceKobo: toKobo(10000) },
   { id: 19, serviceSlug: 'all-sim-delinking', slug: 'glo-delinking', name: 'Glo', priceKobo: toKobo(5000) },
@@ -332,21 +329,18 @@ export const variants: Variant[] = [
     serviceSlug: 'cac-services',
     slug: 'cac-retrieval',
     name: 'CAC Retrieval',
-    priceKobo: toKobo(5000),
   },
   {
     id: 22,
     serviceSlug: 'cac-services',
     slug: 'cac-business-name',
     name: 'Business Name Registration',
-    priceKobo: toKobo(25000),
   },
   {
     id: 23,
     serviceSlug: 'cac-services',
     slug: 'cac-company',
     name: 'Company Registration',
-    priceKobo: toKobo(65000),
   },
 ];
 
@@ -387,6 +381,11 @@ export const banks: { code: string; name: string }[] = [
 export const BANK_TRANSFER_FEE_KOBO = toKobo(50);
 
 export const findService = (slug: string): Service | undefined => services.find((s) => s.slug === slug);
+
+export const variants: Variant[] = kinds.map((kind) => ({
+  ...kind,
+  priceKobo: kind.priceKobo ?? findService(kind.serviceSlug)?.priceKobo ?? 0,
+}));
 export const serviceName = (slug: string): string => findService(slug)?.name ?? slug;
 export const variantsOf = (serviceSlug: string): Variant[] =>
   variants.filter((v) => v.serviceSlug === serviceSlug);
