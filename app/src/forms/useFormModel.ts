@@ -1,4 +1,5 @@
 import { useReducer, useState } from 'react';
+import { get, useFieldArray, useForm, type Control, type FieldValues } from 'react-hook-form';
 
 import type { PickedFile } from '@/api/multipart';
 import { createFieldSources, type FieldSource } from './fieldSource';
@@ -67,28 +68,39 @@ type GroupFieldNames<I> = I extends GroupInput<infer Fields> ? keyof Fields & st
 export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   // The declaration is fixed for the life of the screen.
   const [spec] = useState(declared);
-  const [store] = useState(() => createStore(spec));
-  const [errors, showErrors] = useState<FormErrors>({});
+  const form = useForm<FieldValues>({
+    defaultValues: initialValues(spec),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const errors = form.formState.errors;
+  const groups = useGroups(form.control, spec);
   const [, repaint] = useReducer((count: number) => count + 1, 0);
-  const [sources] = useState(() => createFieldSources((path) => String(store.read(path) ?? '')));
-  const [values] = useState(() => liveValues(spec, (name) => store.read(name)));
+  const [sources] = useState(() => createFieldSources((path) => String(form.getValues(path) ?? '')));
+  const [values] = useState(() => liveValues(spec, (name) => form.getValues(name)));
 
-  const current = () => store.values as FormValues<Spec>;
-  const errorOf = (path: string): string | null => errors[path] ?? null;
+  const current = () => form.getValues() as FormValues<Spec>;
+  const errorOf = (path: string): string | null => {
+    const found: unknown = get(errors, path);
+    return found && typeof found === 'object' && 'message' in found ? String(found.message) : null;
+  };
   const put = (path: string, value: unknown) => {
-    store.write(path, value);
+    form.setValue(path, value);
     sources.changed(path);
     const kind = (spec as FormSpec)[path]?.kind;
     if (kind === 'choice' || kind === 'file' || kind === 'fileList') repaint();
   };
   const textBinding = (path: string): TextFieldBinding => ({
-    value: String(store.read(path) ?? ''),
+    value: String(form.getValues(path) ?? ''),
     onChangeText: (typed: string) => put(path, typed),
     error: errorOf(path),
     source: sources.sourceOf(path),
   });
 
-  const setErrors = (found: FormErrors) => showErrors({ ...found });
+  const setErrors = (found: FormErrors) => {
+    form.clearErrors();
+    for (const [path, message] of Object.entries(found)) form.setError(path, { type: 'rule', message });
+  };
 
   /**
    * Checks the form and shows every message together; true when all passed. Without `only`, every
@@ -128,25 +140,20 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   const group = <Name extends NamesOf<Spec, GroupInput>>(
     name: Name,
   ): GroupBinding<GroupFieldNames<Spec[Name]>> => {
+    const array = groups[name];
     const input = spec[name] as GroupInput;
-    const keys = store.keys[name];
+    const canRemove = array.fields.length > input.min;
     return {
-      items: keys.map((key, index) => ({
-        key,
+      items: array.fields.map((entry, index) => ({
+        key: entry.id,
         number: index + 1,
         field: (fieldName) => textBinding(groupPath(name, index, fieldName)),
       })),
-      add: () => {
-        store.addGroup(name, emptyGroup(input.fields));
-        repaint();
-      },
+      add: () => array.append(emptyGroup(input.fields), { shouldFocus: false }),
       remove: (index) => {
-        if (store.keys[name].length <= input.min) return;
-        store.removeGroup(name, index);
-        showErrors((shown) => withoutGroup(shown, name, index));
-        repaint();
+        if (form.getValues(name).length > input.min) array.remove(index);
       },
-      canRemove: keys.length > input.min,
+      canRemove,
     };
   };
 
@@ -188,54 +195,16 @@ function liveValues<Spec extends FormSpec>(
   return view as Readonly<FormValues<Spec>>;
 }
 
-/**
- * The inputs' values by path ("name", or "group.2.field" for a field of the third group), and a
- * stable key for each group held, so a card keeps its key when an earlier one is removed.
- */
-function createStore(spec: FormSpec) {
-  const values: Record<string, unknown> = initialValues(spec);
-  const keys: Record<string, string[]> = {};
-  let lastKey = 0;
-  const nextKey = () => String((lastKey += 1));
-  for (const [name, input] of Object.entries(spec)) {
-    if (input.kind === 'group') keys[name] = Array.from({ length: input.min }, nextKey);
-  }
-  const itemsOf = (name: string) => values[name] as Record<string, string>[];
-  return {
-    values,
-    keys,
-    read(path: string): unknown {
-      const [name, index, field] = path.split('.');
-      return field === undefined ? values[name] : itemsOf(name)[Number(index)]?.[field];
-    },
-    write(path: string, value: unknown) {
-      const [name, index, field] = path.split('.');
-      if (field === undefined) values[name] = value;
-      else {
-        const items = [...itemsOf(name)];
-        items[Number(index)] = { ...items[Number(index)], [field]: String(value) };
-        values[name] = items;
-      }
-    },
-    addGroup(name: string, empty: Record<string, string>) {
-      values[name] = [...itemsOf(name), empty];
-      keys[name] = [...keys[name], nextKey()];
-    },
-    removeGroup(name: string, index: number) {
-      values[name] = itemsOf(name).filter((_, at) => at !== index);
-      keys[name] = keys[name].filter((_, at) => at !== index);
-    },
-  };
-}
+type ArrayOf = ReturnType<typeof useFieldArray<FieldValues>>;
 
-/** The messages after group `index` of `name` is removed: its own go, later groups' move up one. */
-function withoutGroup(errors: FormErrors, name: string, index: number): FormErrors {
-  const kept: FormErrors = {};
-  for (const [path, message] of Object.entries(errors)) {
-    const [owner, at, field] = path.split('.');
-    if (owner !== name || field === undefined) kept[path] = message;
-    else if (Number(at) < index) kept[path] = message;
-    else if (Number(at) > index) kept[groupPath(name, Number(at) - 1, field)] = message;
+/** One field array per declared group, in declaration order (the declaration never changes). */
+function useGroups(control: Control<FieldValues>, spec: FormSpec): Record<string, ArrayOf> {
+  const names = Object.keys(spec).filter((name) => spec[name].kind === 'group');
+  const arrays: Record<string, ArrayOf> = {};
+  for (const name of names) {
+    // The same names in the same order on every render: the declaration is fixed.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    arrays[name] = useFieldArray({ control, name });
   }
-  return kept;
+  return arrays;
 }
