@@ -21,7 +21,6 @@ import {
 } from './navigation';
 import { quietAnimatedFallbackNotice } from './platform/animatedNotice';
 import { browserHistory } from './platform/browserHistory';
-import { readFilePart } from './platform/filePart';
 import { routes } from './navigation/routes';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
 import { ThemeController } from './theme/themeController';
@@ -134,7 +133,8 @@ const styles = StyleSheet.create({ root: { flex: 1 } });
 /** Start-up: read the stored theme, then show the app. */
 export function main() {
   quietAnimatedFallbackNotice();
-  setFilePartReader(readFilePart);
+  // The file reader (and the platform's file system module behind it) loads with the first upload.
+  setFilePartReader(async (file) => (await import('./platform/filePart')).readFilePart(file));
   const themeLoaded = ThemeController.load();
   function Startup() {
     const [ready, setReady] = useState(false);

@@ -12,7 +12,9 @@
 //   5. a repeat visit with the browser's cache warm, same network and CPU: Qelvo ÷ the baseline app
 //   6. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
 //   7. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
-//      (each the median of three presses: the first three and the last three)
+//      (each the median of ten presses: the first ten and the last ten)
+//   8. Android: the Hermes bundle's bytes, and the modules evaluated before the first screen (a
+//      headless run of the JavaScript bundle): Qelvo ÷ the baseline app
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,10 +23,11 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { exportAppWeb, removeWebBuild } from '../lib/build.mjs';
 import { delayingProxy } from '../lib/http.mjs';
-import { e2eDir, resultsDir } from '../lib/paths.mjs';
+import { appDir, e2eDir, resultsDir } from '../lib/paths.mjs';
 import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
+import { figureAndroid } from './androidStart.mjs';
 
 const COLD_START_RUNS = 7;
 const SLOW_NETWORK_RUNS = 3;
@@ -42,6 +45,8 @@ const CPU_SLOWDOWN = 4;
 const ADDED_LATENCY_MS = 200;
 const SEEDED_TRANSACTIONS = 5000;
 const TIMED_PAGE = 50;
+/** Presses per median of one "Load more": the first ones and the last ones. */
+const PRESSES_PER_MEDIAN = 10;
 
 const baselineProject = join(e2eDir, 'bench', 'baseline');
 const resultsFile = join(e2eDir, 'bench', 'results.json');
@@ -412,13 +417,14 @@ async function figureHistory(browser, server) {
   /** @type {number[]} */
   const presses = [];
   while (presses.length < TIMED_PAGE) presses.push(await timedLoadMore());
-  // One press is a handful of milliseconds: take the median of the first three and the last three.
-  const atPage1 = median(presses.slice(0, 3));
-  const atPage50 = median(presses.slice(-3));
+  // One press is a handful of milliseconds: take the median of the first presses and of the last.
+  const atPage1 = median(presses.slice(0, PRESSES_PER_MEDIAN));
+  const atPage50 = median(presses.slice(-PRESSES_PER_MEDIAN));
   const rowsRendered = await screen.locator('[data-testid="transaction-tile"]').count();
   await context.close();
   return {
     transactions: SEEDED_TRANSACTIONS,
+    pressesPerMedian: PRESSES_PER_MEDIAN,
     rowsLoaded: (TIMED_PAGE + 1) * pageSize,
     rowsRendered,
     loadMoreAtPage1Ms: round(atPage1, 0),
@@ -443,8 +449,12 @@ async function scrollToEnd(page) {
 
 async function main() {
   const baselineDist = await mkdtemp(join(tmpdir(), 'qelvo-bench-baseline-'));
-  console.log('Exporting the web builds (Qelvo and the baseline)…');
-  const [webDir] = await Promise.all([exportAppWeb(), exportWeb(baselineProject, baselineDist)]);
+  console.log('Exporting the web and Android builds (Qelvo and the baseline)…');
+  const [webDir, , android] = await Promise.all([
+    exportAppWeb(),
+    exportWeb(baselineProject, baselineDist),
+    figureAndroid(appDir, baselineProject),
+  ]);
 
   const browser = await launchBrowser();
   const server = await startStandIn({ webDir, seeding: true });
@@ -474,6 +484,7 @@ async function main() {
       slowNetwork,
       dashboard,
       history,
+      android,
     };
     await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -484,41 +495,61 @@ async function main() {
         Qelvo: `${coldStart.oursMedianMs} ms`,
         yardstick: `${coldStart.baselineMedianMs} ms (baseline app)`,
         ratio: coldStart.ratio,
+        goal: '≤ 1.15',
       },
       'JS before first screen, gzip': {
         Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes),
         yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`,
         ratio: scriptBeforeFirstScreen.ratio,
+        goal: '≤ 1.0',
       },
       'first visit, slow network, 4× CPU': {
         Qelvo: `${slowNetwork.firstVisit.oursMedianMs} ms`,
         yardstick: `${slowNetwork.firstVisit.baselineMedianMs} ms (baseline app)`,
         ratio: slowNetwork.firstVisit.ratio,
+        goal: '≤ 1.1',
       },
       'bytes on the wire, first screen': {
         Qelvo: kb(slowNetwork.bytesOnTheWire.oursBytes),
         yardstick: `${kb(slowNetwork.bytesOnTheWire.baselineBytes)} (baseline app)`,
         ratio: slowNetwork.bytesOnTheWire.ratio,
+        goal: '≤ 1',
       },
       'repeat visit, warm cache': {
         Qelvo: `${slowNetwork.repeatVisit.oursMedianMs} ms, ${kb(slowNetwork.repeatVisit.oursBytes)}`,
         yardstick: `${slowNetwork.repeatVisit.baselineMedianMs} ms, ${kb(slowNetwork.repeatVisit.baselineBytes)} (baseline app)`,
         ratio: slowNetwork.repeatVisit.ratio,
+        goal: '≤ 1.1',
       },
       'dashboard to content, +200 ms': {
         Qelvo: `${dashboard.timeToContentMedianMs} ms`,
         yardstick: `${dashboard.roundTripMedianMs} ms (one round trip)`,
         ratio: dashboard.ratio,
+        goal: '≤ 1.1',
       },
       [`history "Load more", page ${TIMED_PAGE} vs 1`]: {
         Qelvo: `${history.loadMoreAtPage50Ms} ms`,
         yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`,
         ratio: history.ratio,
+        goal: '≤ 1.1',
       },
       'history rows in the document': {
         Qelvo: `${history.rowsRendered}`,
         yardstick: `${history.rowsLoaded} loaded`,
         ratio: round(history.rowsRendered / history.rowsLoaded),
+        goal: 'few',
+      },
+      'Android Hermes bundle bytes': {
+        Qelvo: kb(android.bundleBytes.oursBytes),
+        yardstick: `${kb(android.bundleBytes.baselineBytes)} (baseline app)`,
+        ratio: android.bundleBytes.ratio,
+        goal: '≤ 1.5',
+      },
+      'Android modules before first screen': {
+        Qelvo: `${android.modulesBeforeFirstScreen.ours}`,
+        yardstick: `${android.modulesBeforeFirstScreen.baseline} (baseline app)`,
+        ratio: android.modulesBeforeFirstScreen.ratio,
+        goal: '≤ 1.2',
       },
     });
     console.log(`\nWritten to ${resultsFile}`);

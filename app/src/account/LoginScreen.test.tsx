@@ -18,16 +18,19 @@ const answer = {
 
 let login: jest.SpyInstance;
 let dashboard: jest.SpyInstance;
+let services: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   login = jest.spyOn(ApiClient, 'login').mockResolvedValue(answer);
   dashboard = jest.spyOn(ApiClient.prototype, 'dashboard').mockResolvedValue({ has_transaction_pin: true });
+  services = jest.spyOn(ApiClient.prototype, 'services').mockResolvedValue([]);
 });
 
 afterEach(() => {
   login.mockRestore();
   dashboard.mockRestore();
+  services.mockRestore();
 });
 
 async function renderLogin() {
@@ -113,6 +116,23 @@ describe('LoginScreen sign-in', () => {
       qelvo_email: 'old@b.c',
       qelvo_has_pin: 'false',
     });
+  });
+
+  it("asks for the home's dashboard and catalogue with the new token before the home opens", async () => {
+    const asked: string[] = [];
+    dashboard.mockImplementation(async function (this: ApiClient) {
+      asked.push(`dashboard ${this.token}`);
+      return {};
+    });
+    services.mockImplementation(async function (this: ApiClient) {
+      asked.push(`services ${this.token}`);
+      return [];
+    });
+    jest.mocked(replace).mockImplementation(() => void asked.push('home opened'));
+    await renderLogin();
+    await signIn('a@b.c', 'secret');
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(asked).toEqual(['dashboard tok-new', 'services tok-new', 'home opened']);
   });
 
   it('opens the home without waiting for the session to be stored, which lands after', async () => {

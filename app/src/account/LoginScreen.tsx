@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ApiClient, type JsonObject } from '@/api/apiClient';
+import { askAhead } from '@/api/askedAhead';
 import { isJsonObject } from '@/api/json';
 import { joinedName, memberText } from '@/format/accountText';
 import { BiometricAuth } from '@/session/biometricAuth';
@@ -105,7 +106,9 @@ export function LoginScreen() {
         // The home opens at once and the session is stored alongside its first loads (the store
         // lands them in order). A phone that cannot store it simply does not remember this sign-in.
         if (rememberMe) Session.save(token, facts).catch(() => undefined);
-        return new ApiClient(token);
+        const client = new ApiClient(token);
+        askAhead(client, 'dashboard', 'services');
+        return client;
       },
       then: (client) => replace('HomeShell', { client }),
     });

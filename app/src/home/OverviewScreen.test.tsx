@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
+import { askAhead } from '@/api/askedAhead';
 import { push, pushForResult } from '@/navigation';
 import { copiedTexts } from '@/platform/testing/fakeClipboard';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
@@ -113,6 +114,20 @@ describe('OverviewScreen', () => {
     if (count > 0) await screen.findByText('Quick Services');
     expect(screen.queryAllByTestId('service-tile')).toHaveLength(tiles);
     expect(screen.queryByText('Quick Services') !== null).toBe(count > 0);
+  });
+
+  it('shows the answers sign-in asked for ahead, without asking again', async () => {
+    const client = fakeClient({
+      dashboard: jest.fn().mockResolvedValue(dashboard),
+      services: jest.fn().mockResolvedValue(services(2)),
+      generateAccount: jest.fn(),
+    });
+    askAhead(client, 'dashboard', 'services');
+    renderWithTheme(<OverviewScreen client={client} />);
+    expect(await screen.findByText('Service 1')).toBeTruthy();
+    expect(screen.getByText('0123456789 · Qelvo MFB')).toBeTruthy();
+    expect(client.dashboard).toHaveBeenCalledTimes(1);
+    expect(client.services).toHaveBeenCalledTimes(1);
   });
 
   it('a failed catalogue leaves the shortcuts out and shows no error', async () => {

@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, type ApiClient } from '@/api/apiClient';
+import { takeAhead } from '@/api/askedAhead';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
 import { dashboardGreeting } from '@/format/greeting';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
@@ -76,7 +77,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     refreshInBackground,
   } = usePageLoad(
     async () => {
-      const answer = await client.dashboard();
+      const answer = await takeAhead(client, 'dashboard');
       await Session.setHasPin(answer.has_transaction_pin === true);
       return answer;
     },
@@ -90,7 +91,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     void Session.balanceHidden().then((hidden) => {
       if (isMounted()) setBalanceHidden(hidden);
     });
-    client.services().then(
+    takeAhead(client, 'services').then(
       (list) => {
         if (isMounted()) setServices(list);
       },
