@@ -4,6 +4,8 @@ import type { AppLifecycleState } from '@/platform/types';
 const listeners = new Set<(state: AppLifecycleState) => void>();
 let micros = 1_000_000_000;
 
+export const refreshAfterAwayMicros = 30_000_000;
+
 export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
