@@ -25,6 +25,7 @@ import { e2eDir, resultsDir } from '../lib/paths.mjs';
 import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
+import { figureUpload } from './upload.mjs';
 
 const COLD_START_RUNS = 7;
 const SLOW_NETWORK_RUNS = 3;
@@ -465,6 +466,8 @@ async function main() {
     const dashboard = await figureDashboard(browser, server);
     console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
     const history = await figureHistory(browser, server);
+    console.log('A 12 MB upload on a slow phone uplink…');
+    const upload = await figureUpload(browser, server, SLOW_NETWORK);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -474,6 +477,7 @@ async function main() {
       slowNetwork,
       dashboard,
       history,
+      upload,
     };
     await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -514,6 +518,11 @@ async function main() {
         Qelvo: `${history.loadMoreAtPage50Ms} ms`,
         yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`,
         ratio: history.ratio,
+      },
+      '12 MB upload, 750 kbit/s up': {
+        Qelvo: `${upload.timeToAnswerMs} ms (first progress after ${upload.firstProgressMs} ms)`,
+        yardstick: `${upload.lineTimeMs} ms (the line's own time)`,
+        ratio: upload.ratio,
       },
       'history rows in the document': {
         Qelvo: `${history.rowsRendered}`,
