@@ -84,10 +84,15 @@ export async function figureUpload(browser, server, slowNetwork) {
       /** @type {any} */ (window).__uploadMarks = marks;
     });
     await button(page, 'Submit request').click();
-    await page.waitForFunction(() => /** @type {any} */ (window).__uploadMarks.answeredAt > 0, null, {
-      timeout: 600_000,
-      polling: 500,
-    });
+    await page
+      .waitForFunction(() => /** @type {any} */ (window).__uploadMarks.answeredAt > 0, null, {
+        timeout: 600_000,
+        polling: 500,
+      })
+      .catch(async (error) => {
+        const shown = await page.evaluate(() => document.body.innerText);
+        throw new Error(`The upload got no answer on screen; the page shows:\n${shown}`, { cause: error });
+      });
     const marks = await page.evaluate(() => /** @type {any} */ (window).__uploadMarks);
     const bytes = bodyBytes ?? VIDEO_BYTES;
     const lineMs = (bytes * 8 * 1000) / UPLINK_BITS_PER_S;
