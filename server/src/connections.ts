@@ -18,7 +18,8 @@ export interface ConnectionLimits {
 export const defaultConnectionLimits: ConnectionLimits = {
   idleMs: 30_000,
   headersMs: 15_000,
-  requestMs: 120_000,
+  // A 25 MB video takes minutes over a 3G uplink; a stalled upload is closed by `idleMs` long before.
+  requestMs: 15 * 60_000,
   keepAliveMs: 5_000,
   maxConnections: 1024,
   maxConnectionsPerAddress: 128,
