@@ -1,1 +1,5 @@
 import './jest.failOnConsole';
+import { NodeXmlHttpRequest } from './src/api/nodeXmlHttpRequest';
+
+// Node has fetch but no XMLHttpRequest, which the client's uploads run on.
+Object.assign(globalThis, { XMLHttpRequest: NodeXmlHttpRequest });

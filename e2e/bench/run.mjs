@@ -28,6 +28,7 @@ import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
 import { figureAndroid } from './androidStart.mjs';
+import { figureUpload } from './upload.mjs';
 
 const COLD_START_RUNS = 7;
 const SLOW_NETWORK_RUNS = 3;
@@ -475,6 +476,8 @@ async function main() {
     const dashboard = await figureDashboard(browser, server);
     console.log(`History with ${SEEDED_TRANSACTIONS} transactions…`);
     const history = await figureHistory(browser, server);
+    console.log('A 12 MB upload on a slow phone uplink…');
+    const upload = await figureUpload(browser, server, SLOW_NETWORK);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -485,6 +488,7 @@ async function main() {
       dashboard,
       history,
       android,
+      upload,
     };
     await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -532,6 +536,11 @@ async function main() {
         yardstick: `${history.loadMoreAtPage1Ms} ms (at page 1)`,
         ratio: history.ratio,
         goal: '≤ 1.1',
+      },
+      '12 MB upload, 750 kbit/s up': {
+        Qelvo: `${upload.timeToAnswerMs} ms (first progress after ${upload.firstProgressMs} ms)`,
+        yardstick: `${upload.lineTimeMs} ms (the line's own time)`,
+        ratio: upload.ratio,
       },
       'history rows in the document': {
         Qelvo: `${history.rowsRendered}`,

@@ -25,7 +25,9 @@ export interface ConnectionLimits {
 
 export const defaultConnectionLimits: ConnectionLimits = {
   headersMs: 10_000,
-  requestMs: 120_000,
+  // A 25 MB video takes minutes over a 3G uplink; a stalled body is cut by the minimum data rate
+  // long before this.
+  requestMs: 15 * 60_000,
   keepAliveMs: 5_000,
   bodyGraceMs: 10_000,
   minBodyBytesPerSecond: 1024,

@@ -136,7 +136,7 @@ describe('ProfileScreen', () => {
     await press('Change photo');
     await press('Choose from gallery');
     expect(fakeImagePickerState.requests).toEqual([{ source: 'gallery', maxWidth: 1024 }]);
-    expect(client.updateProfilePicture).toHaveBeenCalledWith(fakeImagePickerState.next);
+    expect(client.updateProfilePicture).toHaveBeenCalledWith(fakeImagePickerState.next, expect.any(Function));
     expect(pendingSnacks().map((snack) => snack.message)).toEqual(['Profile picture updated.']);
     const after = screen.getByTestId('profile-photo').props.source.uri;
     expect(after).toMatch(/\/profile-photo\?v=\w+\.\d+$/);

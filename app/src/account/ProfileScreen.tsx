@@ -10,6 +10,8 @@ import { required } from '@/forms/rules';
 import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { notePhotoChanged, profilePhotoAddress } from '@/account/profilePhoto';
@@ -53,6 +55,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     },
   );
   const saving = useSubmission<never>('Could not update profile.');
+  const upload = useUploadProgress();
   const uploading = useSubmission<never>('Could not upload picture.', {
     onFailure: (message) => showSnack(message, { isError: true }),
   });
@@ -87,7 +90,7 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
     const photo = await runPick(() => pickImage({ source, maxWidth: 1024 }));
     if (!photo || !isMounted()) return;
     await uploading.runStep({
-      send: () => client.updateProfilePicture(photo),
+      send: () => client.updateProfilePicture(photo, upload.follow()),
       then: async () => {
         showSnack('Profile picture updated.');
         // The next render (the reload below starts one) asks for the new photo, not a cached one.
@@ -133,6 +136,9 @@ export function ProfileScreen({ client }: { client: ApiClient }) {
             uploading={uploading.busy}
             onChangePhoto={() => setChoosingSource(true)}
           />
+          <View style={styles.margin}>
+            <UploadProgressNote upload={upload} shown={uploading.busy} />
+          </View>
           <View style={styles.margin}>
             <SectionTitle>Account</SectionTitle>
             <AppCard>

@@ -2,7 +2,7 @@ import { dataList, dataObject, handle, parseObject, type RawResponse } from './e
 import { ApiException } from './errors';
 import { memberText, type JsonObject } from './json';
 import { buildForm, type FileEntry, type PickedFile } from './multipart';
-import { apiUrl, jsonTimeLimitMs, send, uploadTimeLimitMs } from './transport';
+import { apiUrl, jsonTimeLimitMs, send, sendUpload, type UploadProgressListener } from './transport';
 import { movesMoney, noteWalletChange } from './walletChanges';
 
 export {
@@ -15,6 +15,7 @@ export {
 } from './errors';
 export type { Json, JsonObject } from './json';
 export { setFilePartReader, type FilePartReader, type PickedFile } from './multipart';
+export type { UploadProgress, UploadProgressListener } from './transport';
 
 /** A downloaded slip: its bytes as received, and whether they are a PDF (else an HTML page). */
 export interface SlipFile {
@@ -159,14 +160,15 @@ export class ApiClient {
     fields: Record<string, string>,
     files: FileEntry[],
     idempotencyKey?: string,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
     const headers = {
       ...withKey(this.profilePhotoHeaders, idempotencyKey),
       'Content-Type': form.contentType,
     };
-    const init = { method: 'POST', headers, body: form.body };
-    return this.settled(path, fields, async () => handle(await send(apiUrl(path), init, uploadTimeLimitMs)));
+    const init = { headers, body: form.body };
+    return this.settled(path, fields, async () => handle(await sendUpload(apiUrl(path), init, onProgress)));
   }
 
   // Operations whose body the client builds.
@@ -338,28 +340,37 @@ export class ApiClient {
 
   // Uploads.
 
-  updateProfilePicture(photo: PickedFile): Promise<JsonObject> {
-    return this.multipart('/profile-picture', {}, [['profile_picture', photo]]);
+  updateProfilePicture(photo: PickedFile, onProgress?: UploadProgressListener): Promise<JsonObject> {
+    return this.multipart('/profile-picture', {}, [['profile_picture', photo]], undefined, onProgress);
   }
 
   ninEnrollment(
     fields: Record<string, string>,
     photograph: PickedFile,
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
-    return this.multipart('/nin-enrollment', fields, [['passport_photograph', photograph]], idempotencyKey);
+    return this.multipart(
+      '/nin-enrollment',
+      fields,
+      [['passport_photograph', photograph]],
+      idempotencyKey,
+      onProgress,
+    );
   }
 
   ninModificationDobSubmit(
     fields: Record<string, string>,
     attestationLetter: PickedFile,
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     return this.multipart(
       '/nin-modification/dob-submit',
       fields,
       [['attestation_letter', attestationLetter]],
       idempotencyKey,
+      onProgress,
     );
   }
 
@@ -367,6 +378,7 @@ export class ApiClient {
     fields: Record<string, string>,
     files: { idCard: PickedFile; passportPhoto: PickedFile; signature: PickedFile },
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     return this.multipart(
       '/cac-business-name',
@@ -377,6 +389,7 @@ export class ApiClient {
         ['signature', files.signature],
       ],
       idempotencyKey,
+      onProgress,
     );
   }
 
@@ -389,6 +402,7 @@ export class ApiClient {
       signatures: PickedFile[];
     },
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     const entries = (name: string, list: PickedFile[]) => list.map((file): FileEntry => [name, file]);
     return this.multipart(
@@ -401,6 +415,7 @@ export class ApiClient {
         ...entries('signatures[]', files.signatures),
       ],
       idempotencyKey,
+      onProgress,
     );
   }
 
@@ -413,6 +428,7 @@ export class ApiClient {
       supportingDocument?: PickedFile;
     },
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     const entries: FileEntry[] = [
       ['simpack_image', files.simpackImage],
@@ -420,13 +436,14 @@ export class ApiClient {
     ];
     if (files.nationalIdImage) entries.push(['national_id_image', files.nationalIdImage]);
     if (files.supportingDocument) entries.push(['supporting_document', files.supportingDocument]);
-    return this.multipart('/mtn-proxy-swap', fields, entries, idempotencyKey);
+    return this.multipart('/mtn-proxy-swap', fields, entries, idempotencyKey, onProgress);
   }
 
   allSimDelinking(
     fields: Record<string, string>,
     files: { ninSlip: PickedFile; passport: PickedFile },
     idempotencyKey: IdempotencyKey,
+    onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     return this.multipart(
       '/all-sim-delinking',
@@ -436,6 +453,7 @@ export class ApiClient {
         ['passport', files.passport],
       ],
       idempotencyKey,
+      onProgress,
     );
   }
 

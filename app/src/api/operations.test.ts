@@ -1,4 +1,10 @@
-import { ApiClient, setFilePartReader, type IdempotencyKey, type JsonObject } from '@/api/apiClient';
+import {
+  ApiClient,
+  setFilePartReader,
+  type IdempotencyKey,
+  type JsonObject,
+  type UploadProgressListener,
+} from '@/api/apiClient';
 
 import { reply, startTestServer, testKey, type TestServer } from './testServer';
 
@@ -9,10 +15,14 @@ jest.mock('@/config', () => ({
   },
 }));
 
-/** The client's operations that take an Idempotency-Key, as their last, required argument. */
+/**
+ * The client's operations that take an Idempotency-Key as a required argument: the last one, or
+ * the last before an upload's optional progress listener.
+ */
 type PaidOperation = {
   [K in keyof ApiClient]: ApiClient[K] extends (...args: never[]) => unknown
-    ? Parameters<ApiClient[K]> extends [...unknown[], IdempotencyKey]
+    ? Required<Parameters<ApiClient[K]>> extends
+        [...unknown[], IdempotencyKey] | [...unknown[], IdempotencyKey, UploadProgressListener]
       ? K
       : never
     : never;

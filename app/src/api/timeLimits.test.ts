@@ -128,6 +128,46 @@ describe('time limits', () => {
   });
 });
 
+describe('upload progress', () => {
+  it('reports each step of the body up to its whole size, and nothing after the answer', async () => {
+    const size = 300_000;
+    setFilePartReader(async () => new Uint8Array(size));
+    try {
+      const steps: [number, number][] = [];
+      const state = track(client.updateProfilePicture(photo, ({ sent, total }) => steps.push([sent, total])));
+      await untilHeld();
+      held[0].writeHead(200, { 'Content-Type': 'application/json' });
+      held[0].end('{"success":true,"data":{}}');
+      expect(await settledAfter(state, 0)).toBe('resolved');
+
+      const total = steps[0][1];
+      expect(total).toBeGreaterThan(size);
+      expect(steps.every(([, stepTotal]) => stepTotal === total)).toBe(true);
+      const sent = steps.map(([bytes]) => bytes);
+      expect(sent[0]).toBe(0);
+      expect(sent.at(-1)).toBe(total);
+      expect(sent.length).toBeGreaterThan(3);
+      expect([...sent].sort((a, b) => a - b)).toEqual(sent);
+    } finally {
+      setFilePartReader(async () => new TextEncoder().encode('jpeg'));
+    }
+  });
+
+  it('tells nothing more once a stalled upload has timed out', async () => {
+    const heard: number[] = [];
+    const state = track(client.updateProfilePicture(photo, ({ sent }) => heard.push(sent)));
+    await untilHeld();
+    const outcome = await settledAfter(state, 120_000);
+    expect(outcome).toEqual(expect.objectContaining({ message: tooLong }));
+    const count = heard.length;
+
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].end('{"success":true,"data":{}}');
+    await realDelay(20);
+    expect(heard).toHaveLength(count);
+  });
+});
+
 describe('logout', () => {
   it('completes without a failure when the service never answers', async () => {
     const state = track(client.logout());

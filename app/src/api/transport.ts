@@ -2,8 +2,12 @@ import { apiBaseUrl } from '@/config';
 
 import type { RawResponse } from './envelope';
 import { ConnectionError, timedOutFailure } from './errors';
+import { watchForStall } from './stallWatch';
 
-/** How long a JSON request and an upload may wait for the response head. */
+/**
+ * How long a JSON request may wait for the response head, and how long an upload may go without
+ * sending a byte (or, once its last byte is out, without the response head).
+ */
 export const jsonTimeLimitMs = 45_000;
 export const uploadTimeLimitMs = 120_000;
 
@@ -67,4 +71,77 @@ export async function send(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** How far an upload got: the body's bytes sent so far and its whole size. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+export type UploadProgressListener = (progress: UploadProgress) => void;
+
+const headersReceived = 2;
+
+/**
+ * Sends a multipart upload and reads its whole answer. It runs on `XMLHttpRequest` (React Native's
+ * on the phone, the browser's on the web), the one request API of both that reports how far the
+ * body has been sent. It fails with the time-out only when the upload stalls: no byte sent for the
+ * limit, or no response head within the limit after the last byte. The body is then read without
+ * a limit. `onProgress` hears every step until the head arrives, never after the upload ended.
+ */
+export function sendUpload(
+  url: string,
+  init: { headers: Record<string, string>; body: Uint8Array<ArrayBuffer> },
+  onProgress?: UploadProgressListener,
+): Promise<RawResponse> {
+  return new Promise<RawResponse>((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    const total = init.body.byteLength;
+    let ended = false;
+    let headArrived = false;
+    const end = (outcome: () => void) => {
+      if (ended) return;
+      ended = true;
+      watch.stop();
+      outcome();
+    };
+    const watch = watchForStall(uploadTimeLimitMs, () =>
+      end(() => {
+        request.abort();
+        reject(timedOutFailure());
+      }),
+    );
+    const sent = (bytes: number) => {
+      if (ended || headArrived) return;
+      watch.sent(bytes);
+      onProgress?.({ sent: Math.min(bytes, total), total });
+    };
+
+    request.open('POST', url);
+    for (const [name, value] of Object.entries(init.headers)) request.setRequestHeader(name, value);
+    request.responseType = 'arraybuffer';
+    request.upload.onprogress = (event) => sent(event.loaded);
+    request.upload.onload = () => sent(total);
+    request.onreadystatechange = () => {
+      if (request.readyState < headersReceived || headArrived) return;
+      sent(total);
+      headArrived = true;
+      watch.stop();
+    };
+    request.onload = () =>
+      end(() =>
+        resolve({
+          status: request.status,
+          contentType: request.getResponseHeader('content-type') ?? '',
+          bytes: new Uint8Array((request.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+        }),
+      );
+    const broken = () => end(() => reject(new ConnectionError(new Error(`Upload to ${url} failed`))));
+    request.onerror = broken;
+    request.onabort = broken;
+    request.ontimeout = broken;
+    onProgress?.({ sent: 0, total });
+    request.send(init.body);
+  });
 }

@@ -3,6 +3,8 @@ import { choice, file, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
@@ -41,6 +43,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
     passportPhoto: file({ required: allPhotos }),
     signature: file({ required: allPhotos }),
   });
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
@@ -64,7 +67,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
           transaction_pin: v.pin,
         };
         const photos = { idCard: v.idCard, passportPhoto: v.passportPhoto, signature: v.signature };
-        return client.cacBusinessName(fields, photos, keyFor({ fields, photos }));
+        return client.cacBusinessName(fields, photos, keyFor({ fields, photos }), upload.follow());
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -117,6 +120,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={submit}
       />
+      <UploadProgressNote upload={upload} shown={cycle.busy} />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

@@ -1,6 +1,8 @@
 import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FileListRow } from '@/widgets/fields/FileListRow';
@@ -16,6 +18,7 @@ import { companyForm, companyRequest, companyTypes } from './cacCompanyRequest';
 /** Company registration with CAC: names, type, shares, secretary, directors and four image lists. */
 export function CacCompanyScreen({ client }: { client: ApiClient }) {
   const form = useServiceForm(companyForm);
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
@@ -23,7 +26,7 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
       validate: () => form.validate(),
       send: (keyFor) => {
         const { fields, files } = companyRequest(form.snapshot());
-        return client.cacCompany(fields, files, keyFor({ fields, files }));
+        return client.cacCompany(fields, files, keyFor({ fields, files }), upload.follow());
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -91,6 +94,7 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={submit}
       />
+      <UploadProgressNote upload={upload} shown={cycle.busy} />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException, type JsonObject } from '@/api/apiClient';
 import { isCurrentRoute } from '@/navigation';
+import { advanceClock, emitAppState } from '@/platform/testing/fakeAppLifecycle';
 import { pressBack } from '@/platform/testing/fakeBackButton';
 import { noteWalletChange } from '@/api/walletChanges';
 import { deferred, fakeClient } from '@/testing/fakeClient';
@@ -160,5 +161,34 @@ describe('HomeShell', () => {
     expect(await screen.findByText('NGN 25.00')).toBeTruthy();
     await act(async () => slow.resolve({ ...dashboard, wallet_balance: 100 }));
     expect(screen.getByText('NGN 25.00')).toBeTruthy();
+  });
+
+  it('fetches every figure again on coming back after 30 s away, keeping what is shown', async () => {
+    const client = openShell(answering({ data: [], unread_count: 0 }));
+    await screen.findByText('NGN 100.00');
+    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
+    const awayFor = async (micros: number) => {
+      act(() => emitAppState('background'));
+      advanceClock(micros);
+      await act(async () => emitAppState('active'));
+    };
+
+    await awayFor(29_999_999);
+    expect(client.dashboard).toHaveBeenCalledTimes(1);
+    expect(client.notifications).toHaveBeenCalledTimes(2);
+
+    const later = deferred<JsonObject>();
+    (client.dashboard as jest.Mock).mockReturnValueOnce(later.promise);
+    (client.notifications as jest.Mock).mockResolvedValue({ data: [], unread_count: 1 });
+    await awayFor(30_000_000);
+    expect(client.dashboard).toHaveBeenCalledTimes(2);
+    expect(client.transactions).toHaveBeenCalledTimes(2);
+    expect(client.transactions).toHaveBeenLastCalledWith(1);
+    expect(client.notifications).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('NGN 100.00')).toBeTruthy();
+    expect(await screen.findByTestId('unread-dot-Alerts')).toBeTruthy();
+
+    await act(async () => later.resolve({ ...dashboard, wallet_balance: 7500 }));
+    expect(await screen.findByText('NGN 7,500.00')).toBeTruthy();
   });
 });

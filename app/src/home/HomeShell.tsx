@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '@/api/apiClient';
+import { noteWalletChange } from '@/api/walletChanges';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { isCurrentRoute } from '@/navigation';
+import { clockMicros, onAppStateChange, refreshAfterAwayMicros } from '@/platform/appLifecycle';
 import { onBackPress } from '@/platform/backButton';
 import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -42,6 +44,21 @@ export function HomeShell({ client }: { client: ApiClient }) {
   // A payment writes an alert: the mark is looked up again, as the tabs fetch again on their own.
   const [unreadCheck, setUnreadCheck] = useState(0);
   useOnWalletChange(client, () => setUnreadCheck((count) => count + 1));
+
+  // Money may have arrived while the app was away (a transfer from another user, a funding that
+  // staff completed): back in the foreground, every tab fetches again as after a payment.
+  useEffect(() => {
+    let awaySince: number | null = null;
+    return onAppStateChange((state) => {
+      if (state === 'background') {
+        awaySince ??= clockMicros();
+      } else if (state === 'active' && awaySince !== null) {
+        const away = clockMicros() - awaySince;
+        awaySince = null;
+        if (away >= refreshAfterAwayMicros) noteWalletChange(client);
+      }
+    });
+  }, [client]);
 
   useEffect(() => {
     const checkUnread = async () => {

@@ -3,6 +3,8 @@ import { requestResult } from '@/forms/outcomes';
 import { required, validEmail } from '@/forms/rules';
 import { choice, file, text } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVariants } from '@/forms/useVariants';
@@ -45,6 +47,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
     scienceArtClass: choice<ScienceArtClass>('Science'),
     photo: file({ required: 'Please select a passport photograph.' }),
   });
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
   const variants = useVariants(client, 'nin-enrollment', 'Could not load enrollment types.', cycle.setError);
 
@@ -61,7 +64,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
         if (variants.selectedId == null) return Promise.reject(new Error('Incomplete request'));
         const variant = { id: variants.selectedId, slug: variants.selectedSlug };
         const fields = enrollmentFields(variant, applicant);
-        return client.ninEnrollment(fields, photo, keyFor({ ...fields, photo }));
+        return client.ninEnrollment(fields, photo, keyFor({ ...fields, photo }), upload.follow());
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -132,6 +135,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={submit}
       />
+      <UploadProgressNote upload={upload} shown={cycle.busy} />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

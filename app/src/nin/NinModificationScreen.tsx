@@ -7,6 +7,8 @@ import { requestResult } from '@/forms/outcomes';
 import { validNin } from '@/forms/rules';
 import { choice, file, texts } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
@@ -46,6 +48,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
     }),
     letter: file(),
   });
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
   const { step, verify, numberLocked } = useVerifyThenChange(cycle, {
     preCheck: () => verifyNinProblem(form.trimmed('nin')),
@@ -65,11 +68,17 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
       ],
       send: (keyFor) => {
         const { letter, type: chosen, ...typed } = form.snapshot();
+        const onProgress = upload.follow();
         const request = modificationRequest(chosen, typed);
         if (request.kind === 'json') return client.ninModificationSubmit(request.body, keyFor(request.body));
         // The pre-check has made sure of the letter; a missing one is refused like any failure.
         if (!letter) return Promise.reject(new Error('No attestation letter'));
-        return client.ninModificationDobSubmit(request.fields, letter, keyFor({ ...request.fields, letter }));
+        return client.ninModificationDobSubmit(
+          request.fields,
+          letter,
+          keyFor({ ...request.fields, letter }),
+          onProgress,
+        );
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -170,6 +179,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
             busy={cycle.busy}
             onPress={submit}
           />
+          <UploadProgressNote upload={upload} shown={cycle.busy} />
         </>
       )}
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}

@@ -20,3 +20,9 @@ export function currentAppState(): AppLifecycleState {
 export function clockMicros(): number {
   return Date.now() * 1000;
 }
+
+/**
+ * How long the app must have been away before its figures are fetched again on return: a phone
+ * switched to another app for a moment has missed nothing worth a reload.
+ */
+export const refreshAfterAwayMicros = 30_000_000;

@@ -3,6 +3,8 @@ import { choice, file, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { elevenDigits, required, validNin, validPhone } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
@@ -49,6 +51,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
     ninSlip: file({ required: bothPhotos }),
     passport: file({ required: bothPhotos }),
   });
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
@@ -70,7 +73,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
           transaction_pin: v.pin,
         };
         const photos = { ninSlip: v.ninSlip, passport: v.passport };
-        return client.allSimDelinking(fields, photos, keyFor({ fields, photos }));
+        return client.allSimDelinking(fields, photos, keyFor({ fields, photos }), upload.follow());
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -122,6 +125,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={submit}
       />
+      <UploadProgressNote upload={upload} shown={cycle.busy} />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

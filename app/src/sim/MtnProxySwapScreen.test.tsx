@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ConnectionError } from '@/api/apiClient';
+import { ConnectionError, type UploadProgressListener } from '@/api/apiClient';
+import { timedOutFailure, timeoutMessage } from '@/api/errors';
 import type { PickedFile } from '@/api/multipart';
 import { PickRefusedError, videoTooLongMessage } from '@/platform/pickRefused';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { MtnProxySwapScreen } from '@/sim/MtnProxySwapScreen';
-import { fakeClient } from '@/testing/fakeClient';
+import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
@@ -145,5 +146,36 @@ describe('MtnProxySwapScreen', () => {
       nationalIdImage: image('id.jpg'),
       supportingDocument: image('letter.jpg'),
     });
+  });
+
+  it('shows how far the upload got, stays busy while it is out, and retries a stalled one with its key', async () => {
+    const first = deferred<never>();
+    const mtnProxySwap = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(acknowledged);
+    setUp(mtnProxySwap);
+    await fillForm();
+    await pick('SIMPACK image', image('pack.jpg'));
+    await pick('Customer selfie video (required)', video);
+    await submit();
+    const report = (sent: number) =>
+      act(() => (mtnProxySwap.mock.calls[0][3] as UploadProgressListener)({ sent, total: 11_800_000 }));
+
+    report(3_200_000);
+    // The drawn line is kept from screen readers, which hear the coarse live text instead.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.queryByText('Uploading 3.2 of 11.8 MB (27%)')).toBeNull();
+    expect(screen.getByText('Uploading 3.2 of 11.8 MB (27%)', drawn)).toBeTruthy();
+    expect(screen.getByText('Uploading, 20% sent')).toBeTruthy();
+    await press('Submitting...');
+    expect(mtnProxySwap).toHaveBeenCalledTimes(1);
+    report(11_800_000);
+    expect(screen.queryByText(/^Uploading/, drawn)).toBeNull();
+    expect(screen.getAllByText('Waiting for the answer...', drawn)).toHaveLength(2);
+
+    await act(async () => first.reject(timedOutFailure()));
+    expect(screen.getByText(timeoutMessage)).toBeTruthy();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    await submit();
+    await screen.findByTestId('result-card');
+    expect(mtnProxySwap.mock.calls[1][2]).toBe(mtnProxySwap.mock.calls[0][2]);
   });
 });

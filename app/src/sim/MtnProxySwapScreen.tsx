@@ -3,6 +3,8 @@ import { file, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required, validNin } from '@/forms/rules';
 import { ServiceScreen } from '@/forms/ServiceScreen';
+import { useUploadProgress } from '@/forms/uploadProgress';
+import { UploadProgressNote } from '@/forms/UploadProgressNote';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
@@ -34,6 +36,7 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
     nationalId: file(),
     supportingDocument: file(),
   });
+  const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
 
   const submit = () =>
@@ -62,7 +65,7 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
           ...(v.nationalId ? { nationalIdImage: v.nationalId } : {}),
           ...(v.supportingDocument ? { supportingDocument: v.supportingDocument } : {}),
         };
-        return client.mtnProxySwap(fields, files, keyFor({ fields, files }));
+        return client.mtnProxySwap(fields, files, keyFor({ fields, files }), upload.follow());
       },
       outcome: requestResult,
       onSuccess: form.clearPin,
@@ -116,6 +119,7 @@ export function MtnProxySwapScreen({ client }: { client: ApiClient }) {
         busy={cycle.busy}
         onPress={submit}
       />
+      <UploadProgressNote upload={upload} shown={cycle.busy} />
       {cycle.outcome ? <ResultCard message={cycle.outcome} /> : null}
     </ServiceScreen>
   );

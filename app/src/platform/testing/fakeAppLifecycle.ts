@@ -5,6 +5,8 @@ const listeners = new Set<(state: AppLifecycleState) => void>();
 let micros = 1_000_000_000;
 let state: AppLifecycleState = 'active';
 
+export const refreshAfterAwayMicros = 30_000_000;
+
 export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
