@@ -8,7 +8,6 @@ const window = { width: 400, height: 800 };
 export function fabricUIManager({ onError }) {
   const roots = new Map();
   let dispatchEvent = null;
-  const commands = [];
 
   const node = (tag, viewName, props, instanceHandle, children = []) => ({
     tag,
@@ -40,7 +39,8 @@ export function fabricUIManager({ onError }) {
     setIsJSResponder: () => {},
     sendAccessibilityEvent: () => {},
     configureNextLayoutAnimation: (_config, callback) => callback?.(),
-    dispatchCommand: (n, command, args) => void commands.push({ node: n, command, args }),
+    // View commands (scroll to, focus) change nothing in a tree that is never laid out.
+    dispatchCommand: () => {},
     setNativeProps: (n, props) => Object.assign(n.props, props),
     findShadowNodeByTag_DEPRECATED: () => null,
     unstable_DefaultEventPriority: 32,
@@ -64,7 +64,6 @@ export function fabricUIManager({ onError }) {
   return {
     manager,
     nodes,
-    commands,
     /**
      * Hands an event to the renderer as the native side does: to the node's instance handle, with
      * what the handlers throw going to the JavaScript error handler.

@@ -111,6 +111,8 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     });
     if (!Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(bytes)))
       throw new Error('The stand-in does not hold the uploaded photo');
+    const absent = new Set(app.events.map((e) => e.missingTurboModule ?? e.missingExpoModule));
+    log(`native modules looked up that this phone does not have: ${[...absent].sort().join(', ')}`);
     return {
       modulesAtStart: modules,
       milliseconds: Math.round(performance.now() - started),
