@@ -14,6 +14,10 @@ const fullIconSet =
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
+  // The API address is inlined into the code at transform time, and Metro's transform cache does
+  // not see the environment: without this, a bundle built for one address could reuse code
+  // transformed for another.
+  config.cacheVersion = `${config.cacheVersion ?? ''}|api=${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
   const { modulePath } = await writeCutIconSet();
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

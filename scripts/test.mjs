@@ -1,5 +1,6 @@
-// The whole test run: the app's unit and component suites, the stand-in's suites, then the browser
-// journeys when a Chromium is found (with CI=true a missing Chromium fails the run).
+// The whole test run: the app's unit and component suites, the Android release bundle run
+// headlessly against a stand-in, the stand-in's suites, then the browser journeys when a Chromium
+// is found (with CI=true a missing Chromium fails the run).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,11 @@ function run(title, args, command = 'npm') {
 
 run('Android manifest (offline prebuild)', ['scripts/checkAndroidManifest.mjs'], process.execPath);
 run('App tests (jest-expo, Android preset)', ['test', '-w', 'app', '--', '--ci']);
+run(
+  'Android release bundle, run headlessly (start, sign-in, photo upload, sign-out)',
+  ['scripts/androidBundle/run.mjs'],
+  process.execPath,
+);
 run('Stand-in server tests', ['test', '-w', 'server']);
 
 const chromium = findChromium();

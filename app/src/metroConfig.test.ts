@@ -58,3 +58,22 @@ describe('bundling', () => {
     },
   );
 });
+
+describe('the transform cache', () => {
+  const cacheVersionWith = (address: string) =>
+    execFileSync(
+      process.execPath,
+      [
+        '-e',
+        '(async () => console.log((await require(process.argv[1])).cacheVersion))()',
+        join(__dirname, '../metro.config.js'),
+      ],
+      { encoding: 'utf8', env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: address } },
+    ).trim();
+
+  it('is kept apart per API address, since the address is inlined when code is transformed', () => {
+    const first = cacheVersionWith('https://api.example.ng/mobile-api');
+    expect(cacheVersionWith('https://api.example.ng/mobile-api')).toBe(first);
+    expect(cacheVersionWith('https://staging.example.ng/mobile-api')).not.toBe(first);
+  });
+});

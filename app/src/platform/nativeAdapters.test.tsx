@@ -221,25 +221,60 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-// expo-intent-launcher, expo-sharing, expo-clipboard.
+// expo-intent-launcher, expo-sharing, expo-clipboard. The viewer and the chooser stay on screen
+// until `closeShown()`: both modules keep one pending promise, resolve it when the activity they
+// started for a result ends, and refuse a second call while it is pending
+// (expo-intent-launcher android/.../IntentLauncherModule.kt, `pendingPromise` and
+// ActivityAlreadyStartedException, code E_ACTIVITY_ALREADY_STARTED; expo-sharing
+// android/.../SharingModule.kt, `pendingPromise` and SharingInProgressException, whose code Expo
+// derives from its name).
 const mockSystem = {
   activities: [] as [string, object][],
   shares: [] as [string, object][],
   noViewer: false,
   clipboard: [] as string[],
   clipboardRefuses: false,
+  shown: null as { kind: 'viewer' | 'chooser'; close: () => void } | null,
 };
+function mockShow(kind: 'viewer' | 'chooser', refusal: { code: string; message: string }) {
+  if (mockSystem.shown) throw Object.assign(new Error(refusal.message), { code: refusal.code });
+  return new Promise<void>((resolve) => {
+    mockSystem.shown = {
+      kind,
+      close: () => {
+        mockSystem.shown = null;
+        resolve();
+      },
+    };
+  });
+}
+/** The user leaves the viewer or the chooser. */
+function closeShown() {
+  if (!mockSystem.shown) throw new Error('nothing is shown');
+  mockSystem.shown.close();
+}
 jest.mock('expo-intent-launcher', () => ({
   async startActivityAsync(action: string, params: object) {
     if (mockSystem.noViewer) throw new Error('No Activity found to handle Intent');
+    const closed = mockShow('viewer', {
+      code: 'E_ACTIVITY_ALREADY_STARTED',
+      message:
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+    });
     mockSystem.activities.push([action, params]);
+    await closed;
     return { resultCode: 0 };
   },
 }));
 jest.mock('expo-sharing', () => ({
   async shareAsync(url: string, options: object) {
     if (!url.startsWith('file://')) throw new Error('Only local file URLs are supported');
+    const closed = mockShow('chooser', {
+      code: 'ERR_SHARING_IN_PROGRESS',
+      message: 'Another share request is being processed now.',
+    });
     mockSystem.shares.push([url, options]);
+    await closed;
   },
 }));
 jest.mock('expo-clipboard', () => ({
@@ -325,6 +360,7 @@ beforeEach(() => {
     noViewer: false,
     clipboard: [],
     clipboardRefuses: false,
+    shown: null,
   });
   mockWebView.goBacks = 0;
   Object.assign(mockShareModule, { present: true, intents: [] });
@@ -638,12 +674,19 @@ describe('slip files', () => {
     expect(new TextDecoder().decode(mockFiles.get(file.uri))).toBe('%PDF new');
   });
 
-  it('opens the file in the viewer through its content address, with read access granted', async () => {
+  it('opens the file in the viewer through its content address, with read access granted, until it is closed', async () => {
     const file = await slipFiles.writeTemp('R1-slip.html', bytes('<p>'), 'text/html');
-    await slipFiles.openFile(file, 'text/html');
+    let settled = false;
+    const opening = slipFiles.openFile(file, 'text/html').then(() => (settled = true));
     expect(mockSystem.activities).toEqual([
       ['android.intent.action.VIEW', { data: file.contentUri, type: 'text/html', flags: 1 }],
     ]);
+    expect(settled).toBe(false);
+    await expect(slipFiles.openFile(file, 'text/html')).rejects.toMatchObject({
+      code: 'E_ACTIVITY_ALREADY_STARTED',
+    });
+    closeShown();
+    await opening;
     mockSystem.noViewer = true;
     await expect(slipFiles.openFile(file, 'text/html')).rejects.toThrow(/No Activity/);
   });
@@ -657,13 +700,22 @@ describe('slip files', () => {
     expect(mockSystem.shares).toEqual([]);
   });
 
-  it('still shares the file in a build without the share module, the subject as the title', async () => {
+  it('still shares the file in a build without the share module, the subject as the title, until the chooser closes', async () => {
     mockShareModule.present = false;
     const file = await slipFiles.writeTemp('R1-slip.pdf', bytes('%PDF'), 'application/pdf');
-    await slipFiles.shareFile(file, 'application/pdf', 'Qelvo verification slip — R1');
+    let settled = false;
+    const sharing = slipFiles
+      .shareFile(file, 'application/pdf', 'Qelvo verification slip — R1')
+      .then(() => (settled = true));
     expect(mockSystem.shares).toEqual([
       [file.uri, { mimeType: 'application/pdf', dialogTitle: 'Qelvo verification slip — R1' }],
     ]);
+    expect(settled).toBe(false);
+    await expect(slipFiles.shareFile(file, 'application/pdf', 'again')).rejects.toMatchObject({
+      code: 'ERR_SHARING_IN_PROGRESS',
+    });
+    closeShown();
+    await sharing;
   });
 });
 

@@ -63,6 +63,31 @@ describe('SlipViewerScreen', () => {
     });
   });
 
+  it.each([
+    ['Open PDF', 'viewer'],
+    ['Download / Save', 'chooser'],
+    ['Download', 'chooser'],
+  ] as const)(
+    'keeps every slip action busy while the %p %s shows, so the phone is never asked twice',
+    async (button, shown) => {
+      setUp(jest.fn().mockResolvedValue(pdf));
+      const closed = deferred<void>();
+      fakeSlipFilesState.hold = closed.promise;
+      fireEvent.press(await screen.findByLabelText(button));
+      await waitFor(() => expect(fakeSlipFilesState.showing).toBe(shown));
+      for (const action of ['Open PDF', 'Download / Save', 'Download']) {
+        expect(screen.getByLabelText(action).props.accessibilityState).toMatchObject({ disabled: true });
+        fireEvent.press(screen.getByLabelText(action));
+      }
+      await act(async () => closed.resolve());
+      await waitFor(() =>
+        expect(screen.getByLabelText('Open PDF').props.accessibilityState).toMatchObject({ disabled: false }),
+      );
+      expect(fakeSlipFilesState.opened.length + fakeSlipFilesState.shared.length).toBe(1);
+      expect(pendingSnacks()).toEqual([]);
+    },
+  );
+
   it('shares from the app bar with the subject naming the reference', async () => {
     setUp(jest.fn().mockResolvedValue(html));
     fireEvent.press(await screen.findByLabelText('Download'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/theme';
 import { FormTextField } from './fields/FormTextField';
@@ -41,6 +41,22 @@ describe('ScreenScaffold', () => {
     await renderPage({ scroll });
     expect(height('page-bottom-inset')).toMatchObject(spacer);
   });
+
+  it.each([
+    { scroll: true, spacer: (inset: number) => ({ height: inset }) },
+    { scroll: false, spacer: (inset: number) => ({ paddingBottom: inset }) },
+  ])(
+    'leaves no gap of the navigation bar above the keyboard, which covers that bar (scroll: $scroll)',
+    async ({ scroll, spacer }) => {
+      await renderPage({ scroll });
+      // As React Native's Android root view reports it: the height above the navigation bar.
+      const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 296 } };
+      act(() => void DeviceEventEmitter.emit('keyboardDidShow', keyboard));
+      expect(height('page-bottom-inset')).toMatchObject(spacer(0));
+      act(() => void DeviceEventEmitter.emit('keyboardDidHide', null));
+      expect(height('page-bottom-inset')).toMatchObject(spacer(48));
+    },
+  );
 
   it('gives the keyboard room on the phone, where the window no longer shrinks for it', async () => {
     await renderPage({});

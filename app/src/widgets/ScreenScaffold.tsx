@@ -16,6 +16,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '@/navigation';
+import { useKeyboardShown } from './keyboardShown';
 import { RevealContext } from './revealOnAppear';
 import { SubmitOnEnterContext } from './fields/submitOnEnter';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -44,6 +45,9 @@ export interface ScreenScaffoldProps {
  * Phones lift the page above the keyboard themselves: with edge-to-edge on Android the window no
  * longer shrinks for it (adjustResize does nothing), so the page gives up the keyboard's height
  * as bottom padding and the scroll view keeps the focused field in sight. Browsers resize the page.
+ * The keyboard covers the system navigation bar as well (React Native's ReactRootView reports its
+ * height above that bar, and the padding reaches down to the keyboard's top edge), so while it is
+ * up the page keeps no room for the bar: otherwise a gap of the bar's height shows above it.
  */
 const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 
@@ -69,6 +73,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const bottomInset = useKeyboardShown() ? 0 : insets.bottom;
   const [scrolled, setScrolled] = useState(false);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrolled(event.nativeEvent.contentOffset.y > 0);
@@ -122,10 +127,10 @@ export function ScreenScaffold({
               }
             >
               <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
-              <View style={{ height: insets.bottom }} testID="page-bottom-inset" />
+              <View style={{ height: bottomInset }} testID="page-bottom-inset" />
             </ScrollView>
           ) : (
-            <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-bottom-inset">
+            <View style={[styles.page, { paddingBottom: bottomInset }]} testID="page-bottom-inset">
               <View style={[styles.page, contentStyle]}>{children}</View>
             </View>
           )}
