@@ -1,5 +1,6 @@
 // NIN enrollment: the applicant's details and a passport photograph, filed and charged at the
-// variant's price; staff reject it, the wallet is refunded and the alert says so.
+// variant's price; staff reject it, the wallet is refunded and the alert says so. The state and
+// LGA fields offer what matches, by pointer and by keyboard.
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib/journey.mjs';
@@ -32,6 +33,19 @@ journey('NIN enrollment with a photograph → rejected → refunded, in the aler
   await see(page, 'NIN enrollment assistance and exam-result submissions. Reviewed by our team.');
   await button(page, 'Enrollment type').waitFor();
   assert.equal(await field(page, 'Nationality').inputValue(), 'Nigerian');
+
+  // "lag" offers Lagos; the LGA field then offers Lagos's LGAs, taken here by keyboard.
+  await field(page, 'State of origin').pressSequentially('lag');
+  await button(page, 'Lagos').click();
+  assert.equal(await field(page, 'State of origin').inputValue(), 'Lagos');
+  await field(page, 'Local government').pressSequentially('ik');
+  await button(page, 'Ikeja').waitFor();
+  await button(page, 'Ikorodu').waitFor();
+  await field(page, 'Local government').press('ArrowDown');
+  await field(page, 'Local government').press('ArrowDown');
+  await field(page, 'Local government').press('Enter');
+  assert.equal(await field(page, 'Local government').inputValue(), 'Ikorodu');
+  assert.equal(await button(page, 'Ikeja').count(), 0);
 
   const applicant = {
     Surname: 'Obi',

@@ -6,6 +6,7 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
+import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -111,11 +112,7 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
             keyboardType="numbers-and-punctuation"
             {...form.field('dateOfBirth')}
           />
-          <FormTextField
-            label="State of origin (optional)"
-            autoCapitalize="words"
-            {...form.field('stateOfOrigin')}
-          />
+          <StateField label="State of origin (optional)" {...form.field('stateOfOrigin')} />
         </>
       ) : (
         <>

@@ -11,6 +11,7 @@ import { useSubmission } from '@/forms/useSubmission';
 import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
+import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
@@ -125,11 +126,13 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
             {...form.field('nin')}
           />
           {variantFields(modificationType).map((field) => (
-            <FormTextField
+            <TableTextField
               key={field.input}
               label={field.label}
               keyboardType={field.keyboard}
               autoCapitalize={field.keyboard ? undefined : 'words'}
+              place={field.place}
+              sourceOf={(key) => form.field(key).source}
               {...form.field(field.input)}
             />
           ))}

@@ -9,7 +9,7 @@ import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { spacing } from '@/theme';
-import { FormTextField } from '@/widgets/fields/FormTextField';
+import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
@@ -55,12 +55,14 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
               Optional details
             </Text>
           ) : null}
-          <FormTextField
+          <TableTextField
             label={field.label}
             keyboardType={field.keyboard}
             maxLength={field.maxLength}
             autoCapitalize={field.autoCapitalize}
             leftIcon={field.key === 'bvn' ? 'bank-outline' : undefined}
+            place={field.place}
+            sourceOf={(key) => form.field(key).source}
             {...form.field(field.key)}
           />
         </View>

@@ -1,6 +1,7 @@
 import { memberText, type JsonObject } from '@/api/json';
 import type { AnyRule } from '@/forms/formModel';
 import { required, validBvn, validNin } from '@/forms/rules';
+import type { PlaceSuggestions } from '@/format/nigerianPlaces';
 
 /** Where a BVN was enrolled: shown and sent as the same text. */
 export const enrollmentTypes = [
@@ -38,6 +39,7 @@ export interface ChangeField {
   label: string;
   required: boolean;
   keyboard?: 'phone-pad' | 'numbers-and-punctuation';
+  place?: PlaceSuggestions<ChangeInput>;
 }
 
 export type ModificationSlug =
@@ -85,7 +87,7 @@ export const modificationTypes: ModificationType[] = [
       { input: 'addressLine2', key: 'address_line_2', label: 'Address line 2 (optional)', required: false },
       { input: 'townCity', key: 'town_city', label: 'Town/City', required: true },
       { input: 'postalCode', key: 'postal_code', label: 'Postal code (optional)', required: false },
-      { input: 'state', key: 'state', label: 'State', required: true },
+      { input: 'state', key: 'state', label: 'State', required: true, place: 'state' },
     ],
   },
   {

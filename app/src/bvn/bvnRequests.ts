@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/api/json';
+import type { PlaceSuggestions } from '@/format/nigerianPlaces';
 
 /** One field of the BVN user form, named by the request member that carries it. */
 export interface RegistrationField {
@@ -8,6 +9,7 @@ export interface RegistrationField {
   keyboard?: 'number-pad' | 'email-address' | 'phone-pad' | 'numbers-and-punctuation';
   maxLength?: number;
   autoCapitalize?: 'none' | 'words';
+  place?: PlaceSuggestions<RegistrationKey>;
 }
 
 export type RegistrationKey =
@@ -44,14 +46,19 @@ export const registrationFields: RegistrationField[] = [
   },
   { key: 'phone_no', label: 'Phone number (optional)', required: false, keyboard: 'phone-pad' },
   { key: 'home_address', label: 'Home address (optional)', required: false },
-  { key: 'state_of_residence', label: 'State of residence (optional)', required: false },
+  { key: 'state_of_residence', label: 'State of residence (optional)', required: false, place: 'state' },
   {
     key: 'date_of_birth',
     label: 'Date of birth (YYYY-MM-DD, optional)',
     required: false,
     keyboard: 'numbers-and-punctuation',
   },
-  { key: 'local_government', label: 'Local government (optional)', required: false },
+  {
+    key: 'local_government',
+    label: 'Local government (optional)',
+    required: false,
+    place: { lgaOf: 'state_of_residence' },
+  },
   { key: 'geo_political_zone', label: 'Geopolitical zone (optional)', required: false },
 ];
 

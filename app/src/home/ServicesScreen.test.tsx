@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { fakeClient } from '@/testing/fakeClient';
+import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { isInAppService } from '@/home/serviceCatalogue';
@@ -74,6 +75,22 @@ describe('ServicesScreen', () => {
     open();
     await screen.findByText('NIN Verification');
     expect(screen.queryByText("What's new")).toBeNull();
+  });
+
+  it('narrows the list to the names and descriptions holding what is typed, and says when none does', async () => {
+    open();
+    await screen.findByText('NIN Verification');
+    const listed = () => screen.queryAllByTestId('service-card').map((c) => c.props.accessibilityLabel);
+    fireEvent.changeText(textField('Search services'), 'nin');
+    expect(listed()).toEqual(['NIN Verification', 'Shouting NIN']);
+    fireEvent.changeText(textField('Search services'), 'INTEREST once');
+    expect(listed()).toEqual(['0% Interest Loan']);
+    expect(screen.queryByText(/No services match/)).toBeNull();
+    fireEvent.changeText(textField('Search services'), ' passport ');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('No services match "passport".')).toBeTruthy();
+    fireEvent.changeText(textField('Search services'), '');
+    expect(listed()).toHaveLength(4);
   });
 
   it('lists every service in order, marking web-only ones', async () => {

@@ -6,11 +6,13 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import type { ApiClient } from '@/api/apiClient';
 import type { JsonObject } from '@/api/json';
 import { isInAppService, serviceIcon, servicePrice, serviceSlug, serviceText } from '@/home/serviceCatalogue';
+import { searchServices } from '@/home/serviceSearch';
 import { useIsMounted } from '@/lifecycle';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { AnnouncementBanner, announcementText } from '@/widgets/AnnouncementBanner';
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
+import { FormTextField } from '@/widgets/fields/FormTextField';
 import { formatCurrency } from '@/format/formatCurrency';
 import { openService } from '@/home/QuickServicesGrid';
 import { RefreshAction } from '@/widgets/RefreshAction';
@@ -27,12 +29,17 @@ export function resetAnnouncementShown() {
   announcementShown = false;
 }
 
-/** The whole catalogue, one card per service, in the order the service sends it. */
+/**
+ * The whole catalogue, one card per service, in the order the service sends it; a search over the
+ * names and descriptions narrows it as the user types.
+ */
 export function ServicesScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
   const [services, setServices] = useState<JsonObject[]>([]);
   const [announcing, setAnnouncing] = useState(false);
+  const [search, setSearch] = useState('');
+  const found = searchServices(services, search);
   // A failed load keeps the previous list under the banner; every reload shows the spinner again.
   const { loading, error, reload } = usePageLoad(
     () => client.services(),
@@ -67,7 +74,20 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
         <>
           {error ? <ErrorBanner message={error} /> : null}
           <AnnouncementBanner />
-          {services.map((service, index) => (
+          <FormTextField
+            label="Search services"
+            leftIcon="magnify"
+            autoCapitalize="none"
+            returnKeyType="search"
+            value={search}
+            onChangeText={setSearch}
+          />
+          {services.length > 0 && found.length === 0 ? (
+            <Text variant="bodyMedium" style={[styles.noMatch, { color: colors.onSurfaceVariant }]}>
+              {`No services match "${search.trim()}".`}
+            </Text>
+          ) : null}
+          {found.map((service, index) => (
             <ServiceCard key={`${serviceSlug(service)}-${index}`} service={service} client={client} />
           ))}
         </>
@@ -150,4 +170,5 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: 6 },
   price: { fontWeight: '800' },
   dialogTitle: { textAlign: 'center' },
+  noMatch: { textAlign: 'center', marginVertical: 24 },
 });

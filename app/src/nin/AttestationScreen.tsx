@@ -8,7 +8,7 @@ import { text, type TextInput } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { FormTextField } from '@/widgets/fields/FormTextField';
+import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -55,9 +55,11 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
               {field.heading}
             </Text>
           ) : null}
-          <FormTextField
+          <TableTextField
             label={field.label}
             keyboardType={field.keyboard === 'phone' ? 'phone-pad' : 'default'}
+            place={field.place}
+            sourceOf={(key) => form.field(key).source}
             {...form.field(field.key)}
           />
         </Fragment>

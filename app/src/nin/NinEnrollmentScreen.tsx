@@ -10,6 +10,7 @@ import { useSubmission } from '@/forms/useSubmission';
 import { useVariants } from '@/forms/useVariants';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
+import { LgaField, StateField } from '@/widgets/fields/PlaceFields';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -97,8 +98,12 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
       />
       <FormTextField label="Place of birth" autoCapitalize="words" {...form.field('placeOfBirth')} />
       <FormTextField label="Resident address" {...form.field('residentAddress')} />
-      <FormTextField label="State of origin" autoCapitalize="words" {...form.field('stateOfOrigin')} />
-      <FormTextField label="Local government" autoCapitalize="words" {...form.field('localGovernment')} />
+      <StateField label="State of origin" {...form.field('stateOfOrigin')} />
+      <LgaField
+        label="Local government"
+        state={form.field('stateOfOrigin').source}
+        {...form.field('localGovernment')}
+      />
       <FormTextField label="Home town" autoCapitalize="words" {...form.field('homeTown')} />
       <FormTextField label="Nationality" autoCapitalize="words" {...form.field('nationality')} />
       <SelectField

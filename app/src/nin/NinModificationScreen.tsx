@@ -15,6 +15,7 @@ import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
+import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
@@ -149,7 +150,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
               <FormTextField label="Address line 2 (optional)" {...form.field('addressLine2')} />
               <FormTextField label="Town/City" autoCapitalize="words" {...form.field('townCity')} />
               <FormTextField label="Postal code (optional)" {...form.field('postalCode')} />
-              <FormTextField label="State" autoCapitalize="words" {...form.field('state')} />
+              <StateField label="State" {...form.field('state')} />
             </>
           ) : null}
           {type === 'nin-phone-modification' ? (

@@ -1,4 +1,5 @@
 import { required, type Rule } from '@/forms/rules';
+import type { PlaceSuggestions } from '@/format/nigerianPlaces';
 import { label } from '@/format/verificationRecord';
 
 /**
@@ -48,9 +49,24 @@ export interface AttestationField {
   heading?: string;
   rules: Rule[];
   keyboard: 'text' | 'phone';
+  place?: PlaceSuggestions<AttestationKey>;
 }
 
 const requiredKeys: ReadonlySet<AttestationKey> = new Set(['nin', 'phone']);
+
+/** The state fields, and each LGA field with the state field it belongs to. */
+const places: Partial<Record<AttestationKey, PlaceSuggestions<AttestationKey>>> = {
+  state_of_residence: 'state',
+  lga_of_residence: { lgaOf: 'state_of_residence' },
+  state_of_origin: 'state',
+  lga_of_origin: { lgaOf: 'state_of_origin' },
+  state_of_birth: 'state',
+  lga_of_birth: { lgaOf: 'state_of_birth' },
+  father_state_of_origin: 'state',
+  father_lga: { lgaOf: 'father_state_of_origin' },
+  mother_state_of_origin: 'state',
+  mother_lga: { lgaOf: 'mother_state_of_origin' },
+};
 
 /** The long form reads in groups; each opens at its first field. */
 const headings: Partial<Record<AttestationKey, string>> = {
@@ -69,6 +85,7 @@ export const attestationFields: readonly AttestationField[] = keys.map((key) => 
     heading: headings[key],
     rules: isRequired ? [required] : [],
     keyboard: key === 'phone' ? 'phone' : 'text',
+    place: places[key],
   };
 });
 

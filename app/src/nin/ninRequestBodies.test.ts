@@ -233,6 +233,22 @@ describe('attestation fields', () => {
     );
   });
 
+  it('offers states in each state field and, in each LGA field, the LGAs of the state of its group', () => {
+    const places = attestationFields.filter((field) => field.place).map((field) => [field.key, field.place]);
+    expect(places).toEqual([
+      ['state_of_residence', 'state'],
+      ['lga_of_residence', { lgaOf: 'state_of_residence' }],
+      ['state_of_origin', 'state'],
+      ['lga_of_origin', { lgaOf: 'state_of_origin' }],
+      ['state_of_birth', 'state'],
+      ['lga_of_birth', { lgaOf: 'state_of_birth' }],
+      ['father_state_of_origin', 'state'],
+      ['father_lga', { lgaOf: 'father_state_of_origin' }],
+      ['mother_state_of_origin', 'state'],
+      ['mother_lga', { lgaOf: 'mother_state_of_origin' }],
+    ]);
+  });
+
   it('sends the 31 fields in table order, then the PIN', () => {
     const texts = Object.fromEntries(attestationFields.map((field, i) => [field.key, `v${i}`])) as Record<
       AttestationKey,

@@ -139,4 +139,18 @@ describe('TransactionTile in the history', () => {
     const { tile } = await tileFor({ type: 'debit' });
     expect(within(tile).getByText('UNKNOWN')).toBeTruthy();
   });
+
+  it.each<[string, JsonObject, string[]]>([
+    ['a time', { created_at: '2026-12-20T15:05:00.000Z' }, ['Service QLV-9', 'QLV-9', '20 Dec, 4:05 PM']],
+    ['no time', {}, ['Service QLV-9', 'QLV-9']],
+    ['a date without a time', { created_at: '2026-12-20' }, ['Service QLV-9', 'QLV-9']],
+    ['a time that is no date', { created_at: 'soon' }, ['Service QLV-9', 'QLV-9']],
+  ])('a record with %s shows under its title %p', async (_, extra, lines) => {
+    const { tile } = await tileFor(record('QLV-9', extra));
+    const texts = within(tile)
+      .queryAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string' && text !== '-NGN 100.00' && text !== 'PENDING');
+    expect(texts).toEqual(lines);
+  });
 });

@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
+import { lagosDayAndTime } from '@/format/lagosTime';
 import {
   isCredit,
   signedAmount,
@@ -19,8 +20,8 @@ import { StatusChip } from '@/widgets/StatusChip';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /**
- * One wallet transaction: direction, title, reference, signed amount, status and, for a paid
- * service, its slip. The reference is shown whole (wrapping as it must): it is what a user quotes.
+ * One wallet transaction: direction, title, reference, when it happened (when the record says),
+ * signed amount, status and, for a paid service, its slip. The reference is shown whole (wrapping as it must): it is what a user quotes.
  */
 export const TransactionTile = memo(function TransactionTile({
   transaction,
@@ -33,6 +34,7 @@ export const TransactionTile = memo(function TransactionTile({
   const credit = isCredit(transaction);
   const reference = memberText(transaction, 'reference');
   const slip = slipReference(transaction);
+  const when = lagosDayAndTime(transaction.created_at);
   const tone = credit ? colors.success : colors.primary;
 
   return (
@@ -47,6 +49,11 @@ export const TransactionTile = memo(function TransactionTile({
         {reference ? (
           <Text variant="bodySmall" style={[styles.reference, { color: colors.onSurfaceVariant }]} selectable>
             {reference}
+          </Text>
+        ) : null}
+        {when ? (
+          <Text variant="bodySmall" style={[styles.when, { color: colors.onSurfaceVariant }]}>
+            {when}
           </Text>
         ) : null}
       </View>
@@ -86,6 +93,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontWeight: '700' },
   reference: { marginTop: 2 },
+  when: { marginTop: 2 },
   figures: { alignItems: 'flex-end', gap: 4 },
   amount: { fontWeight: '800' },
   slip: { margin: 0, marginLeft: 4 },

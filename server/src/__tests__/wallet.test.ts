@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountNumberFor, lookUpAccount } from '../domain/banking.ts';
+import { banks } from '../domain/catalogue.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
 
@@ -163,6 +164,55 @@ describe('POST /transfer', () => {
 });
 
 describe('bank transfer', () => {
+  it('lists the commercial, fintech and microfinance banks by NIP code, and resolves names at each', async () => {
+    const { app } = await build();
+    const { token } = await signUp(app);
+    const listed = (await call(app, 'GET', '/bank-transfer/banks', undefined, token)).body.data as {
+      banks: { code: string; name: string }[];
+    };
+    expect(listed.banks).toEqual(banks.map(({ code, name }) => ({ code, name })));
+    expect(new Set(listed.banks.map((bank) => bank.code)).size).toBe(listed.banks.length);
+    expect(listed.banks).toEqual(
+      expect.arrayContaining(
+        (
+          [
+            ['000014', 'Access Bank'],
+            ['000013', 'Guaranty Trust Bank'],
+            ['000015', 'Zenith Bank'],
+            ['000016', 'First Bank of Nigeria'],
+            ['000004', 'United Bank for Africa'],
+            ['100004', 'OPay'],
+            ['090405', 'Moniepoint Microfinance Bank'],
+            ['100033', 'PalmPay'],
+            ['090267', 'Kuda Microfinance Bank'],
+          ] as const
+        ).map(([code, name]) => ({ code, name })),
+      ),
+    );
+
+    for (const bank of banks) {
+      expect(bank.code).toMatch(/^\d{6}$/);
+      let number = '';
+      for (let serial = 200_000_000; !number; serial++) {
+        const candidate = accountNumberFor(bank.nubanCode, String(serial));
+        if ('name' in lookUpAccount(bank.nubanCode, candidate)) number = candidate;
+      }
+      const resolve = (account_number: string) =>
+        call(app, 'POST', '/bank-transfer/resolve', { bank_code: bank.code, account_number }, token);
+      const found = await resolve(number);
+      expect([found.status, found.body.account_name]).toEqual([
+        200,
+        expect.stringMatching(/^[A-Z]+ [A-Z]+$/),
+      ]);
+      const wrongDigit = `${number.slice(0, 9)}${(Number(number[9]) + 1) % 10}`;
+      const refused = await resolve(wrongDigit);
+      expect([refused.status, refused.body.message]).toEqual([
+        422,
+        `This is not a valid ${bank.name} account number. Check the number and try again.`,
+      ]);
+    }
+  });
+
   it('resolves a known account, refuses an unknown one, and debits amount plus fee', async () => {
     const { app } = await build();
     const { token } = await signUp(app);
@@ -170,7 +220,7 @@ describe('bank transfer', () => {
     const banks = await call(app, 'GET', '/bank-transfer/banks', undefined, token);
     expect(banks.body.data).toMatchObject({
       fee: 50,
-      banks: expect.arrayContaining([{ code: '058', name: 'Guaranty Trust Bank' }]),
+      banks: expect.arrayContaining([{ code: '000013', name: 'Guaranty Trust Bank' }]),
     });
 
     const number = accountNumberFor('058', '123456789');
@@ -178,21 +228,28 @@ describe('bank transfer', () => {
       app,
       'POST',
       '/bank-transfer/resolve',
-      { bank_code: '058', account_number: number },
+      { bank_code: '000013', account_number: number },
       token,
     );
     const name = resolved.body.account_name as string;
     expect(name).toMatch(/^[A-Z]+ [A-Z]+$/);
     expect(
-      (await call(app, 'POST', '/bank-transfer/resolve', { bank_code: '058', account_number: number }, token))
-        .body.account_name,
+      (
+        await call(
+          app,
+          'POST',
+          '/bank-transfer/resolve',
+          { bank_code: '000013', account_number: number },
+          token,
+        )
+      ).body.account_name,
     ).toBe(name);
     const wrongDigit = `${number.slice(0, 9)}${(Number(number[9]) + 1) % 10}`;
     const refused = await call(
       app,
       'POST',
       '/bank-transfer/resolve',
-      { bank_code: '058', account_number: wrongDigit },
+      { bank_code: '000013', account_number: wrongDigit },
       token,
     );
     expect([refused.status, refused.body.message]).toEqual([
@@ -203,7 +260,7 @@ describe('bank transfer', () => {
       app,
       'POST',
       '/bank-transfer/resolve',
-      { bank_code: '058', account_number: unknownAccountAt('058') },
+      { bank_code: '000013', account_number: unknownAccountAt('058') },
       token,
     );
     expect([nobody.status, nobody.body.message]).toEqual([
@@ -212,7 +269,7 @@ describe('bank transfer', () => {
     ]);
 
     const body = {
-      bank_code: '058',
+      bank_code: '000013',
       bank_name: 'Guaranty Trust Bank',
       account_number: number,
       account_name: name,
@@ -321,7 +378,7 @@ describe('strict money types', () => {
     [
       '/bank-transfer',
       (amount) => ({
-        bank_code: '058',
+        bank_code: '000013',
         bank_name: 'GTBank',
         account_number: '0123456789',
         account_name: 'x',

@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { refuse } from '../envelope.ts';
 
 // Stand-in account look-up for bank transfers. An account number is valid at a bank when its
-// last digit is the NUBAN check digit for the bank's three-digit code and the first nine digits.
+// last digit is the NUBAN check digit of the bank's code and the first nine digits: the code as six
+// digits (a three-digit commercial bank code behind three zeros, which gives the same digit as the
+// original twelve-digit rule) and the serial, weighted 3, 7, 3 in turn.
 
-const WEIGHTS = [3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3];
+const WEIGHTS = [3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3, 3, 7, 3];
 const FIRST_NAMES = [
   'Adaeze',
   'Babatunde',
@@ -28,15 +30,15 @@ const LAST_NAMES = [
   'Dummyson',
 ];
 
-export function nubanCheckDigit(bankCode: string, serial: string): number {
-  const digits = `${bankCode.padStart(3, '0').slice(-3)}${serial}`.split('').map(Number);
+export function nubanCheckDigit(nubanCode: string, serial: string): number {
+  const digits = `${nubanCode.padStart(6, '0').slice(-6)}${serial}`.split('').map(Number);
   const sum = digits.reduce((total, digit, i) => total + digit * WEIGHTS[i], 0);
   return (10 - (sum % 10)) % 10;
 }
 
 /** A valid account number at the bank for a nine-digit serial (for tests and samples). */
-export const accountNumberFor = (bankCode: string, serial: string): string =>
-  `${serial}${nubanCheckDigit(bankCode, serial)}`;
+export const accountNumberFor = (nubanCode: string, serial: string): string =>
+  `${serial}${nubanCheckDigit(nubanCode, serial)}`;
 
 /** What a look-up finds: the name on the account, or why there is none. */
 export type AccountLookup = { name: string } | { refused: 'invalid' | 'unknown' };
@@ -46,11 +48,11 @@ export type AccountLookup = { name: string } | { refused: 'invalid' | 'unknown' 
  * a valid account there; of the valid numbers, a fixed one in ten (and any all-same-digit number)
  * belongs to nobody; every other one has a made-up name, the same every time.
  */
-export function lookUpAccount(bankCode: string, accountNumber: string): AccountLookup {
+export function lookUpAccount(nubanCode: string, accountNumber: string): AccountLookup {
   if (!/^\d{10}$/.test(accountNumber)) return { refused: 'invalid' };
-  if (nubanCheckDigit(bankCode, accountNumber.slice(0, 9)) !== Number(accountNumber[9]))
+  if (nubanCheckDigit(nubanCode, accountNumber.slice(0, 9)) !== Number(accountNumber[9]))
     return { refused: 'invalid' };
-  const hash = createHash('sha256').update(`${bankCode}:${accountNumber}`).digest();
+  const hash = createHash('sha256').update(`${nubanCode}:${accountNumber}`).digest();
   if (/^(\d)\1{9}$/.test(accountNumber) || hash[2] % 10 === 0) return { refused: 'unknown' };
   const name = `${FIRST_NAMES[hash[0] % FIRST_NAMES.length]} ${LAST_NAMES[hash[1] % LAST_NAMES.length]}`;
   return { name: name.toUpperCase() };
@@ -64,8 +66,8 @@ export function lookupRefusal(refused: 'invalid' | 'unknown', bankName: string):
 }
 
 /** The name on an account at the bank, or the look-up's refusal (422 not valid there, 404 nobody's). */
-export function accountNameAt(bank: { code: string; name: string }, accountNumber: string): string {
-  const found = lookUpAccount(bank.code, accountNumber);
+export function accountNameAt(bank: { nubanCode: string; name: string }, accountNumber: string): string {
+  const found = lookUpAccount(bank.nubanCode, accountNumber);
   if ('refused' in found)
     return refuse(found.refused === 'invalid' ? 422 : 404, lookupRefusal(found.refused, bank.name));
   return found.name;

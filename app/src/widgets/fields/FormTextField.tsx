@@ -24,6 +24,9 @@ export interface FormTextFieldProps extends Pick<
   | 'disabled'
   | 'placeholder'
   | 'onSubmitEditing'
+  | 'onKeyPress'
+  | 'onFocus'
+  | 'onBlur'
   | 'returnKeyType'
   | 'autoFocus'
   | 'testID'
@@ -39,6 +42,8 @@ export interface FormTextFieldProps extends Pick<
   outlined?: boolean;
   /** The form model's text this field shows; typing then re-renders this field alone. */
   source?: FieldSource;
+  /** Hands over the input itself, for a widget that moves the focus back to it. */
+  inputRef?: (input: { focus: () => void } | null) => void;
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
@@ -50,6 +55,7 @@ export function FormTextField({
   outlined = false,
   testID,
   source,
+  inputRef,
   ...input
 }: FormTextFieldProps) {
   const { colors } = useAppTheme();
@@ -75,6 +81,7 @@ export function FormTextField({
     <View style={styles.wrap}>
       <TextInput
         {...look}
+        ref={inputRef}
         label={label}
         accessibilityLabel={label}
         testID={testID}

@@ -78,7 +78,7 @@ export const transferRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     async () => ({
       success: true,
       message: 'Banks loaded.',
-      data: { banks, fee: toNaira(BANK_TRANSFER_FEE_KOBO) },
+      data: { banks: banks.map(({ code, name }) => ({ code, name })), fee: toNaira(BANK_TRANSFER_FEE_KOBO) },
     }),
   );
 

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useFieldText } from '@/forms/fieldSource';
+import { radius, spacing, tint, tints } from '@/theme';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { FormTextField, type FormTextFieldProps } from './FormTextField';
+
+export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef' | 'onKeyPress'> {
+  /** What the field offers for a text. */
+  suggest: (text: string) => string[];
+}
+
+/**
+ * A text field that offers completions under itself as the user types. It stays a text field: what
+ * is typed is kept as typed when the offers are ignored, and choosing one fills the text in. The
+ * offers sit in the page under the field (no pop-up), so they stay in view above a phone's keyboard.
+ * On the web the arrow keys move through them and Enter takes the marked one; Tab reaches each as a
+ * button; Escape puts them away.
+ */
+export function SuggestionField({
+  suggest,
+  label,
+  source,
+  value,
+  onChangeText,
+  ...field
+}: SuggestionFieldProps) {
+  const { colors } = useAppTheme();
+  const text = useFieldText(source, value) ?? '';
+  const [open, setOpen] = useState(false);
+  const [marked, setMarked] = useState(-1);
+  const input = useRef<{ focus: () => void } | null>(null);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offers = open ? suggest(text) : [];
+
+  const stayOpen = () => clearTimeout(closing.current);
+  // Focus moving from the field to one of its offers (or between them) is not leaving the field.
+  const closeUnlessFocusStays = () => {
+    stayOpen();
+    closing.current = setTimeout(() => setOpen(false), 0);
+  };
+  useEffect(() => stayOpen, []);
+
+  const type = (typed: string) => {
+    onChangeText?.(typed);
+    setOpen(true);
+    setMarked(-1);
+  };
+  const choose = (offer: string) => {
+    onChangeText?.(offer);
+    setOpen(false);
+    setMarked(-1);
+    input.current?.focus();
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!offers.length) return;
+    const key = event.nativeEvent.key;
+    if (key === 'ArrowDown') {
+      event.preventDefault();
+      setMarked((index) => (index + 1) % offers.length);
+    } else if (key === 'ArrowUp') {
+      event.preventDefault();
+      setMarked((index) => (index <= 0 ? offers.length : index) - 1);
+    } else if (key === 'Enter' && marked >= 0 && marked < offers.length) {
+      // Taken instead of submitting the page.
+      event.preventDefault();
+      choose(offers[marked]);
+    } else if (key === 'Escape') {
+      setOpen(false);
+    }
+  };
+
+  return (
+    <View>
+      <FormTextField
+        {...field}
+        label={label}
+        source={source}
+        value={value}
+        onChangeText={type}
+        onKeyPress={onKeyPress}
+        onFocus={stayOpen}
+        onBlur={closeUnlessFocusStays}
+        inputRef={(node) => {
+          input.current = node;
+        }}
+        autoComplete="off"
+      />
+      {offers.length ? (
+        <View
+          accessibilityRole="list"
+          accessibilityLabel={`Suggestions for ${label}`}
+          style={[styles.offers, { backgroundColor: colors.elevation.level2 }]}
+        >
+          {offers.map((offer, index) => (
+            <Pressable
+              key={offer}
+              accessibilityRole="button"
+              accessibilityLabel={offer}
+              accessibilityState={{ selected: index === marked }}
+              onPress={() => choose(offer)}
+              onFocus={stayOpen}
+              onBlur={closeUnlessFocusStays}
+              style={({ pressed }) => [
+                styles.offer,
+                index === marked || pressed ? { backgroundColor: tint(colors.primary, tints.soft) } : null,
+              ]}
+            >
+              <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
+                {offer}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offers: {
+    marginTop: -spacing.xs,
+    marginBottom: spacing.md,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  offer: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+});
