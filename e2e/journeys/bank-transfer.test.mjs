@@ -1,5 +1,6 @@
 // A bank transfer: the account name looked up as bank and number change, then the transfer sent
 // with its fee, the dashboard showing the new balance on return and the history the debit.
+import assert from 'node:assert/strict';
 import { journey } from '../lib/journey.mjs';
 import {
   ada,
@@ -54,8 +55,11 @@ journey(
     const reference = (await success.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
     await button(page, 'Send Transfer').waitFor();
 
-    // Too much for the wallet now: the stand-in's message, nothing charged.
+    // Too much for the wallet now: the stand-in's message, nothing charged. The PIN was emptied by
+    // the success, so sending again takes typing it once more.
+    assert.equal(await field(page, 'Transaction PIN').inputValue(), '');
     await fillField(page, 'Amount (NGN)', '4000');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Send Transfer').click();
     await see(page, 'Insufficient wallet balance. Please fund your wallet and try again.');
 

@@ -68,7 +68,7 @@ journey(
     await button(page, 'Sign In').click();
     await see(page, 'NGN 20,000.00');
     await openTab(page, 'Alerts');
-    await see(page, new RegExp(`request ${reference} is now rejected\\. NGN 10,000\\.00 has been refunded`));
+    await see(page, new RegExp(`request ${reference} is now rejected\\. NGN 15,000\\.00 has been refunded`));
   },
 );
 

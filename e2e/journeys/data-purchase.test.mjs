@@ -42,8 +42,11 @@ journey(
     await button(page, 'Buy data').click();
     await see(page, /^Reference: QLV-DATA-\S+\nMTN 1\.5GB — 30 days sent to 08031234567\.$/);
 
-    // Once, a minute from now: the day is preselected, the time typed into the picker.
+    // Once, a minute from now: the day is preselected, the time typed into the picker. The purchase
+    // emptied the PIN, so it is typed again.
     await button(page, 'Schedule').click();
+    assert.equal(await field(page, 'Transaction PIN').inputValue(), '');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Schedule purchase').click();
     await see(page, 'Please choose when this should run.');
     // The page runs in Lagos time (UTC+1 all year): its wall clock is read with the UTC getters.
@@ -89,6 +92,7 @@ journey(
     // Every 7 days, the first bundle bought at once, then cancelled.
     await button(page, 'Auto-Renew').click();
     await chooseFrom(page, 'Renew every', '7 days (weekly)');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Set up auto-renew').click();
     await see(page, 'Auto-renew set up successfully.');
     await see(page, /^Every 7 day\(s\) · Next: /);

@@ -41,7 +41,9 @@ journey('Instant IPE clearance from a tracking ID', async ({ page, server }) => 
   assert.match(first, /^QLV-/);
 
   // Any other is still processing.
+  // The clearance emptied the PIN, so the next request takes it again.
   await fillField(page, 'Tracking ID', 'zzz000000000001');
+  await field(page, 'Transaction PIN').fill(ada.pin);
   await button(page, 'Submit').click();
   await see(page, /\n\(Still processing — check back later\)\nReference: /);
   assert.notEqual(await resultReference(page), first);
