@@ -15,7 +15,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
-import { statusColors, tint, tints } from '@/theme';
+import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const logo = require('../../assets/images/logo.png');
@@ -119,9 +119,11 @@ export function ForgotPasswordScreen() {
         ) : (
           <>
             {header('Enter the code sent to your email and choose a new password.')}
-            <View style={styles.notice}>
-              <MaterialCommunityIcons name="email-open-outline" size={20} color={statusColors.green} />
-              <Text style={styles.noticeText}>Code sent to {trimmed('email')}</Text>
+            <View style={[styles.notice, { backgroundColor: tint(colors.success, tints.notice) }]}>
+              <MaterialCommunityIcons name="email-open-outline" size={20} color={colors.success} />
+              <Text style={[styles.noticeText, { color: colors.success }]}>
+                Code sent to {trimmed('email')}
+              </Text>
             </View>
             <FormTextField
               label="Verification Code"
@@ -186,8 +188,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 16,
     borderRadius: 10,
-    backgroundColor: tint(statusColors.green, tints.notice),
   },
-  noticeText: { color: statusColors.green, flexShrink: 1 },
+  noticeText: { flexShrink: 1 },
   link: { marginTop: 12, alignSelf: 'center' },
 });

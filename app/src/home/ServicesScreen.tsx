@@ -17,7 +17,7 @@ import { formatCurrency } from '@/format/formatCurrency';
 import { openService } from '@/home/QuickServicesGrid';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
-import { announcementOrange } from '@/theme';
+import { announcementOrangeLight } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -94,7 +94,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
       )}
       <Portal>
         <Dialog visible={announcing} onDismiss={() => setAnnouncing(false)}>
-          <Dialog.Icon icon="bullhorn" color={announcementOrange} />
+          <Dialog.Icon icon="bullhorn" color={announcementOrangeLight} />
           <Dialog.Title style={styles.dialogTitle}>{"What's new"}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>

@@ -12,7 +12,7 @@ import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
-import { statusColors } from '@/theme';
+import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface SlipViewerScreenProps {
@@ -76,8 +76,8 @@ export function SlipViewerScreen({ client, reference }: SlipViewerScreenProps) {
         </View>
       ) : (
         <View style={[styles.center, styles.padded]}>
-          <View style={[styles.pdfBadge, { backgroundColor: `${colors.error}14` }]}>
-            <MaterialCommunityIcons name="file-pdf-box" size={72} color={statusColors.red} />
+          <View style={[styles.pdfBadge, { backgroundColor: tint(colors.error, tints.faint) }]}>
+            <MaterialCommunityIcons name="file-pdf-box" size={72} color={colors.status.red} />
           </View>
           <Text variant="titleMedium" style={[styles.ready, { color: colors.onSurface }]}>
             Your verification slip is ready as a PDF.

@@ -17,20 +17,34 @@ export const brandBlueLight = '#3449C2';
 /** The first letters of the word mark on light pages. */
 export const darkSlate = '#1F2937';
 export const white = '#FFFFFF';
-/** The announcement's orange: its banner, its dialog icon and the unread badge. */
-export const announcementOrange = '#F4511E';
-/** The lighter start of the announcement banner's gradient. */
-export const announcementOrangeLight = '#FF7A3D';
+/** The announcement's orange: the end of its banner's gradient, deep enough under white text. */
+export const announcementOrange = '#BF360C';
+/**
+ * The lighter start of the announcement banner's gradient, still deep enough under white text; also
+ * the dialog's icon, which it keeps visible on the light and the dark dialog alike.
+ */
+export const announcementOrangeLight = '#D4400F';
+/** The unread dot on the brand-blue bar: a brighter orange, which stands out from the blue. */
+export const unreadOrange = '#FF7A3D';
 export const whatsAppGreen = '#25D366';
 
-/** Colours of outcomes: status chips, notices, notification icons, the scheme's success and warning. */
-export const statusColors = {
-  green: '#059669',
-  amber: '#D97706',
-  red: '#DC2626',
-  orange: '#F57C00',
-  blueGrey: '#607D8B',
-} as const;
+export interface StatusPalette {
+  green: string;
+  amber: string;
+  red: string;
+  orange: string;
+  blueGrey: string;
+}
+
+/**
+ * Colours of outcomes, one set per brightness: status chips, notices, notification icons, the theme's
+ * success and warning. The same hues, deeper on light surfaces and lighter on dark ones, so each
+ * reads on its own tint over the card or page it sits on (the contrast test holds them to it).
+ */
+export const statusColors: { light: StatusPalette; dark: StatusPalette } = {
+  light: { green: '#04714F', amber: '#9B5504', red: '#C81E1E', orange: '#C56300', blueGrey: '#546E7A' },
+  dark: { green: '#10B981', amber: '#F59E0B', red: '#F87171', orange: '#F57C00', blueGrey: '#90A4AE' },
+};
 
 /** Page and card backgrounds over the generated scheme (light cards are white). */
 export const surfaces = { lightPage: '#F5F7F7', darkPage: '#121417', darkCard: '#1E2126' } as const;

@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { statusColors, surfaces, white } from './colors';
+import { brandBlue, statusColors, surfaces, white, type StatusPalette } from './colors';
 import { seedSchemeColors } from './seedSchemeColors';
 
 export * from './colors';
@@ -13,6 +13,9 @@ export interface AppColors {
   card: string;
   field: string;
   navBar: string;
+  /** The outcome colours of this brightness, and the blue of information notices. */
+  status: StatusPalette & { info: string };
+  /** The status palette's green and amber. */
   success: string;
   warning: string;
 }
@@ -26,7 +29,14 @@ export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, 
 export const radius = { xs: 2, sm: 6, md: 10, lg: 12, xl: 14, sheet: 24, pill: 999 } as const;
 
 /** Opacities of the tinted backgrounds behind icons, notices and pressed tiles. */
-export const tints = { pressed: 0.06, soft: 0.1, notice: 0.12, ripple: 0.133, fade: 0.75 } as const;
+export const tints = {
+  pressed: 0.06,
+  faint: 0.08,
+  soft: 0.1,
+  notice: 0.12,
+  ripple: 0.133,
+  fade: 0.75,
+} as const;
 
 /** Shapes shared by every card, field and filled button. */
 export const shapes = {
@@ -39,19 +49,21 @@ export const shapes = {
 /** The app theme for one brightness: the seed scheme plus the app's own page, card and field colours. */
 export function buildTheme(dark: boolean): AppTheme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const generated = dark ? seedSchemeColors.dark : seedSchemeColors.light;
+  const scheme = { ...base.colors, ...(dark ? seedSchemeColors.dark : seedSchemeColors.light) };
+  const status = dark ? statusColors.dark : statusColors.light;
   return {
     ...base,
     dark,
     colors: {
-      ...base.colors,
-      ...generated,
+      ...scheme,
       background: dark ? surfaces.darkPage : surfaces.lightPage,
       card: dark ? surfaces.darkCard : white,
       field: dark ? surfaces.darkCard : white,
-      navBar: dark ? surfaces.darkCard : generated.elevation.level2,
-      success: statusColors.green,
-      warning: statusColors.amber,
+      navBar: dark ? surfaces.darkCard : scheme.elevation.level2,
+      // The brand blue sinks into dark cards; the scheme's lighter primary does not.
+      status: { ...status, info: dark ? scheme.primary : brandBlue },
+      success: status.green,
+      warning: status.amber,
     },
   };
 }

@@ -1,27 +1,26 @@
-import { statusColors } from './colors';
-import { statusColor, statusLabel } from './statusChipStyle';
+import { statusLabel, statusTone } from './statusChipStyle';
 
 describe('status chip', () => {
   it.each([
-    ['completed', statusColors.green],
-    ['Completed', statusColors.green],
-    ['MATCH', statusColors.green],
-    ['approved', statusColors.green],
-    ['success', statusColors.green],
-    ['pending', statusColors.amber],
-    ['under_review', statusColors.amber],
-    ['under review', statusColors.blueGrey],
-    ['submitted', statusColors.amber],
-    ['mismatch', statusColors.red],
-    ['expired', statusColors.red],
-    ['', statusColors.blueGrey],
-    ['active', statusColors.blueGrey],
-    ['constructor', statusColors.blueGrey],
-    ['__proto__', statusColors.blueGrey],
-    ['toString', statusColors.blueGrey],
-    ['hasOwnProperty', statusColors.blueGrey],
-  ])('%p is coloured %p', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    ['completed', 'green'],
+    ['Completed', 'green'],
+    ['MATCH', 'green'],
+    ['approved', 'green'],
+    ['success', 'green'],
+    ['pending', 'amber'],
+    ['under_review', 'amber'],
+    ['under review', 'blueGrey'],
+    ['submitted', 'amber'],
+    ['mismatch', 'red'],
+    ['expired', 'red'],
+    ['', 'blueGrey'],
+    ['active', 'blueGrey'],
+    ['constructor', 'blueGrey'],
+    ['__proto__', 'blueGrey'],
+    ['toString', 'blueGrey'],
+    ['hasOwnProperty', 'blueGrey'],
+  ] as const)('%p is drawn in %p', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
   });
 
   it.each([

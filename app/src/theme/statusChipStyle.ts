@@ -1,14 +1,16 @@
-import { statusColors } from './colors';
+import type { StatusPalette } from './colors';
+
+export type StatusTone = keyof StatusPalette;
 
 /** A Map, so a status such as "constructor" or "__proto__" finds nothing inherited. */
-const colourByStatus = new Map<string, string>(
+const toneByStatus = new Map<string, StatusTone>(
   (
     [
-      [statusColors.green, ['completed', 'approved', 'match', 'success']],
-      [statusColors.amber, ['pending', 'processing', 'submitted', 'under_review']],
-      [statusColors.red, ['failed', 'cancelled', 'expired', 'rejected', 'mismatch']],
+      ['green', ['completed', 'approved', 'match', 'success']],
+      ['amber', ['pending', 'processing', 'submitted', 'under_review']],
+      ['red', ['failed', 'cancelled', 'expired', 'rejected', 'mismatch']],
     ] as const
-  ).flatMap(([colour, statuses]) => statuses.map((status) => [status, colour] as [string, string])),
+  ).flatMap(([tone, statuses]) => statuses.map((status) => [status, tone] as [string, StatusTone])),
 );
 
 /** "under_review" shows as "UNDER REVIEW". */
@@ -16,6 +18,7 @@ export function statusLabel(status: string): string {
   return status.replace(/_/g, ' ').toUpperCase();
 }
 
-export function statusColor(status: string): string {
-  return colourByStatus.get(status.toLowerCase()) ?? statusColors.blueGrey;
+/** Which of the theme's status colours a status is drawn in. */
+export function statusTone(status: string): StatusTone {
+  return toneByStatus.get(status.toLowerCase()) ?? 'blueGrey';
 }

@@ -13,6 +13,7 @@ import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
+import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const idOf = (notification: JsonObject) =>
@@ -121,7 +122,7 @@ const NotificationCard = memo(function NotificationCard({
 }) {
   const { colors } = useAppTheme();
   const read = isRead(notification);
-  const { colour, icon } = notificationStyle(notification.type);
+  const { colour, icon } = notificationStyle(notification.type, colors.status);
   const title = memberText(notification, 'title') ?? '';
   const createdAt = typeof notification.created_at === 'string' ? notification.created_at : undefined;
   return (
@@ -132,10 +133,10 @@ const NotificationCard = memo(function NotificationCard({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: read }}
-        style={[styles.row, !read && { backgroundColor: `${colour}0F` }]}
+        style={[styles.row, !read && { backgroundColor: tint(colour, tints.pressed) }]}
         testID={read ? 'notification-read' : 'notification-unread'}
       >
-        <View style={[styles.avatar, { backgroundColor: `${colour}1F` }]}>
+        <View style={[styles.avatar, { backgroundColor: tint(colour, tints.notice) }]}>
           <MaterialCommunityIcons name={icon} size={20} color={colour} />
         </View>
         <View style={styles.texts}>

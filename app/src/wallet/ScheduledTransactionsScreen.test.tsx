@@ -68,7 +68,7 @@ describe('ScheduledTransactionsScreen', () => {
     expect(within(cards()[1]).getByText(/^active$/i)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Auto-Renews History'));
-    expect(screen.getByText('Last run: success — Sent.')).toHaveStyle({ color: '#059669' });
+    expect(screen.getByText('Last run: success — Sent.')).toHaveStyle({ color: '#04714F' });
     expect(within(cards()[0]).getByLabelText('Cancel')).toBeTruthy();
     expect(within(cards()[1]).queryByLabelText('Cancel')).toBeNull();
   });

@@ -1,17 +1,19 @@
 import type { Json } from '@/api/json';
+import { darkTheme, lightTheme } from '@/theme';
 import { isRead, notificationStyle } from './notificationStyle';
 
 describe('notification style', () => {
-  it.each<[Json | undefined, string, string]>([
-    ['success', '#059669', 'check-circle-outline'],
-    ['error', '#DC2626', 'alert-circle-outline'],
-    ['danger', '#DC2626', 'alert-circle-outline'],
-    ['warning', '#F57C00', 'alert-outline'],
-    ['Warning', '#263BAA', 'information-outline'],
-    ['info', '#263BAA', 'information-outline'],
-    [undefined, '#263BAA', 'information-outline'],
-  ])('type %p: colour %p, icon %p', (type, colour, icon) => {
-    expect(notificationStyle(type)).toEqual({ colour, icon });
+  it.each<[Json | undefined, string, string, string]>([
+    ['success', '#04714F', '#10B981', 'check-circle-outline'],
+    ['error', '#C81E1E', '#F87171', 'alert-circle-outline'],
+    ['danger', '#C81E1E', '#F87171', 'alert-circle-outline'],
+    ['warning', '#C56300', '#F57C00', 'alert-outline'],
+    ['Warning', '#263BAA', '#bbc3ff', 'information-outline'],
+    ['info', '#263BAA', '#bbc3ff', 'information-outline'],
+    [undefined, '#263BAA', '#bbc3ff', 'information-outline'],
+  ])('type %p: colour %p on light cards, %p on dark ones, icon %p', (type, light, dark, icon) => {
+    expect(notificationStyle(type, lightTheme.colors.status)).toEqual({ colour: light, icon });
+    expect(notificationStyle(type, darkTheme.colors.status)).toEqual({ colour: dark, icon });
   });
 
   it.each<[Json | undefined, boolean]>([

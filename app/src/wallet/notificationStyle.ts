@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '@/api/json';
-import { brandBlue, statusColors } from '@/theme';
+import type { AppColors } from '@/theme';
 import type { IconName } from '@/format/iconName';
 
 interface NotificationStyle {
@@ -7,23 +7,21 @@ interface NotificationStyle {
   icon: IconName;
 }
 
-const success: NotificationStyle = { colour: statusColors.green, icon: 'check-circle-outline' };
-const error: NotificationStyle = { colour: statusColors.red, icon: 'alert-circle-outline' };
-const warning: NotificationStyle = { colour: statusColors.orange, icon: 'alert-outline' };
-const information: NotificationStyle = { colour: brandBlue, icon: 'information-outline' };
-
-/** Colour and icon by the notification's type, compared exactly; anything else is information. */
-export function notificationStyle(type: Json | undefined): NotificationStyle {
+/**
+ * Colour and icon by the notification's type, compared exactly; anything else is information. The
+ * colour is the theme's own for its brightness.
+ */
+export function notificationStyle(type: Json | undefined, status: AppColors['status']): NotificationStyle {
   switch (type) {
     case 'success':
-      return success;
+      return { colour: status.green, icon: 'check-circle-outline' };
     case 'error':
     case 'danger':
-      return error;
+      return { colour: status.red, icon: 'alert-circle-outline' };
     case 'warning':
-      return warning;
+      return { colour: status.orange, icon: 'alert-outline' };
     default:
-      return information;
+      return { colour: status.info, icon: 'information-outline' };
   }
 }
 

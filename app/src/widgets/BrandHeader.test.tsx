@@ -3,20 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/testing/render';
 import { brandBlue, darkSlate, darkTheme, lightTheme } from '@/theme';
+import { contrastRatio as contrast } from '@/theme/contrast';
 import { BrandHeader } from './BrandHeader';
-
-/** WCAG 2 contrast ratio of two #rrggbb colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 async function drawnColours() {
   // The icon font loads first.

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announcementOrange, brandBlue, onBrand, shadowColors, white } from '@/theme';
+import { brandBlue, onBrand, shadowColors, unreadOrange, white } from '@/theme';
 import type { IconName } from '@/format/iconName';
 
 export interface NavItem {
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: announcementOrange,
+    backgroundColor: unreadOrange,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRevealOnAppear } from './revealOnAppear';
+import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /** The acknowledgement of a request, in a card tinted success green, scrolled into view as it appears. */
@@ -12,7 +13,10 @@ export function ResultCard({ message }: { message: string }) {
   return (
     <View
       onLayout={onLayout}
-      style={[styles.card, { backgroundColor: `${colors.success}14`, borderColor: `${colors.success}33` }]}
+      style={[
+        styles.card,
+        { backgroundColor: tint(colors.success, tints.faint), borderColor: tint(colors.success, 0.2) },
+      ]}
       testID="result-card"
       accessibilityLiveRegion="polite"
     >

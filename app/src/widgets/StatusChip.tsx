@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusColor, statusLabel } from '@/theme/statusChipStyle';
+import { tint, tints } from '@/theme';
+import { statusLabel, statusTone } from '@/theme/statusChipStyle';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /** A small pill for a transaction or request status, as the service spells it. */
 export function StatusChip({ status }: { status: string }) {
-  const colour = statusColor(status);
+  const { colors } = useAppTheme();
+  const colour = colors.status[statusTone(status)];
   return (
-    <View style={[styles.pill, { backgroundColor: `${colour}1F` }]} testID="status-chip">
+    <View style={[styles.pill, { backgroundColor: tint(colour, tints.notice) }]} testID="status-chip">
       <Text style={[styles.label, { color: colour }]}>{statusLabel(status)}</Text>
     </View>
   );

@@ -10,6 +10,7 @@ import { useIsMounted } from '@/lifecycle';
 import { Session } from '@/session/session';
 import { FormTextField } from './FormTextField';
 import { showSnack } from '../snack';
+import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export const pinPattern = /^\d{4}$/;
@@ -94,7 +95,7 @@ export function PinField({
 
   if (pin.hasPin === false) {
     return (
-      <View style={[styles.note, { backgroundColor: `${colors.warning}1F` }]} testID="pin-note">
+      <View style={[styles.note, { backgroundColor: tint(colors.warning, tints.notice) }]} testID="pin-note">
         <MaterialCommunityIcons name="lock-alert-outline" size={20} color={colors.warning} />
         <Text style={[styles.noteText, { color: colors.onSurface }]}>
           You haven&apos;t set a transaction PIN yet. Set one in Settings to secure paid purchases.
