@@ -46,6 +46,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on the few routes that need no token. */
     public?: boolean;
+    /** What a body over the route's limit is told, when the general words would not say what to do. */
+    tooLarge?: string;
   }
   interface FastifyInstance {
     ctx: Context;

@@ -34,6 +34,7 @@ export const generousLimits: Partial<Limits> = {
   resetPerEmail: generous,
   pinChecked: 1000,
   fundingRequests: 1000,
+  chatQuestions: 1000,
   requestsPerAddress: { perSecond: 1_000_000, burst: 1_000_000 },
   requestsPerAccount: { perSecond: 1_000_000, burst: 1_000_000 },
 };
