@@ -22,6 +22,7 @@ import { startScheduler } from './domain/scheduler.ts';
 import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
+import { defaultRotation, type LogFile, openRotatingLog, type RotationLimits } from './logFile.ts';
 import { limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -46,6 +47,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on the few routes that need no token. */
     public?: boolean;
+    /** What a body over the route's limit is told, when the general words would not say what to do. */
+    tooLarge?: string;
   }
   interface FastifyInstance {
     ctx: Context;
@@ -70,6 +73,8 @@ export interface AppOptions {
   schedulerIntervalMs?: number;
   /** The request log (pino, level info): standard output, a file in the data folder, off, or a stream. */
   log?: LogDestination | { write(line: string): void };
+  /** When the log file is rotated and how many rotated files are kept. */
+  logRotation?: Partial<RotationLimits>;
   /** The address users reach the stand-in at; by default the address it listens on. */
   publicUrl?: string;
   /** Origins besides the stand-in's own whose pages may call the API. */
@@ -88,15 +93,16 @@ export function listeningOrigin(app: FastifyInstance): string {
 /** The path of a request for the log: no query (slip references), no payment reference. */
 export const loggedPath = (url: string): string => url.split('?')[0].replace(/^\/pay\/.*/, '/pay/[redacted]');
 
-function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
+/** The log file in the data folder, rotated by size. */
+function openLogFile(options: AppOptions): LogFile {
+  const dir = path.join(options.dataDir, 'logs');
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return openRotatingLog(path.join(dir, 'stand-in.log'), { ...defaultRotation, ...options.logRotation });
+}
+
+function loggerOptions(options: AppOptions, logFile: LogFile | undefined): FastifyServerOptions['logger'] {
   if (!options.log || options.log === 'off') return false;
-  let stream: { write(line: string): void } = process.stdout;
-  if (typeof options.log === 'object') stream = options.log;
-  else if (options.log === 'file') {
-    const dir = path.join(options.dataDir, 'logs');
-    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-    stream = fs.createWriteStream(path.join(dir, 'stand-in.log'), { flags: 'a', mode: 0o600 });
-  }
+  const stream = logFile ?? (typeof options.log === 'object' ? options.log : process.stdout);
   return {
     level: 'info',
     stream,
@@ -118,8 +124,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   const connections = { ...defaultConnectionLimits, ...options.connections };
+  const logFile = options.log === 'file' ? openLogFile(options) : undefined;
   const app = Fastify({
-    logger: loggerOptions(options),
+    logger: loggerOptions(options, logFile),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
@@ -236,6 +243,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     stopScheduler();
     db.close();
+    logFile?.close();
   });
   return app;
 }

@@ -26,6 +26,8 @@ export interface Limits {
   fundingRequests: number;
   /** ...and how many of them may be unpaid at once (opened in the last day). */
   pendingFunding: number;
+  /** Questions to the assistant per signed-in account and window (in memory). */
+  chatQuestions: number;
   /** Every request, per address and per signed-in account (in memory): the floor under the rules above. */
   requestsPerAddress: RateRule;
   requestsPerAccount: RateRule;
@@ -63,6 +65,7 @@ export const defaultLimits: Limits = {
   pinChecked: 30,
   fundingRequests: 10,
   pendingFunding: 5,
+  chatQuestions: 30,
   requestsPerAddress: { perSecond: 50, burst: 500 },
   requestsPerAccount: { perSecond: 10, burst: 100 },
   windowMs: 5 * MINUTE,

@@ -94,7 +94,8 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
     }
     if (status === 413 || fastifyError.code === 'FST_REQ_FILE_TOO_LARGE') {
       const upload = fastifyError.code === 'FST_REQ_FILE_TOO_LARGE' || request.isMultipart?.() === true;
-      const message = upload ? 'The upload is too large.' : 'The request is too large.';
+      const own = request.routeOptions?.config?.tooLarge;
+      const message = upload ? 'The upload is too large.' : (own ?? 'The request is too large.');
       return reply.code(413).send({ success: false, message });
     }
     if (fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { QUESTION_CHARS, TURNS_READ } from '../domain/chat.ts';
 import { createOperations } from '../domain/operations.ts';
-import { build, call, signUp } from './helper.ts';
+import { build, call, generousLimits, signUp } from './helper.ts';
 
 /** Ada with NGN 1,000 and one PUK request; Bola with a request of his own. */
 async function conversation() {
@@ -150,5 +151,65 @@ describe('POST /chat answers from the catalogue and from the asking user', () =>
     const answer = await call(c.app, 'POST', '/chat', { message: '   ', history: [] }, c.ada.token);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe('Type a question first.');
+  });
+});
+
+describe('POST /chat reads a bounded part of the conversation', () => {
+  /** A history whose user turn `said` is followed by `after` other turns. */
+  const historyWith = (said: string, after: number) => [
+    { role: 'user', content: said },
+    ...Array.from({ length: after }, (_, i) => ({ role: i % 2 ? 'user' : 'assistant', content: 'okay' })),
+  ];
+  const cac = /^CAC Services costs/;
+  const unknown = /^Prices depend on the service/;
+
+  it.each([
+    {
+      what: 'a service named in the oldest turn read',
+      history: historyWith('Tell me about CAC', TURNS_READ - 1),
+      says: cac,
+    },
+    {
+      what: 'a service named one turn earlier',
+      history: historyWith('Tell me about CAC', TURNS_READ),
+      says: unknown,
+    },
+    {
+      what: "a service named at the end of a turn of a question's length",
+      history: historyWith(`${'x'.repeat(QUESTION_CHARS - 4)} CAC`, 1),
+      says: cac,
+    },
+    {
+      what: "a service named past a question's length",
+      history: historyWith(`${'x'.repeat(QUESTION_CHARS - 3)} CAC`, 1),
+      says: unknown,
+    },
+  ])('$what: $says', async ({ history, says }) => {
+    const c = await conversation();
+    expect(await c.ask('how much is it?', history)).toMatch(says);
+  });
+
+  it('tells a conversation over the body limit what to do, and answers the next one', async () => {
+    const c = await conversation();
+    const history = Array.from({ length: 300 }, () => ({ role: 'assistant', content: 'y'.repeat(4000) }));
+    const refused = await call(c.app, 'POST', '/chat', { message: 'hello', history }, c.ada.token);
+    expect(refused.status).toBe(413);
+    expect(refused.body).toEqual({
+      success: false,
+      message: 'This conversation is too long. Close the assistant and open it again to start a new one.',
+    });
+    expect(await c.ask('hello')).toMatch(/^Hello Ada!/);
+  });
+
+  it('limits the questions of each account in a window', async () => {
+    const { app } = await build({ limits: { ...generousLimits, chatQuestions: 3 } });
+    const ada = await signUp(app);
+    const bola = await signUp(app);
+    const ask = async (token: string) =>
+      (await call(app, 'POST', '/chat', { message: 'hello', history: [] }, token)).status;
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await ask(ada.token));
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(await ask(bola.token)).toBe(200);
   });
 });

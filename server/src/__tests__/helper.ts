@@ -34,6 +34,7 @@ export const generousLimits: Partial<Limits> = {
   resetPerEmail: generous,
   pinChecked: 1000,
   fundingRequests: 1000,
+  chatQuestions: 1000,
   requestsPerAddress: { perSecond: 1_000_000, burst: 1_000_000 },
   requestsPerAccount: { perSecond: 1_000_000, burst: 1_000_000 },
 };
@@ -155,6 +156,12 @@ export const balanceOf = async (app: FastifyInstance, token: string): Promise<nu
     .wallet_balance;
 
 export const png = (): Buffer => drawAvatar([200, 200, 200], [100, 80, 60], [20, 40, 160], 8, 8);
+/** A JPEG's start: start of image, a JFIF segment (16 bytes) and the marker after it. */
+export const jpegHead = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0', 'latin1'),
+  Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xdb]),
+]);
 export const mp4 = (): Buffer =>
   Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(32)]);
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatSize, runOperator } from '../operator.ts';
-import { balanceOf, build, call, fund, mp4, png, signUp, upload } from './helper.ts';
+import { balanceOf, build, call, fund, jpegHead, mp4, png, signUp, upload } from './helper.ts';
 
 // Company and business-name registrations, proxy SIM swaps and delinkings, as the app sends them:
 // text fields first (the PIN among them), then the files.
 
 const pin = '1234';
-const jpeg = (size: number) =>
-  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
+const jpeg = (size: number) => Buffer.concat([jpegHead, Buffer.alloc(size - jpegHead.length, 7)]);
 
 const company = {
   company_name_1: 'Sample Ventures',

@@ -8,7 +8,8 @@ import { balanceOf, build, fund, mp4, png, signUp, upload } from './helper.ts';
 
 const MB = 1024 * 1024;
 const boundary = '----qelvo-stream';
-const pngHead = png().subarray(0, 16);
+/** A PNG's signature and header chunk: what its kind is told by. */
+const pngHead = png().subarray(0, 33);
 
 /** Every upload route with its first file part and text fields that pass. */
 const uploadRoutes = [
@@ -170,6 +171,25 @@ describe('uploads are checked before they are read', () => {
     expect(answer.status).toBe(415);
     expect(answer.body.message).toBe('The profile picture must be an image.');
     expect(answer.sent).toBeLessThan(7 * MB);
+  });
+
+  it('tells a picture by its whole header, however the file arrives', async () => {
+    const { port, token, dataDir } = await listening();
+    const send = (head: Buffer, size: number) =>
+      streamUpload(port, '/profile-picture', token, {}, [{ field: 'profile_picture', head, size }]);
+    const refused = await send(Buffer.from([0xff, 0xd8, 0xff]), 3);
+    expect(refused.status).toBe(415);
+    expect(refused.body.message).toBe('The profile picture must be an image.');
+    expect(filesIn(dataDir)).toEqual([]);
+    // An Exif segment of 60,000 bytes: its end, and the marker after it, come in later chunks.
+    const exif = Buffer.alloc(4 + 60_000, 0x20);
+    exif.set([0xff, 0xd8, 0xff, 0xe1, 0xea, 0x60]);
+    const longHead = Buffer.concat([exif, Buffer.from([0xff, 0xdb])]);
+    expect((await send(longHead, 200_000)).status).toBe(200);
+    // The same segment followed by no marker.
+    const noMarker = Buffer.concat([exif, Buffer.from([0x00, 0xdb])]);
+    expect((await send(noMarker, 200_000)).status).toBe(415);
+    expect(filesIn(dataDir).filter((f) => f.startsWith('incoming'))).toEqual([]);
   });
 
   it('limits the files of one request together', async () => {

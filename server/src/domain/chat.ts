@@ -12,6 +12,17 @@ export interface ChatTurn {
   content: string;
 }
 
+/** The longest question the assistant takes... */
+export const QUESTION_CHARS = 4000;
+/** ...and how much of a conversation it reads: its latest turns, each up to a question's length. */
+export const TURNS_READ = 20;
+
+/** The part of a conversation the rules read; anything older or longer is never looked at. */
+export const turnsRead = (history: readonly ChatTurn[]): ChatTurn[] =>
+  history
+    .slice(-TURNS_READ)
+    .map((turn) => ({ role: turn.role, content: turn.content.slice(0, QUESTION_CHARS) }));
+
 export const SUPPORT_EMAIL = 'support@qelvo.ng';
 const SUPPORT = `please contact our support team at ${SUPPORT_EMAIL}, or join the WhatsApp group under Profile → Contact Support`;
 
@@ -323,9 +334,12 @@ function serviceFromHistory(history: ChatTurn[]): Service[] {
   return [];
 }
 
-/** The assistant's reply to `message`; `history` (oldest first) tells what "it" refers to. */
-export function reply(message: string, history: ChatTurn[], facts: AccountFacts): string {
-  const asked = message.trim();
+/**
+ * The assistant's reply to `message`; `history` (oldest first) tells what "it" refers to. Only
+ * `turnsRead(history)` is read, so a long conversation costs no more than a short one.
+ */
+export function reply(message: string, history: readonly ChatTurn[], facts: AccountFacts): string {
+  const asked = message.trim().slice(0, QUESTION_CHARS);
   const reference = REFERENCE.exec(asked)?.[0].toUpperCase();
   if (reference) return referenceAnswer(reference, facts.findReference(reference));
   if (MY_REQUESTS.test(asked) && !/\bloan\b/i.test(asked)) return myRequestsAnswer(facts.openRequests());
@@ -334,7 +348,7 @@ export function reply(message: string, history: ChatTurn[], facts: AccountFacts)
 
   const named = mentionedServices(asked);
   if (PRICE.test(asked)) {
-    const found = named.length > 0 ? named : serviceFromHistory(history);
+    const found = named.length > 0 ? named : serviceFromHistory(turnsRead(history));
     if (found.length > 0) return priceAnswer(found, facts);
     if (/\b(transfer|bank)\b/i.test(asked)) return priceOf(services.find((s) => s.slug === 'bank-transfer')!);
   }

@@ -1,16 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { perDatabase } from '../db/index.ts';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
+import { QUESTION_CHARS, reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
 import { serviceName } from '../domain/catalogue.ts';
 import { applicationsOf, findApplication, loanProgress } from '../domain/loans.ts';
 import { IN_PROGRESS_STATUSES, OPEN_LOAN_STATUSES, sqlList } from '../domain/statuses.ts';
 import { Text, loadUser, type RouteOptions } from './common.ts';
-
-/** Only the latest turns matter to the rules; older ones are not read. */
-const TURNS_READ = 20;
 
 const statements = perDatabase((db) => ({
   request: db.prepare<
@@ -104,13 +102,23 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/chat',
     {
+      config: {
+        rateLimit: {
+          max: ctx.limits.chatQuestions,
+          timeWindow: ctx.limits.windowMs,
+          hook: 'onRequest' as const,
+          keyGenerator: (request: FastifyRequest) => `chat:${request.userId}`,
+        },
+        tooLarge: 'This conversation is too long. Close the assistant and open it again to start a new one.',
+      },
       schema: {
         operationId: 'chat',
         summary: 'Ask the assistant; the history is the conversation so far (its latest turns are read)',
         body: Type.Object({
-          message: Text(4000),
+          message: Text(QUESTION_CHARS),
           // A turn is capped only by the body limit: a conversation that once held a long
-          // question must not be refused for the rest of its life.
+          // question must not be refused for the rest of its life. The assistant reads only its
+          // latest turns, and of each no more than a question's length.
           history: Type.Optional(Type.Array(Type.Object({ role: Text(20), content: Type.String() }))),
         }),
         response: responses(Envelope({ reply: Type.String() })),
@@ -119,11 +127,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     async (request) => {
       const message = request.body.message.trim();
       if (!message) return refuse(422, 'Type a question first.');
-      const history = (request.body.history ?? []).slice(-TURNS_READ);
       return {
         success: true,
         message: 'OK',
-        reply: reply(message, history, accountFacts(ctx, request.userId)),
+        reply: reply(message, request.body.history ?? [], accountFacts(ctx, request.userId)),
       };
     },
   );

@@ -6,7 +6,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError } from '../envelope.ts';
 
-export type FileKind = 'image' | 'video' | 'document';
+import { headerLength, sniff, type FileKind } from './fileHeaders.ts';
+
+export type { FileKind } from './fileHeaders.ts';
 
 export interface FileRule {
   label: string;
@@ -42,28 +44,9 @@ const MB = 1024 * 1024;
 export const MAX_FILE_BYTES: Record<FileKind, number> = { image: 8 * MB, document: 8 * MB, video: 25 * MB };
 /** All the files of one request together. */
 export const MAX_REQUEST_BYTES = 64 * MB;
-const SNIFF_BYTES = 12;
 
 /** Where files wait while their request is checked, apart from the kept ones. */
 export const incomingDir = (ctx: Context) => path.join(ctx.dataDir, 'incoming');
-
-/** Tells a file's kind from its first bytes (the app sends every file as application/octet-stream). */
-export function sniff(bytes: Buffer): { kind: FileKind; extension: string } | undefined {
-  const ascii = (start: number, end: number) => bytes.subarray(start, end).toString('latin1');
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { kind: 'image', extension: 'jpg' };
-  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return { kind: 'image', extension: 'png' };
-  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', extension: 'webp' };
-  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { kind: 'image', extension: 'gif' };
-  if (ascii(4, 8) === 'ftyp') {
-    const brand = ascii(8, 12);
-    if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand)) return { kind: 'image', extension: 'heic' };
-    return { kind: 'video', extension: brand === 'qt  ' ? 'mov' : 'mp4' };
-  }
-  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3)
-    return { kind: 'video', extension: 'webm' };
-  if (ascii(0, 5) === '%PDF-') return { kind: 'document', extension: 'pdf' };
-  return undefined;
-}
 
 const kindsText = (rule: FileRule) =>
   rule.kinds.map((k) => (k === 'document' ? 'a PDF' : `an ${k}`)).join(' or ');
@@ -94,14 +77,16 @@ async function receiveFile(
       size += chunk.length;
       budget.left -= chunk.length;
       if (budget.left < 0) throw new ApiError(413, 'The upload is too large.');
-      if (!found && head.length < SNIFF_BYTES) {
-        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES)]);
-        if (head.length >= SNIFF_BYTES) {
-          found = sniff(head);
+      if (!found) {
+        head = Buffer.concat([head, chunk]);
+        const needed = headerLength(head);
+        if (head.length >= needed) {
+          found = sniff(head.subarray(0, needed));
           if (!found || !rule.kinds.includes(found.kind)) throw refuseKind();
+          head = Buffer.alloc(0);
         }
       }
-      if (size > (found ? MAX_FILE_BYTES[found.kind] : SNIFF_BYTES)) throw tooLarge();
+      if (found && size > MAX_FILE_BYTES[found.kind]) throw tooLarge();
       hash.update(chunk);
       if (!out.write(chunk)) await once(out, 'drain');
     }
