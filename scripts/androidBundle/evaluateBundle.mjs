@@ -24,13 +24,26 @@ export function evaluateBundle(code, { api, onModule = () => {} }) {
     if (!handler) throw error;
     handler(error, true);
   };
+  // A device event as ReactContext.emitDeviceEvent sends it: RCTDeviceEventEmitter.emit(name,
+  // args). Says whether JavaScript had a listener for it.
+  const emit = (name, args) => {
+    const emitter = callables.get('RCTDeviceEventEmitter')?.();
+    if (!emitter) throw new Error(`No RCTDeviceEventEmitter to hand ${name} to`);
+    const heard = emitter.listenerCount(name) > 0;
+    try {
+      emitter.emit(name, args);
+    } catch (error) {
+      onError(error);
+    }
+    return heard;
+  };
   const host = hostRuntime({ onError });
   const ui = fabricUIManager({ onError });
-  const turbo = turboModules({ exceptions, events, ui });
   const requests = [];
   context = vm.createContext({});
   // Errors and buffers the fakes hand to the app are the bundle's own kinds, as the phone's are.
   const realm = vm.runInContext('({ Error, Uint8Array })', context);
+  const turbo = turboModules({ exceptions, events, ui, api, realm, requests, emit });
   const expo = expoModules({ api, events, realm, requests });
 
   Object.assign(context, {

@@ -7,6 +7,7 @@ const window = { width: 400, height: 800 };
 
 export function fabricUIManager({ onError }) {
   const roots = new Map();
+  const watchers = new Set();
   let dispatchEvent = null;
 
   const node = (tag, viewName, props, instanceHandle, children = []) => ({
@@ -30,7 +31,10 @@ export function fabricUIManager({ onError }) {
     createChildSet: () => [],
     appendChild: (parent, child) => void parent.children.push(child),
     appendChildToSet: (set, child) => void set.push(child),
-    completeRoot: (rootTag, set) => void roots.set(rootTag, set),
+    completeRoot(rootTag, set) {
+      roots.set(rootTag, set);
+      for (const watcher of [...watchers]) watcher();
+    },
     registerEventHandler: (handler) => void (dispatchEvent = handler),
     measure: (_node, callback) => measured(callback),
     measureInWindow: (_node, callback) => callback(0, 0, window.width, window.height),
@@ -64,6 +68,11 @@ export function fabricUIManager({ onError }) {
   return {
     manager,
     nodes,
+    /** Calls `watcher` after each commit; answers the function that stops it. */
+    watch(watcher) {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
     /**
      * Hands an event to the renderer as the native side does: to the node's instance handle, with
      * what the handlers throw going to the JavaScript error handler.

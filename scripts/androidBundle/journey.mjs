@@ -44,12 +44,15 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     const loaded = modules;
     app.runApplication();
     const ui = screen(app);
+    const healthy = () => {
+      const exception = app.exceptions[0];
+      if (exception) throw new Error(`Exception reported: ${exception.message}`);
+      const wrong = app.requests.find((r) => r.failure || r.status >= 300);
+      if (wrong) throw new Error(`${wrong.method} ${wrong.url}: ${wrong.failure ?? wrong.status}`);
+    };
     const step = async (name, what, condition) => {
       await until(what, () => {
-        const exception = app.exceptions[0];
-        if (exception) throw new Error(`Exception reported: ${exception.message}`);
-        const wrong = app.requests.find((r) => r.failure || r.status >= 300);
-        if (wrong) throw new Error(`${wrong.method} ${wrong.url}: ${wrong.failure ?? wrong.status}`);
+        healthy();
         return condition();
       });
       log(`${name} (${Math.round(performance.now() - started)} ms)`);
@@ -82,15 +85,33 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     });
     ui.press('Change photo');
     await step('photo source', 'the source sheet', () => ui.has('Choose from gallery'));
+    // The progress lines the screen draws while the photo goes out.
+    const progressShown = new Set();
+    const unwatch = app.ui.watch(() => {
+      for (const text of ui.texts())
+        if (text.startsWith('Uploading ') || text.startsWith('Waiting for the answer'))
+          progressShown.add(text);
+    });
     ui.press('Choose from gallery');
-    const uploaded = await until('the upload', () =>
-      app.requests.find((r) => r.method === 'POST' && r.url.endsWith('/profile-picture') && r.status),
-    );
+    const uploaded = await until('the upload', () => {
+      healthy();
+      return app.requests.find((r) => r.method === 'POST' && r.url.endsWith('/profile-picture') && r.status);
+    });
     await step(
       'photo upload',
       'the uploaded photo',
       () => uploaded.status === 200 && !ui.has('photo-uploading'),
     );
+    unwatch();
+    // Networking reported the body going out, to a listener, up to its last byte, and the screen
+    // showed the upload under way and then waiting for the answer.
+    const lastSent = uploaded.sent.at(-1);
+    if (!lastSent || lastSent.sent !== lastSent.total || uploaded.sent.some((s) => !s.heard))
+      throw new Error(`Upload progress not heard to the end: ${JSON.stringify(uploaded.sent)}`);
+    const shown = [...progressShown];
+    if (!shown.some((t) => /^Uploading .* \(0%\)$/.test(t)) || !shown.includes('Waiting for the answer...'))
+      throw new Error(`The upload's progress was not shown: ${shown.join(' | ') || 'nothing'}`);
+    log(`  upload progress: ${uploaded.sent.length} step(s) sent, shown: ${shown.join(' | ')}`);
 
     app.callable('RCTDeviceEventEmitter').emit('hardwareBackPress');
     await step('back to settings', 'the sign-out entry', () => ui.has('Sign out') && !ui.has('Change photo'));

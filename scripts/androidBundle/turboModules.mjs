@@ -4,6 +4,7 @@
 // an unregistered one does on the phone (`TurboModuleRegistry.getEnforcing` then throws).
 
 import { releaseFeatureFlags } from './featureFlags.mjs';
+import { networkingModules } from './networking.mjs';
 
 /** The fixed facts of the phone the run stands for: Android 15, a 400 × 800 dp screen drawn
  * edge to edge. */
@@ -17,13 +18,15 @@ const phone = {
   navigationBar: 48,
 };
 
-export function turboModules({ exceptions, events, ui }) {
+export function turboModules({ exceptions, events, ui, api, realm, requests, emit }) {
   const animations = new Map();
+  const network = networkingModules({ api, realm, requests, emit });
   const dimensions = {
     window: { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 },
     screen: { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 },
   };
   const modules = {
+    ...network.modules,
     NativeReactNativeFeatureFlagsCxx: releaseFeatureFlags(),
     SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
     NativePerformanceCxx: {
@@ -190,6 +193,7 @@ export function turboModules({ exceptions, events, ui }) {
       return null;
     },
     dispose() {
+      network.dispose();
       for (const timer of animations.values()) clearTimeout(timer);
     },
   };
