@@ -54,8 +54,10 @@ journey(
     const reference = (await success.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
     await button(page, 'Send Transfer').waitFor();
 
-    // Too much for the wallet now: the stand-in's message, nothing charged.
+    // Too much for the wallet now: the stand-in's message, nothing charged. The PIN is typed
+    // again, as a success empties it.
     await fillField(page, 'Amount (NGN)', '4000');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Send Transfer').click();
     await see(page, 'Insufficient wallet balance. Please fund your wallet and try again.');
 

@@ -34,6 +34,7 @@ journey(
 
     // At once.
     await chooseFrom(page, 'Data plan', plan);
+    await see(page, 'You will be charged NGN 1,000.00.');
     await fillField(page, 'Recipient phone number', '0803123456');
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Buy data').click();
@@ -42,8 +43,11 @@ journey(
     await button(page, 'Buy data').click();
     await see(page, /^Reference: QLV-DATA-\S+\nMTN 1\.5GB — 30 days sent to 08031234567\.$/);
 
-    // Once, a minute from now: the day is preselected, the time typed into the picker.
+    // Once, a minute from now: the day is preselected, the time typed into the picker. The PIN
+    // was emptied by the purchase, so it is typed again.
     await button(page, 'Schedule').click();
+    await see(page, 'You will be charged NGN 1,000.00 when it runs.');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Schedule purchase').click();
     await see(page, 'Please choose when this should run.');
     // The page runs in Lagos time (UTC+1 all year): its wall clock is read with the UTC getters.
@@ -89,6 +93,8 @@ journey(
     // Every 7 days, the first bundle bought at once, then cancelled.
     await button(page, 'Auto-Renew').click();
     await chooseFrom(page, 'Renew every', '7 days (weekly)');
+    await see(page, 'You will be charged NGN 1,000.00 now and at every renewal.');
+    await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Set up auto-renew').click();
     await see(page, 'Auto-renew set up successfully.');
     await see(page, /^Every 7 day\(s\) · Next: /);
