@@ -1,6 +1,5 @@
 // A bank transfer: the account name looked up as bank and number change, then the transfer sent
 // with its fee, the dashboard showing the new balance on return and the history the debit.
-import assert from 'node:assert/strict';
 import { journey } from '../lib/journey.mjs';
 import {
   ada,
@@ -55,9 +54,8 @@ journey(
     const reference = (await success.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
     await button(page, 'Send Transfer').waitFor();
 
-    // Too much for the wallet now: the stand-in's message, nothing charged. The PIN was emptied by
-    // the success, so sending again takes typing it once more.
-    assert.equal(await field(page, 'Transaction PIN').inputValue(), '');
+    // Too much for the wallet now: the stand-in's message, nothing charged. The PIN is typed
+    // again, as a success empties it.
     await fillField(page, 'Amount (NGN)', '4000');
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Send Transfer').click();

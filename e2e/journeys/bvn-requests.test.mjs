@@ -52,6 +52,8 @@ journey(
     // The change: the NIN is required now; the phone change is filed and charged.
     await chooseItem(page, 'Modification type', 'Phone Number Modification');
     await fillField(page, 'New phone number', '08039998888');
+    // Every kind of change costs the service's listed price.
+    await see(page, 'You will be charged NGN 15,000.00.');
     await fillField(page, 'Transaction PIN', ada.pin);
     await button(page, 'Submit modification').click();
     await see(page, 'Enter a valid 11-digit NIN');

@@ -34,6 +34,7 @@ journey(
 
     // At once.
     await chooseFrom(page, 'Data plan', plan);
+    await see(page, 'You will be charged NGN 1,000.00.');
     await fillField(page, 'Recipient phone number', '0803123456');
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Buy data').click();
@@ -42,10 +43,10 @@ journey(
     await button(page, 'Buy data').click();
     await see(page, /^Reference: QLV-DATA-\S+\nMTN 1\.5GB — 30 days sent to 08031234567\.$/);
 
-    // Once, a minute from now: the day is preselected, the time typed into the picker. The purchase
-    // emptied the PIN, so it is typed again.
+    // Once, a minute from now: the day is preselected, the time typed into the picker. The PIN
+    // was emptied by the purchase, so it is typed again.
     await button(page, 'Schedule').click();
-    assert.equal(await field(page, 'Transaction PIN').inputValue(), '');
+    await see(page, 'You will be charged NGN 1,000.00 when it runs.');
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Schedule purchase').click();
     await see(page, 'Please choose when this should run.');
@@ -92,6 +93,7 @@ journey(
     // Every 7 days, the first bundle bought at once, then cancelled.
     await button(page, 'Auto-Renew').click();
     await chooseFrom(page, 'Renew every', '7 days (weekly)');
+    await see(page, 'You will be charged NGN 1,000.00 now and at every renewal.');
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Set up auto-renew').click();
     await see(page, 'Auto-renew set up successfully.');

@@ -28,6 +28,7 @@ journey('Instant IPE clearance from a tracking ID', async ({ page, server }) => 
   await openService(page, name);
   await see(page, 'Instant IPE Clearance');
   await see(page, 'Submit a Tracking ID and instantly receive the IPE Clearance response.');
+  await see(page, 'You will be charged NGN 3,500.00.');
   await field(page, 'Tracking ID').fill('zz00000000001');
   await field(page, 'Transaction PIN').fill(ada.pin);
   await button(page, 'Submit').click();
@@ -40,8 +41,7 @@ journey('Instant IPE clearance from a tracking ID', async ({ page, server }) => 
   const first = await resultReference(page);
   assert.match(first, /^QLV-/);
 
-  // Any other is still processing.
-  // The clearance emptied the PIN, so the next request takes it again.
+  // Any other is still processing (the PIN typed again: a success empties it).
   await fillField(page, 'Tracking ID', 'zzz000000000001');
   await field(page, 'Transaction PIN').fill(ada.pin);
   await button(page, 'Submit').click();

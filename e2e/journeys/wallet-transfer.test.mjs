@@ -57,6 +57,6 @@ journey(
     await see(other, 'Wallet Transfer');
     await see(other, /-IN$/);
     await openTab(other, 'Alerts');
-    await see(other, 'Ada Obi sent you NGN 1,200.00.');
+    await see(other, 'Ada Obi (a•••@example.com) sent you NGN 1,200.00.');
   },
 );

@@ -185,6 +185,27 @@ export async function serviceName(server, token, slug) {
 }
 
 /**
+ * The wallet as the stand-in holds it: the balance in naira and the debits of its first history page.
+ * @param {StandIn} server
+ * @param {string} token
+ * @returns {Promise<{ balance: number, debits: { reference: string, amount: number }[] }>}
+ */
+export async function walletOf(server, token) {
+  const read = async (/** @type {string} */ path) => {
+    const response = await fetch(`${server.apiBase}${path}`, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    });
+    return response.json();
+  };
+  const dashboard = await read('/dashboard');
+  const history = await read('/transactions?page=1');
+  return {
+    balance: dashboard.data.wallet_balance,
+    debits: history.data.filter((/** @type {{ type: string }} */ record) => record.type === 'debit'),
+  };
+}
+
+/**
  * A tab of the floating navigation bar.
  * @param {Page} page
  * @param {'Home' | 'History' | 'Alerts' | 'Profile'} label

@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/api/apiClient';
 import { choice, file, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required } from '@/forms/rules';
@@ -10,6 +9,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -26,7 +27,7 @@ const genders: { label: string; value: Gender }[] = [
 const allPhotos = 'Please select all 3 required photos.';
 
 /** Business name registration with CAC in one person's name, with three required photos. */
-export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
+export function CacBusinessNameScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm({
     surname: text([required]),
     firstName: text([required]),
@@ -112,7 +113,7 @@ export function CacBusinessNameScreen({ client }: { client: ApiClient }) {
       <FilePickerTile label="ID card photo" {...form.file('idCard')} />
       <FilePickerTile label="Passport photo" {...form.file('passportPhoto')} />
       <FilePickerTile label="Signature photo" {...form.file('signature')} />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit registration"
         busyLabel="Submitting..."

@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
 import { useUploadProgress } from '@/forms/uploadProgress';
@@ -9,6 +8,8 @@ import { FileListRow } from '@/widgets/fields/FileListRow';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { GroupList } from '@/widgets/fields/GroupList';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -16,7 +17,7 @@ import { SelectField } from '@/widgets/fields/SelectField';
 import { companyForm, companyRequest, companyTypes } from './cacCompanyRequest';
 
 /** Company registration with CAC: names, type, shares, secretary, directors and four image lists. */
-export function CacCompanyScreen({ client }: { client: ApiClient }) {
+export function CacCompanyScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm(companyForm);
   const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
@@ -86,7 +87,7 @@ export function CacCompanyScreen({ client }: { client: ApiClient }) {
       <FileListRow label="Passport photos" {...form.fileList('passportPhotos')} />
       <FileListRow label="Proof of address" {...form.fileList('proofOfAddress')} />
       <FileListRow label="Signatures" {...form.fileList('signatures')} />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit registration"
         busyLabel="Submitting..."

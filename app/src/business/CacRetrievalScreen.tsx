@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required } from '@/forms/rules';
@@ -12,6 +11,8 @@ import { push } from '@/navigation';
 import { shapes, spacing } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { FormSection } from '@/widgets/fields/FormSection';
@@ -20,7 +21,7 @@ import { FormSection } from '@/widgets/fields/FormSection';
  * The CAC services hub: the two registration screens a tap away (usable while a request is out),
  * and the retrieval request, which the service's staff look up.
  */
-export function CacRetrievalScreen({ client }: { client: ApiClient }) {
+export function CacRetrievalScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm({ cacName: text([required]), registrationNumber: text([required]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -42,12 +43,12 @@ export function CacRetrievalScreen({ client }: { client: ApiClient }) {
         <HubButton
           icon="briefcase-plus-outline"
           label="Register a new business name instead"
-          onPress={() => push('CacBusinessName', { client })}
+          onPress={() => push('CacBusinessName', { client, listedPrice })}
         />
         <HubButton
           icon="office-building-outline"
           label="Register a new company instead"
-          onPress={() => push('CacCompany', { client })}
+          onPress={() => push('CacCompany', { client, listedPrice })}
         />
       </View>
       <FormSection
@@ -66,7 +67,7 @@ export function CacRetrievalScreen({ client }: { client: ApiClient }) {
         leftIcon="pound"
         {...form.field('registrationNumber')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject } from '@/api/apiClient';
+import type { JsonObject } from '@/api/apiClient';
 import { readVerification, type Verification } from '@/forms/outcomes';
 import { required, validNin } from '@/forms/rules';
 import { choice, text } from '@/forms/formModel';
@@ -8,6 +8,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
@@ -33,7 +35,7 @@ const organisationTypes: { label: string; value: OrganisationType }[] = [
   { label: 'Limited Liability Partnership', value: 'limited_liability_partnership' },
 ];
 
-export function TinRegistrationScreen({ client }: { client: ApiClient }) {
+export function TinRegistrationScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm({
     registrationType: choice<RegistrationType>('individual'),
     organisationType: choice<OrganisationType>('business_name'),
@@ -129,7 +131,7 @@ export function TinRegistrationScreen({ client }: { client: ApiClient }) {
           />
         </>
       )}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit"
         busyLabel="Processing..."

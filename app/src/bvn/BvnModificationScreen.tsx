@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { choice, texts } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { ServiceScreen } from '@/forms/ServiceScreen';
@@ -13,6 +12,8 @@ import { radius, spacing, tint, tints } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -32,7 +33,7 @@ import {
 const enrollmentItems = enrollmentTypes.map((type) => ({ label: type, value: type }));
 const modificationItems = modificationTypes.map((type) => ({ label: type.name, value: type.slug }));
 
-export function BvnModificationScreen({ client }: { client: ApiClient }) {
+export function BvnModificationScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({
     enrollmentType: choice<EnrollmentType>('AGENCY'),
@@ -136,7 +137,7 @@ export function BvnModificationScreen({ client }: { client: ApiClient }) {
               {...form.field(field.input)}
             />
           ))}
-          <PinField {...form.pinField} />
+          <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
           <PrimaryButton
             label="Submit modification"
             busyLabel="Submitting..."

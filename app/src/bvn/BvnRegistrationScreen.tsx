@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { text, type TextInput } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required } from '@/forms/rules';
@@ -11,6 +10,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { spacing } from '@/theme';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -22,7 +23,7 @@ const inputs = Object.fromEntries(
 
 const firstOptional = registrationFields.findIndex((field) => !field.required);
 
-export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
+export function BvnRegistrationScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
   const cycle = useSubmission<string>('Could not submit request.');
@@ -67,7 +68,7 @@ export function BvnRegistrationScreen({ client }: { client: ApiClient }) {
           />
         </View>
       ))}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

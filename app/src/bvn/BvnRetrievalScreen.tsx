@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required } from '@/forms/rules';
@@ -11,12 +10,14 @@ import { useSubmission } from '@/forms/useSubmission';
 import { spacing } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { retrievalBody } from './bvnRequests';
 
-export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
+export function BvnRetrievalScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({
     phone: text([required]),
@@ -51,7 +52,7 @@ export function BvnRetrievalScreen({ client }: { client: ApiClient }) {
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Middle name (optional)" autoCapitalize="words" {...form.field('middleName')} />
       <FormTextField label="Last name" autoCapitalize="words" {...form.field('lastName')} />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

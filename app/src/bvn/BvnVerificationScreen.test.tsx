@@ -51,6 +51,26 @@ describe('BvnVerificationScreen', () => {
     expect(screen.getByLabelText('View / Download slip')).toBeTruthy();
   });
 
+  it("says the chosen verification type's price, and plainly that it is unknown when none loaded", async () => {
+    setUp();
+    expect(await screen.findByText('You will be charged NGN 100.00.')).toBeTruthy();
+    await chooseItem('Verification type', 'Advanced (NGN 250.50)');
+    expect(screen.getByText('You will be charged NGN 250.50.')).toBeTruthy();
+    expect(screen.queryByText('You will be charged NGN 100.00.')).toBeNull();
+  });
+
+  it.each([
+    ['none offered', { variants: [] }],
+    ['a price that is no number', { variants: [{ id: 11, name: 'Basic', price: 'ask us' }] }],
+  ])('says the price is unknown with %s', async (_, answer) => {
+    setUp({ serviceVariants: jest.fn().mockResolvedValue(answer) });
+    expect(
+      await screen.findByText(
+        'The price is not known on this screen: check it in the services list before you submit.',
+      ),
+    ).toBeTruthy();
+  });
+
   it.each(['2222222222', '22222 22222', ''])('refuses the BVN %p with both messages at once', async (bvn) => {
     const client = setUp();
     await screen.findByLabelText('Verification type');

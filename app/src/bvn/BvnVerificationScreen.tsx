@@ -58,7 +58,7 @@ export function BvnVerificationScreen({ client }: { client: ApiClient }) {
         leftIcon="bank-outline"
         {...form.field('bvn')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={variants.charge} />
       <PrimaryButton
         label="Verify"
         busyLabel="Verifying..."

@@ -5,9 +5,14 @@ export function formatCurrency(value: unknown): string {
   return `NGN ${fixed.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,')}`;
 }
 
-/** A JSON list or object has no number as its text ("[5000]"), so it reads as 0. */
-function parseDecimal(value: unknown): number {
-  if (value == null || typeof value === 'object') return 0;
-  const text = String(value).trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
+const parseDecimal = (value: unknown): number => readDecimal(value) ?? 0;
+
+/**
+ * A JSON value read as a decimal number: a finite number, or a text that is one ("2500", " 12.5 ");
+ * null for anything else. A JSON list or object has no number as its text ("[5000]").
+ */
+export function readDecimal(value: unknown): number | null {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  const number = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
+  return Number.isFinite(number) ? number : null;
 }

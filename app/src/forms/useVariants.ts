@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { ApiClient } from '@/api/apiClient';
+import { priceCharge, unknownCharge } from '@/format/priceLine';
 import { useServiceList } from './useServiceList';
 import { parseVariants, variantLabel, type ServiceVariant } from './variants';
 
@@ -35,6 +36,8 @@ export function useVariants(
     /** The selected variant's id and slug, or null before one is selected. */
     selectedId: selected?.id ?? null,
     selectedSlug: selected?.slug ?? null,
+    /** What the selected variant costs; unknown while none is selected. */
+    charge: selected ? priceCharge(selected.price) : unknownCharge,
     select,
   };
 }

@@ -13,7 +13,8 @@ import {
   webOnlyMessage,
 } from '@/home/serviceCatalogue';
 import { push } from '@/navigation';
-import type { ClientProps, RouteName } from '@/navigation/routeParams';
+import type { RouteName, ServiceProps } from '@/navigation/routeParams';
+import { readDecimal } from '@/format/formatCurrency';
 import { radius, spacing, tint, tints, white } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { showSnack } from '@/widgets/snack';
@@ -21,18 +22,28 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface ServiceScreen {
   name: RouteName;
-  props: ClientProps;
+  props: ServiceProps;
 }
 
-/** The screen that orders the slug's service, made with the client; undefined for a web-only slug. */
-export function buildServiceScreen(client: ApiClient, slug: string): ServiceScreen | undefined {
+/**
+ * The screen that orders the slug's service, made with the client and the price the catalogue lists
+ * (when it reads as a number, so the screen can say what it will charge); undefined for a web-only
+ * slug.
+ */
+export function buildServiceScreen(
+  client: ApiClient,
+  slug: string,
+  listedPrice?: unknown,
+): ServiceScreen | undefined {
   const name = serviceRouteName(slug);
-  return name === undefined ? undefined : { name, props: { client } };
+  if (name === undefined) return undefined;
+  const price = readDecimal(listedPrice);
+  return { name, props: price === null ? { client } : { client, listedPrice: price } };
 }
 
 /** Opens the service's screen, or says that it is ordered on the website. Nothing waits for it. */
-export function openService(client: ApiClient, slug: string) {
-  const screen = buildServiceScreen(client, slug);
+export function openService(client: ApiClient, service: JsonObject) {
+  const screen = buildServiceScreen(client, serviceSlug(service), service.price);
   if (!screen) {
     showSnack(webOnlyMessage);
     return;
@@ -56,7 +67,7 @@ export function QuickServicesGrid({ client, services }: { client: ApiClient; ser
             return (
               <View key={column} style={[styles.cell, column > 0 && styles.columnGap]}>
                 {service ? (
-                  <ServiceTile service={service} onPress={() => openService(client, serviceSlug(service))} />
+                  <ServiceTile service={service} onPress={() => openService(client, service)} />
                 ) : null}
               </View>
             );

@@ -128,10 +128,10 @@ describe('ServicesScreen', () => {
     await screen.findByText('NIN Verification');
 
     fireEvent.press(card('NIN Verification'));
-    expect(push).toHaveBeenCalledWith('NinVerification', { client });
+    expect(push).toHaveBeenCalledWith('NinVerification', { client, listedPrice: 150 });
 
     fireEvent.press(card('0% Interest Loan'));
-    expect(push).toHaveBeenLastCalledWith('Loan', { client });
+    expect(push).toHaveBeenLastCalledWith('Loan', { client, listedPrice: 0 });
 
     fireEvent.press(card('Birth Certificate'));
     fireEvent.press(card('Shouting NIN'));
@@ -178,6 +178,18 @@ describe('buildServiceScreen', () => {
     ['loan', 'Loan'],
   ])('%p opens the registered route %p with the client', (slug, name) => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
+  });
+
+  it.each([
+    [15000, { listedPrice: 15000 }],
+    ['2500.50', { listedPrice: 2500.5 }],
+    [0, { listedPrice: 0 }],
+    ['n/a', {}],
+    [[5000], {}],
+    [undefined, {}],
+  ])('hands the screen the listed price %p as %p', (price, listed) => {
+    const screenFor = buildServiceScreen(client, 'nin-modification', price);
+    expect(screenFor?.props).toStrictEqual({ client, ...listed });
   });
 
   it.each(['Cac-Services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(

@@ -121,7 +121,7 @@ function ServiceCard({ service, client }: { service: JsonObject; client: ApiClie
   return (
     <AppCard style={styles.card}>
       <Pressable
-        onPress={() => openService(client, serviceSlug(service))}
+        onPress={() => openService(client, service)}
         accessibilityRole="button"
         accessibilityLabel={name}
         android_ripple={{ color: `${accent}22` }}

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ApiClient } from '@/api/apiClient';
-import type { PropsMark, screenRegistry } from './screenRegistry';
+import type { PropsMark, ServiceProps, screenRegistry } from './screenRegistry';
+
+export type { ServiceProps };
 
 // The route types, read from the screen registry (screenRegistry.ts). Like it, this module imports
 // no screens, so screens and widgets can import it without a circle.
@@ -16,12 +18,17 @@ export interface ClientProps {
   client: ApiClient;
 }
 
-/** The props a route's screen is opened with: its entry's `props`, or else just the client. */
+/**
+ * The props a route's screen is opened with: its entry's `props`; for a screen of catalogue
+ * services, the client and the listed price; or else just the client.
+ */
 export type RouteProps<Name extends RouteName> = Registry[Name] extends {
   props: PropsMark<infer Props extends object>;
 }
   ? Props
-  : ClientProps;
+  : Registry[Name] extends { services: object }
+    ? ServiceProps
+    : ClientProps;
 
 /** The pages a start can show first, which ship in the first load. */
 export type FirstLoadRouteName = {

@@ -2,7 +2,6 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { text, type TextInput } from '@/forms/formModel';
 import { ServiceScreen } from '@/forms/ServiceScreen';
@@ -11,6 +10,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -22,7 +23,7 @@ const inputs = Object.fromEntries(attestationFields.map((field) => [field.key, t
   TextInput
 >;
 
-export function AttestationScreen({ client }: { client: ApiClient }) {
+export function AttestationScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
   const cycle = useSubmission<string>('Could not submit request.');
@@ -64,7 +65,7 @@ export function AttestationScreen({ client }: { client: ApiClient }) {
           />
         </Fragment>
       ))}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

@@ -1,9 +1,9 @@
-import type { ApiClient } from '@/api/apiClient';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { instantRequestResult } from '@/forms/outcomes';
 import { instantIpeRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function InstantIpeScreen({ client }: { client: ApiClient }) {
+export function InstantIpeScreen({ client, listedPrice }: ServiceProps) {
   return (
     <TrackingIdRequestForm
       title="Instant IPE Clearance"
@@ -15,6 +15,7 @@ export function InstantIpeScreen({ client }: { client: ApiClient }) {
       send={(api, body, key) => api.instantIpe(body, key)}
       result={instantRequestResult}
       client={client}
+      listedPrice={listedPrice}
       testID="instant-ipe-screen"
     />
   );

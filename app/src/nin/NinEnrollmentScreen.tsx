@@ -132,7 +132,7 @@ export function NinEnrollmentScreen({ client }: { client: ApiClient }) {
         thumbnailSize={48}
         {...form.file('photo')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={variants.charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

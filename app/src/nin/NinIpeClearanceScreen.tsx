@@ -1,9 +1,9 @@
-import type { ApiClient } from '@/api/apiClient';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { requestResult } from '@/forms/outcomes';
 import { ipeClearanceRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function NinIpeClearanceScreen({ client }: { client: ApiClient }) {
+export function NinIpeClearanceScreen({ client, listedPrice }: ServiceProps) {
   return (
     <TrackingIdRequestForm
       title="NIN IPE Clearance"
@@ -13,6 +13,7 @@ export function NinIpeClearanceScreen({ client }: { client: ApiClient }) {
       send={(api, body, key) => api.ninIpeClearance(body, key)}
       result={requestResult}
       client={client}
+      listedPrice={listedPrice}
       testID="nin-ipe-clearance-screen"
     />
   );

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { validNin } from '@/forms/rules';
 import { choice, file, texts } from '@/forms/formModel';
@@ -17,6 +16,8 @@ import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -30,7 +31,7 @@ import {
   type ModificationType,
 } from './ninModificationState';
 
-export function NinModificationScreen({ client }: { client: ApiClient }) {
+export function NinModificationScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({
     type: choice<ModificationType>('nin-change-of-name'),
@@ -172,7 +173,7 @@ export function NinModificationScreen({ client }: { client: ApiClient }) {
               />
             </>
           ) : null}
-          <PinField {...form.pinField} />
+          <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
           <PrimaryButton
             label="Submit modification"
             busyLabel="Submitting..."

@@ -1,9 +1,9 @@
-import type { ApiClient } from '@/api/apiClient';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { statusRequestResult } from '@/forms/outcomes';
 import { personalizationRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function NinPersonalizationScreen({ client }: { client: ApiClient }) {
+export function NinPersonalizationScreen({ client, listedPrice }: ServiceProps) {
   return (
     <TrackingIdRequestForm
       title="NIN Personalization"
@@ -15,6 +15,7 @@ export function NinPersonalizationScreen({ client }: { client: ApiClient }) {
       send={(api, body, key) => api.ninPersonalization(body, key)}
       result={statusRequestResult}
       client={client}
+      listedPrice={listedPrice}
       testID="nin-personalization-screen"
     />
   );

@@ -159,7 +159,7 @@ export function NinVerificationScreen({ client }: { client: ApiClient }) {
           <SelectField label="Gender" items={genders} {...form.choice('gender')} />
         </>
       ) : null}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={variants.charge} />
       <PrimaryButton
         label="Verify"
         busyLabel="Verifying..."

@@ -7,6 +7,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
 import type { IconName } from '@/format/iconName';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { trackingIdBody, type TrackingIdRequest } from './trackingIdRequests';
@@ -23,6 +24,8 @@ export interface TrackingIdRequestFormProps {
   send: (client: ApiClient, body: JsonObject, idempotencyKey: IdempotencyKey) => Promise<JsonObject>;
   result: (response: JsonObject) => string;
   client: ApiClient;
+  /** The price the catalogue lists for the service, when the screen was opened with one. */
+  listedPrice?: number;
   testID: string;
 }
 
@@ -37,6 +40,7 @@ export function TrackingIdRequestForm({
   send,
   result,
   client,
+  listedPrice,
   testID,
 }: TrackingIdRequestFormProps) {
   const form = useServiceForm({ trackingId: text([request.rule]) });
@@ -66,7 +70,7 @@ export function TrackingIdRequestForm({
         leftIcon="identifier"
         {...form.field('trackingId')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

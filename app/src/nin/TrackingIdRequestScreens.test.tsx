@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApiException, ConnectionError, type ApiClient } from '@/api/apiClient';
+import { ApiException, ConnectionError } from '@/api/apiClient';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { InstantIpeScreen } from '@/nin/InstantIpeScreen';
 import { NinIpeClearanceScreen } from '@/nin/NinIpeClearanceScreen';
@@ -14,7 +15,7 @@ jest.mock('@/navigation');
 
 interface Screen {
   name: string;
-  Component: ComponentType<{ client: ApiClient }>;
+  Component: ComponentType<ServiceProps>;
   operation: 'ninPersonalization' | 'ninIpeClearance' | 'instantIpe';
   title: string;
 }
@@ -164,6 +165,21 @@ describe('tracking-ID request screens', () => {
       expect(textField('Transaction PIN').props.value).toBe('');
     },
   );
+
+  it.each([
+    [personalization, 1000, 'You will be charged NGN 1,000.00.'],
+    [ipeClearance, 2500.5, 'You will be charged NGN 2,500.50.'],
+    [instantIpe, 0, 'You will be charged NGN 0.00.'],
+    [
+      instantIpe,
+      undefined,
+      'The price is not known on this screen: check it in the services list before you submit.',
+    ],
+  ])('%#: opened with the listed price %p, says "%s"', async (s, listedPrice, line) => {
+    renderWithTheme(<s.Component client={fakeClient({})} listedPrice={listedPrice} />);
+    await screen.findByLabelText('Transaction PIN');
+    expect(screen.getByText(line)).toBeTruthy();
+  });
 
   it('shows "Submitting..." and takes no second press while the call is out', async () => {
     const pending = deferred<object>();

@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/api/apiClient';
 import { statusRequestResult } from '@/forms/outcomes';
 import { validNin } from '@/forms/rules';
 import { text } from '@/forms/formModel';
@@ -8,10 +7,12 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 
-export function ValidationScreen({ client }: { client: ApiClient }) {
+export function ValidationScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm({ nin: text([validNin]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -40,7 +41,7 @@ export function ValidationScreen({ client }: { client: ApiClient }) {
         leftIcon="card-account-details-outline"
         {...form.field('nin')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

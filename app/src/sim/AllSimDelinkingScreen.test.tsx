@@ -48,6 +48,13 @@ async function fillForm() {
 beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
 describe('AllSimDelinkingScreen', () => {
+  it("says the chosen network's price above the PIN", async () => {
+    setUp();
+    expect(await screen.findByText('You will be charged NGN 10,000.00.')).toBeTruthy();
+    await chooseItem('Network', '9mobile (NGN 4,000.00)');
+    expect(screen.getByText('You will be charged NGN 4,000.00.')).toBeTruthy();
+  });
+
   it.each([
     ['Phone number to delink', '+2348031234567', 'Enter a valid 11-digit phone number'],
     ['Phone number to delink', ' 08031234567', 'Enter a valid 11-digit phone number'],

@@ -11,6 +11,7 @@ import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { formatCurrency } from '@/format/formatCurrency';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { FormSection } from '@/widgets/fields/FormSection';
@@ -19,7 +20,7 @@ import { SelectField } from '@/widgets/fields/SelectField';
 
 type NetworkSlug = 'mtn-delinking' | 'glo-delinking' | '9mobile-delinking';
 
-/** The networks offered, with their prices in naira (shown only; the service charges its own). */
+/** The networks offered, with their prices in naira as the service charges them. */
 const networks: { name: string; value: NetworkSlug; price: number }[] = [
   { name: 'MTN', value: 'mtn-delinking', price: 10000 },
   { name: 'Glo', value: 'glo-delinking', price: 5000 },
@@ -29,6 +30,10 @@ const networkItems = networks.map(({ name, value, price }) => ({
   label: `${name} (${formatCurrency(price)})`,
   value,
 }));
+
+/** The chosen network's price. */
+const networkCharge = (chosen: NetworkSlug) =>
+  priceCharge(networks.find(({ value }) => value === chosen)?.price);
 
 const dialledNumber = elevenDigits('Required, 11 digits');
 const dialled = ['dial1', 'dial2', 'dial3'] as const;
@@ -117,7 +122,7 @@ export function AllSimDelinkingScreen({ client }: { client: ApiClient }) {
       ))}
       <FilePickerTile label="NIN slip photo" thumbnailSize={48} {...form.file('ninSlip')} />
       <FilePickerTile label="Passport photo" thumbnailSize={48} {...form.file('passport')} />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={networkCharge(form.values.network)} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

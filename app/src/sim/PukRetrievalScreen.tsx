@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ApiClient } from '@/api/apiClient';
 import { requestResult } from '@/forms/outcomes';
 import { validPhone } from '@/forms/rules';
 import { choice, text } from '@/forms/formModel';
@@ -10,6 +9,8 @@ import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -24,7 +25,7 @@ const networks: { label: string; value: Network }[] = [
   { label: 'Glo', value: 'GLO' },
 ];
 
-export function PukRetrievalScreen({ client }: { client: ApiClient }) {
+export function PukRetrievalScreen({ client, listedPrice }: ServiceProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({ network: choice<Network>('MTN'), phone: text([validPhone]) });
   const cycle = useSubmission<string>('Could not submit request.');
@@ -54,7 +55,7 @@ export function PukRetrievalScreen({ client }: { client: ApiClient }) {
         leftIcon="phone-outline"
         {...form.field('phone')}
       />
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject } from '@/api/apiClient';
+import type { JsonObject } from '@/api/apiClient';
 import { choice, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { validEmail, validNin } from '@/forms/rules';
@@ -7,6 +7,8 @@ import { useServiceForm } from '@/forms/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { priceCharge } from '@/format/priceLine';
+import type { ServiceProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -23,7 +25,7 @@ const requestTypes: { label: string; value: RequestType }[] = [
  * The NIN self-service delinking facility: delink the user's SIM (with an e-mail), or retrieve the
  * delinking account. The e-mail is hidden for a retrieval, keeps its text, and is neither checked nor sent.
  */
-export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
+export function SelfServiceDelinkingScreen({ client, listedPrice }: ServiceProps) {
   const form = useServiceForm({
     requestType: choice<RequestType>('delinking'),
     nin: text([validNin]),
@@ -77,7 +79,7 @@ export function SelfServiceDelinkingScreen({ client }: { client: ApiClient }) {
           {...form.field('email')}
         />
       ) : null}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

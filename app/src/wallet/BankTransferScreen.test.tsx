@@ -49,6 +49,19 @@ async function fillResolved() {
 beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
 describe('BankTransferScreen', () => {
+  it('says the amount and the fee it will charge, following the amount as it is typed', async () => {
+    setUp();
+    expect(
+      await screen.findByText('You will be charged the amount you enter and the NGN 50.00 fee.'),
+    ).toBeTruthy();
+    type('Amount (NGN)', ' 15000 ');
+    expect(
+      screen.getByText('You will be charged NGN 15,050.00: NGN 15,000.00 and the NGN 50.00 fee.'),
+    ).toBeTruthy();
+    type('Amount (NGN)', '15,000');
+    expect(screen.getByText('You will be charged the amount you enter and the NGN 50.00 fee.')).toBeTruthy();
+  });
+
   it.each([
     [50, 'Send money from your wallet to any Nigerian bank account. A fee of NGN 50.00 applies.'],
     [0, 'Send money from your wallet to any Nigerian bank account.'],

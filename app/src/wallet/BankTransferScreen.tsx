@@ -24,6 +24,7 @@ import { radius, spacing, tint, tints } from '@/theme';
 import { formatCurrency } from '@/format/formatCurrency';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { amountCharge } from '@/format/priceLine';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -229,7 +230,13 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
         {...form.field('amount')}
       />
       <FormTextField label="Narration (optional)" leftIcon="note-text-outline" {...form.field('narration')} />
-      <PinField {...form.pinField} />
+      <PinField
+        {...form.pinField}
+        charge={{
+          typed: form.field('amount').source,
+          chargeOf: (typed) => amountCharge(parseAmount(typed), fee),
+        }}
+      />
       <PrimaryButton
         label="Send Transfer"
         busyLabel="Sending..."

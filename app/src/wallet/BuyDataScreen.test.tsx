@@ -48,6 +48,17 @@ beforeEach(() => {
 });
 
 describe('BuyDataScreen', () => {
+  it("says the chosen plan's price, and when it is charged for a schedule or a renewal", async () => {
+    setUp();
+    expect(await screen.findByText('You will be charged the price of the plan you choose.')).toBeTruthy();
+    await chooseItem('Data plan', '5GB — NGN 1,500.00');
+    expect(screen.getByText('You will be charged NGN 1,500.00.')).toBeTruthy();
+    press('Auto-Renew');
+    expect(screen.getByText('You will be charged NGN 1,500.00 now and at every renewal.')).toBeTruthy();
+    press('Schedule');
+    expect(screen.getByText('You will be charged NGN 1,500.00 when it runs.')).toBeTruthy();
+  });
+
   it("selects the first plan's network, lists each network once in order, and selects no plan", async () => {
     const client = setUp();
     await screen.findByLabelText('Transaction PIN');

@@ -19,6 +19,7 @@ import {
   intervals,
   networks,
   planId,
+  planCharge,
   planLabel,
   plansForNetwork,
   scheduleCaption,
@@ -219,7 +220,7 @@ export function BuyDataScreen({ client }: { client: ApiClient }) {
           onChange={(days) => form.choice('interval').onChange(days || defaultInterval)}
         />
       ) : null}
-      <PinField {...form.pinField} />
+      <PinField {...form.pinField} charge={planCharge(plans.list, plan.value, mode)} />
       <PrimaryButton
         label={button.label}
         busyLabel="Processing..."

@@ -33,6 +33,13 @@ beforeEach(() => {
 });
 
 describe('TransferScreen', () => {
+  it('says the typed amount is what it will charge', async () => {
+    setUp();
+    expect(await screen.findByText('You will be charged the amount you enter.')).toBeTruthy();
+    type('Amount (NGN)', '2500.5');
+    expect(screen.getByText('You will be charged NGN 2,500.50.')).toBeTruthy();
+  });
+
   it('sends the four keys, trimmed, with the amount as a number, then closes with true', async () => {
     const transfer = setUp();
     await fill();

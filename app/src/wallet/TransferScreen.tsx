@@ -21,6 +21,7 @@ import { closeScreen } from '@/navigation';
 import { spacing } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
+import { amountCharge } from '@/format/priceLine';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -99,7 +100,10 @@ export function TransferScreen({ client }: { client: ApiClient }) {
         {...form.field('amount')}
       />
       <FormTextField label="Note (optional)" leftIcon="note-text-outline" {...form.field('note')} />
-      <PinField {...form.pinField} />
+      <PinField
+        {...form.pinField}
+        charge={{ typed: form.field('amount').source, chargeOf: (typed) => amountCharge(parseAmount(typed)) }}
+      />
       <PrimaryButton
         label="Send"
         busyLabel="Sending..."

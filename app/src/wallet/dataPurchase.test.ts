@@ -1,7 +1,9 @@
 import type { JsonObject } from '@/api/json';
+import type { Charge } from '@/format/priceLine';
 import {
   contactNumber,
   networks,
+  planCharge,
   planLabel,
   plansForNetwork,
   runAtFrom,
@@ -9,6 +11,7 @@ import {
   scheduleCard,
   scheduleRange,
   splitSchedules,
+  type Mode,
 } from './dataPurchase';
 
 const plans: JsonObject[] = [
@@ -35,6 +38,17 @@ describe('networks and plans', () => {
     [plans[2], '5GB — NGN 0.00'],
   ] satisfies [JsonObject, string][])('labels %p as %p', (plan, label) => {
     expect(planLabel(plan)).toBe(label);
+  });
+
+  it.each([
+    [1, 'now', { kind: 'price', amount: 300 }],
+    [2, 'schedule', { kind: 'price', amount: 500.5, when: 'scheduled' }],
+    [1, 'autoRenew', { kind: 'price', amount: 300, when: 'renewing' }],
+    [null, 'now', { kind: 'plan-to-choose' }],
+    [3, 'now', { kind: 'unknown' }],
+    [99, 'now', { kind: 'unknown' }],
+  ] satisfies [number | null, Mode, Charge][])('charges plan %p bought %p as %j', (id, mode, charge) => {
+    expect(planCharge(plans, id, mode)).toEqual(charge);
   });
 });
 

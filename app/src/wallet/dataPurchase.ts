@@ -1,5 +1,6 @@
 import { isJsonObject, memberText, type Json, type JsonObject } from '@/api/json';
 import { formatCurrency } from '@/format/formatCurrency';
+import { priceCharge, type Charge } from '@/format/priceLine';
 
 export type Mode = 'now' | 'schedule' | 'autoRenew';
 
@@ -27,6 +28,15 @@ export function plansForNetwork(plans: JsonObject[], network: string | null): Js
 /** The plan's key, or undefined when its "id" is no integer. */
 export function planId(plan: JsonObject): number | undefined {
   return typeof plan.id === 'number' && Number.isInteger(plan.id) ? plan.id : undefined;
+}
+
+const chargedWhen = { now: undefined, schedule: 'scheduled', autoRenew: 'renewing' } as const;
+
+/** The chosen plan's price, charged now, when the schedule runs, or now and at every renewal. */
+export function planCharge(list: JsonObject[], chosen: number | null, mode: Mode): Charge {
+  if (chosen === null) return { kind: 'plan-to-choose' };
+  const charge = priceCharge(list.find((entry) => planId(entry) === chosen)?.price);
+  return charge.kind === 'price' ? { ...charge, when: chargedWhen[mode] } : charge;
 }
 
 /** "plan_name — NGN price", the price read from its text form (0 when it does not read as a number). */

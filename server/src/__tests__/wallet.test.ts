@@ -118,6 +118,12 @@ describe('POST /transfer', () => {
     expect(await balanceOf(app, recipient.token)).toBe(400);
     const alerts = await call(app, 'GET', '/notifications', undefined, recipient.token);
     expect(alerts.body.unread_count).toBe(1);
+    expect(alerts.body.data).toEqual([
+      expect.objectContaining({
+        title: 'Money received',
+        message: `Tess Tester (t•••@example.com) sent you NGN 400.00.`,
+      }),
+    ]);
   });
 
   it.each([

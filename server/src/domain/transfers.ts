@@ -3,6 +3,7 @@ import { BANK_TRANSFER_FEE_KOBO, serviceName } from './catalogue.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { type AmountLimits, formatNaira } from './money.ts';
 import { notify } from './notifications.ts';
+import { senderLabel } from './people.ts';
 
 // Money leaving a wallet: to another user's wallet (free, at once) or to a bank account (plus the fee).
 
@@ -58,7 +59,7 @@ export function createTransfers(db: Db, now: () => number) {
             recipient.id,
             'success',
             'Money received',
-            `${sender.first_name} ${sender.last_name} sent you ${formatNaira(amountKobo)}.`,
+            `${senderLabel(sender)} sent you ${formatNaira(amountKobo)}.`,
           );
           return id;
         })

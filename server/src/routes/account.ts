@@ -13,6 +13,7 @@ import {
   verifySecret,
 } from '../auth.ts';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
+import { checkOwnName } from '../domain/people.ts';
 import { checkPin } from '../domain/pin.ts';
 import { IMAGE, keepUploads, readMultipart } from './uploads.ts';
 import {
@@ -150,6 +151,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const body = request.body;
       const firstName = requireText(body.first_name, 'First name is required.');
       const lastName = requireText(body.last_name, 'Last name is required.');
+      checkOwnName(firstName, lastName);
       const email = requireMatch(body.email, EMAIL, 'Enter a valid email address.').toLowerCase();
       const phone = requireMatch(body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
       checkNewPassword(body.password, body.confirm_password);
@@ -424,6 +426,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       const firstName = requireText(request.body.first_name, 'First name is required.');
       const lastName = requireText(request.body.last_name, 'Last name is required.');
+      checkOwnName(firstName, lastName);
       const phone = requireMatch(request.body.phone, NIGERIAN_MOBILE, 'Enter a valid Nigerian phone number.');
       updateProfile.run(firstName, lastName, phone, request.userId);
       return {

@@ -14,7 +14,7 @@ function Harness() {
   const state = usePinField(pin, setPin);
   return (
     <>
-      <PinField pin={state} />
+      <PinField pin={state} charge={{ kind: 'price', amount: 1500 }} />
       <Text testID="held-pin">{pin}</Text>
     </>
   );
@@ -44,7 +44,7 @@ describe('PinField', () => {
   beforeEach(() => clearSnacks());
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows only the note for an account without a PIN', async () => {
+  it('shows only the note for an account without a PIN, under the price it will still charge', async () => {
     seedSecureStore({ qelvo_has_pin: 'false' });
     renderWithTheme(<Harness />);
     expect(
@@ -53,6 +53,7 @@ describe('PinField', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
+    expect(screen.getByText('You will be charged NGN 1,500.00.')).toBeTruthy();
   });
 
   it.each([

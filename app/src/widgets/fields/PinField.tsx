@@ -9,6 +9,7 @@ import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
 import { Session } from '@/session/session';
 import { FormTextField } from './FormTextField';
+import { PriceLine, type PriceLineCharge } from './PriceLine';
 import { showSnack } from '../snack';
 import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -81,8 +82,30 @@ async function checkFingerprint(): Promise<boolean> {
   return enabled && available && Boolean(stored);
 }
 
-/** With `source` (the form model's PIN text), typing re-renders this field alone. */
+/**
+ * The PIN that pays for a request, with what it will be charged right above it: every paid form
+ * says its `charge`. With `source` (the form model's PIN text), typing re-renders this field alone.
+ */
 export function PinField({
+  pin,
+  error,
+  source,
+  charge,
+}: {
+  pin: PinFieldState;
+  error?: string | null;
+  source?: FieldSource;
+  charge: PriceLineCharge;
+}) {
+  return (
+    <>
+      <PriceLine charge={charge} />
+      <PinInput pin={pin} error={error} source={source} />
+    </>
+  );
+}
+
+function PinInput({
   pin,
   error,
   source,
