@@ -15,6 +15,8 @@
 //      (each the median of ten presses: the first ten and the last ten)
 //   8. Android: the Hermes bundle's bytes, and the modules evaluated before the first screen (a
 //      headless run of the JavaScript bundle): Qelvo ÷ the baseline app
+//   9. typing: a keystroke to its paint, 4× CPU slow-down, on the attestation form (31 fields) ÷ on
+//      a one-field form of the app
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +30,7 @@ import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
 import { figureAndroid } from './androidStart.mjs';
+import { figureTyping } from './typing.mjs';
 import { figureUpload } from './upload.mjs';
 
 const COLD_START_RUNS = 7;
@@ -478,6 +481,8 @@ async function main() {
     const history = await figureHistory(browser, server);
     console.log('A 12 MB upload on a slow phone uplink…');
     const upload = await figureUpload(browser, server, SLOW_NETWORK);
+    console.log('Typing on the 31-field attestation form…');
+    const typing = await figureTyping(browser, server);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -489,6 +494,7 @@ async function main() {
       history,
       android,
       upload,
+      typing,
     };
     await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -541,6 +547,12 @@ async function main() {
         Qelvo: `${upload.timeToAnswerMs} ms (first progress after ${upload.firstProgressMs} ms)`,
         yardstick: `${upload.lineTimeMs} ms (the line's own time)`,
         ratio: upload.ratio,
+      },
+      'typing, 31 fields vs 1, 4× CPU': {
+        Qelvo: `${typing.longFormMedianMs} ms (attestation)`,
+        yardstick: `${typing.shortFormMedianMs} ms (one-field form)`,
+        ratio: typing.ratio,
+        goal: '≤ 1.2',
       },
       'history rows in the document': {
         Qelvo: `${history.rowsRendered}`,
