@@ -80,4 +80,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A failed toBeNull prints the whole element with its React internals, which takes longer than
+    // waitFor's timeout on a busy machine; not.toBeOnTheScreen prints the element alone.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name="waitFor"] CallExpression[callee.property.name="toBeNull"][callee.object.arguments.0.callee.object.name="screen"]',
+          message: 'Wait for an element to go with expect(...).not.toBeOnTheScreen().',
+        },
+      ],
+    },
+  },
 ]);

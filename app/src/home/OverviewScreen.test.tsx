@@ -99,7 +99,7 @@ describe('OverviewScreen', () => {
     expect(await screen.findByText('No transactions yet.')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(screen.queryByText('No transactions yet.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('No transactions yet.')).not.toBeOnTheScreen());
     expect(screen.getByTestId('wallet-card')).toBeTruthy();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
   });

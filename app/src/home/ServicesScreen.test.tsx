@@ -69,7 +69,7 @@ describe('ServicesScreen', () => {
     const first = open();
     expect(await screen.findByText("What's new")).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Got it'));
-    await waitFor(() => expect(screen.queryByText("What's new")).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText("What's new")).not.toBeOnTheScreen());
     first.view.unmount();
 
     open();

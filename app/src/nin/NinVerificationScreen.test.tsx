@@ -128,7 +128,7 @@ describe('NinVerificationScreen', () => {
     expect(screen.getByText('Demographic search supports Premium Slip only.')).toBeTruthy();
     await chooseItem('Slip type', 'Premium Slip (NGN 300.00)');
     await waitFor(() =>
-      expect(screen.queryByText('Demographic search supports Premium Slip only.')).toBeNull(),
+      expect(screen.queryByText('Demographic search supports Premium Slip only.')).not.toBeOnTheScreen(),
     );
     await chooseItem('Slip type', 'Regular Slip (NGN 150.00)');
     await screen.findByText('Demographic search supports Premium Slip only.');
@@ -200,7 +200,7 @@ describe('NinVerificationScreen', () => {
     expect(screen.queryByLabelText('View / Download slip')).toBeNull();
     type('Transaction PIN', '1234');
     verify();
-    await waitFor(() => expect(screen.queryByText('Result')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Result')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('error-banner')).toBeNull();
   });
 

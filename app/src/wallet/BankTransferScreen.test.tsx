@@ -221,7 +221,7 @@ describe('BankTransferScreen', () => {
     const question = 'You sent NGN 1,500.00 to FOLAKE EXAMPLE less than a minute ago. Send it again?';
     expect(await screen.findByText(question)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Cancel'));
-    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
     expect(client.bankTransfer).toHaveBeenCalledTimes(1);
 
     send();

@@ -88,7 +88,7 @@ describe('NotificationsScreen', () => {
   it('"Mark all read" marks every card and then disappears', async () => {
     const client = open();
     fireEvent.press(await screen.findByLabelText('Mark all read'));
-    await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByLabelText('Mark all read')).not.toBeOnTheScreen());
     expect(client.markNotificationRead).toHaveBeenCalledWith();
     expect(screen.queryAllByTestId('notification-unread')).toHaveLength(0);
   });

@@ -69,7 +69,7 @@ describe('recent bank recipients', () => {
     await screen.findByLabelText(folakeLabel);
     expect(screen.queryByText(/BOLA ONLY/)).toBeNull();
     fireEvent.press(screen.getByLabelText(`Remove ${folakeLabel}`));
-    await waitFor(() => expect(screen.queryByLabelText(folakeLabel)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(folakeLabel)).not.toBeOnTheScreen());
     expect(stored('bank')).toEqual([]);
     expect(stored('bank', 'bola@example.com')).toHaveLength(1);
   });
