@@ -35,9 +35,15 @@ module.exports = (async () => {
       release: !options.dev,
       platform: options.platform ?? undefined,
     });
-    return expoTransformOptions
-      ? expoTransformOptions(entryPoints, options, getDependenciesOf)
+    const base = expoTransformOptions
+      ? await expoTransformOptions(entryPoints, options, getDependenciesOf)
       : { transform: {} };
+    // On the phone every module is in the one bundle, and without inline requires a module's
+    // imports all run before it does: the later screens, the navigator's unused parts and the UI
+    // kit's other components would run before the first screen is drawn. Inlined, each runs where
+    // it is first used.
+    if (options.platform === 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
   };
   return config;
 })();

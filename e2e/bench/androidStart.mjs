@@ -1,22 +1,19 @@
 // The Android start, measured without a phone: the Hermes bundle `expo export --platform android`
-// writes, and the modules the JavaScript bundle evaluates before its first screen, counted by
-// running it in a Node `vm` with Metro's module system instrumented and the native side faked by
-// permissive stand-ins.
+// writes, and the modules the JavaScript bundle evaluates before its first screen is drawn, counted
+// in the headless run of the bundle with Metro's module system instrumented.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import vm from 'node:vm';
 
-import { expoCli } from '../lib/paths.mjs';
+import { expoCli, repoRoot } from '../lib/paths.mjs';
 
 // Android bundles get a transform cache of their own (it is not keyed on EXPO_PUBLIC_* settings).
+const firstScreenModulesScript = join(repoRoot, 'scripts', 'androidBundle', 'firstScreenModules.mjs');
 const metroTmp = join(tmpdir(), 'qelvo-bench-android-metro');
 /** A release bundle needs a real-looking service address; nothing is ever sent to it here. */
 const RELEASE_API_BASE_URL = 'https://api.example.ng/mobile-api';
-/** How long the bundle's start-up may keep working (timers, promises) after its first run. */
-const SETTLE_MS = 500;
 
 /**
  * Exports an Expo project's Android bundle into a new folder and gives the bundle's path.
@@ -55,90 +52,28 @@ async function exportAndroid(projectDir, { bytecode }) {
   return { outputDir, bundle: join(bundleDir, bundle) };
 }
 
-/** A stand-in for anything native: each member is another stand-in, each call answers one. */
-function permissive() {
-  return new Proxy(function nativeStandIn() {}, {
-    get(_target, key) {
-      if (key === Symbol.toPrimitive) return () => 0;
-      if (key === 'then' || key === Symbol.iterator) return undefined;
-      if (key === 'length') return 0;
-      return permissive();
-    },
-    apply: () => permissive(),
-    construct: () => permissive(),
-  });
-}
-
-class StandInEmitter {
-  addListener() {
-    return { remove() {} };
-  }
-  removeAllListeners() {}
-  emit() {}
-  listenerCount() {
-    return 0;
-  }
-}
-
 /**
- * Runs a JavaScript Android bundle and counts the module factories Metro runs: those of the
- * start-up and the entry, which registers the root component. Without inline requires every module
- * the first screen draws with is evaluated by then; the rest (the later screens) only when asked.
+ * The modules a JavaScript Android bundle has evaluated when its first screen is drawn, counted in
+ * the headless run of the bundle (a process of its own: scripts/androidBundle/firstScreenModules.mjs).
  * @param {string} bundlePath
+ * @param {string} firstScreenText a text the first screen shows
+ * @returns {Promise<number>}
  */
-export async function modulesEvaluatedAtStart(bundlePath) {
-  const code = await readFile(bundlePath, 'utf8');
-  /** @type {number[]} */
-  const evaluated = [];
-  /** @type {string[]} */
-  const failures = [];
-  const context = {
-    console: { ...console, error: (/** @type {unknown} */ message) => failures.push(String(message)) },
-    ...{ setTimeout, clearTimeout, setInterval, clearInterval, setImmediate, queueMicrotask },
-    ...{ TextEncoder, TextDecoder, URL, URLSearchParams, AbortController, Event, EventTarget, performance },
-    nativeModuleProxy: permissive(),
-    nativeFabricUIManager: permissive(),
-    __turboModuleProxy: () => permissive(),
-    __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
-    expo: {
-      EventEmitter: StandInEmitter,
-      NativeModule: StandInEmitter,
-      SharedObject: StandInEmitter,
-      SharedRef: StandInEmitter,
-      modules: permissive(),
-      uuidv4: () => '00000000-0000-4000-8000-000000000000',
-      uuidv5: () => '00000000-0000-5000-8000-000000000000',
-      getViewConfig: () => null,
-    },
-  };
-  Object.assign(context, { globalThis: context, global: context, window: context });
-  // Metro's prelude installs `__d` (define a module); each module's factory runs once, when first
-  // required: wrap every factory as it is defined to note when it runs.
-  /** @type {unknown} */
-  let define;
-  Object.defineProperty(context, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (/** @type {Function} */ metroDefine) => {
-      define = (/** @type {Function} */ factory, /** @type {number} */ id, /** @type {unknown} */ deps) =>
-        metroDefine(
-          function (/** @type {unknown[]} */ ...args) {
-            evaluated.push(id);
-            // @ts-ignore Metro calls factories with its own `this`
-            return factory.apply(this, args);
-          },
-          id,
-          deps,
-        );
-    },
+function modulesBeforeFirstScreen(bundlePath, firstScreenText) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [firstScreenModulesScript, bundlePath, firstScreenText], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const counted = /^modules before the first screen: (\d+)$/m.exec(output);
+      if (code === 0 && counted) resolve(Number(counted[1]));
+      else reject(new Error(`Counting the modules of ${bundlePath} failed (exit ${code}):\n${output}`));
+    });
   });
-  vm.createContext(context);
-  vm.runInContext(code, context, { filename: bundlePath });
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  if (failures.length > 0) {
-    throw new Error(`The bundle ${bundlePath} failed while starting:\n${failures.join('\n')}`);
-  }
-  return new Set(evaluated).size;
 }
 
 /**
@@ -158,8 +93,9 @@ export async function figureAndroid(appDir, baselineDir) {
     const [oursHermes, baselineHermes, oursJs, baselineJs] = exports;
     const oursBytes = (await stat(oursHermes.bundle)).size;
     const baselineBytes = (await stat(baselineHermes.bundle)).size;
-    const oursModules = await modulesEvaluatedAtStart(oursJs.bundle);
-    const baselineModules = await modulesEvaluatedAtStart(baselineJs.bundle);
+    // Each app's first screen: Qelvo's onboarding on a fresh install, the yardstick's one page.
+    const oursModules = await modulesBeforeFirstScreen(oursJs.bundle, 'Skip');
+    const baselineModules = await modulesBeforeFirstScreen(baselineJs.bundle, 'Baseline');
     return {
       bundleBytes: {
         oursBytes,

@@ -42,8 +42,15 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     let modules = 0;
     app = evaluateBundle(code, { api: { route }, onModule: () => (modules += 1) });
     const loaded = modules;
-    app.runApplication();
     const ui = screen(app);
+    let atFirstScreen = null;
+    const stopCounting = app.ui.watch(() => {
+      if (ui.texts().includes('Skip')) {
+        atFirstScreen = modules;
+        stopCounting();
+      }
+    });
+    app.runApplication();
     const healthy = () => {
       const exception = app.exceptions[0];
       if (exception) throw new Error(`Exception reported: ${exception.message}`);
@@ -60,7 +67,9 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     const textStartingWith = (prefix) => ui.texts().find((t) => t.startsWith(prefix));
 
     await step('onboarding', 'the onboarding', () => ui.has('Skip'));
-    log(`  modules evaluated: ${loaded} by the bundle's own start-up, ${modules} by the first screen`);
+    log(
+      `  modules evaluated: ${loaded} by the bundle's own start-up, ${atFirstScreen} when the first screen was drawn`,
+    );
     ui.press('Skip');
     await step('welcome', 'the welcome page', () => ui.has('I already have an account'));
     ui.press('I already have an account');
@@ -135,7 +144,7 @@ export async function runJourney({ bundlePath, log = () => {} }) {
     const absent = new Set(app.events.map((e) => e.missingTurboModule ?? e.missingExpoModule));
     log(`native modules looked up that this phone does not have: ${[...absent].sort().join(', ')}`);
     return {
-      modulesAtStart: modules,
+      modulesAtStart: atFirstScreen,
       milliseconds: Math.round(performance.now() - started),
       requests: app.requests,
     };
