@@ -1,2 +1,8 @@
+import AppIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import './jest.failOnConsole';
 import './src/platform/testing/mocks';
+
+// The icon font is loaded once before each test file: otherwise the first icon a file draws loads
+// it and re-renders itself after that test's act(), whichever test that happens to be.
+beforeAll(() => AppIcons.loadFont());

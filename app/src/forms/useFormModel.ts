@@ -1,8 +1,8 @@
 import { useReducer, useState } from 'react';
-import { get, useFieldArray, useForm, type Control, type FieldValues } from 'react-hook-form';
 
 import type { PickedFile } from '@/api/multipart';
 import { createFieldSources, type FieldSource } from './fieldSource';
+import { createFormStore, errorsWithoutRow } from './formStore';
 import {
   checkForm,
   emptyGroup,
@@ -68,39 +68,31 @@ type GroupFieldNames<I> = I extends GroupInput<infer Fields> ? keyof Fields & st
 export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   // The declaration is fixed for the life of the screen.
   const [spec] = useState(declared);
-  const form = useForm<FieldValues>({
-    defaultValues: initialValues(spec),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
-  const errors = form.formState.errors;
-  const groups = useGroups(form.control, spec);
+  const [store] = useState(() =>
+    createFormStore(
+      initialValues(spec),
+      Object.keys(spec).filter((name) => spec[name].kind === 'group'),
+    ),
+  );
+  const [errors, setShownErrors] = useState<FormErrors>({});
   const [, repaint] = useReducer((count: number) => count + 1, 0);
-  const [sources] = useState(() => createFieldSources((path) => String(form.getValues(path) ?? '')));
-  const [values] = useState(() => liveValues(spec, (name) => form.getValues(name)));
+  const [sources] = useState(() => createFieldSources((path) => String(store.read(path) ?? '')));
+  const [values] = useState(() => liveValues(spec, (name) => store.read(name)));
 
-  const current = () => form.getValues() as FormValues<Spec>;
-  const errorOf = (path: string): string | null => {
-    const found: unknown = get(errors, path);
-    return found && typeof found === 'object' && 'message' in found ? String(found.message) : null;
-  };
+  const current = () => store.all() as FormValues<Spec>;
+  const errorOf = (path: string): string | null => errors[path] ?? null;
   const put = (path: string, value: unknown) => {
-    form.setValue(path, value);
+    store.write(path, value);
     sources.changed(path);
     const kind = (spec as FormSpec)[path]?.kind;
     if (kind === 'choice' || kind === 'file' || kind === 'fileList') repaint();
   };
   const textBinding = (path: string): TextFieldBinding => ({
-    value: String(form.getValues(path) ?? ''),
+    value: String(store.read(path) ?? ''),
     onChangeText: (typed: string) => put(path, typed),
     error: errorOf(path),
     source: sources.sourceOf(path),
   });
-
-  const setErrors = (found: FormErrors) => {
-    form.clearErrors();
-    for (const [path, message] of Object.entries(found)) form.setError(path, { type: 'rule', message });
-  };
 
   /**
    * Checks the form and shows every message together; true when all passed. Without `only`, every
@@ -113,7 +105,7 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   ): boolean => {
     const now = current();
     const found = { ...checkForm(spec, now, only), ...(extra ? checkForm(spec, now, extra) : {}) };
-    setErrors(found);
+    setShownErrors(found);
     return Object.keys(found).length === 0;
   };
 
@@ -140,20 +132,25 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
   const group = <Name extends NamesOf<Spec, GroupInput>>(
     name: Name,
   ): GroupBinding<GroupFieldNames<Spec[Name]>> => {
-    const array = groups[name];
     const input = spec[name] as GroupInput;
-    const canRemove = array.fields.length > input.min;
+    const keys = store.rowKeys(name);
     return {
-      items: array.fields.map((entry, index) => ({
-        key: entry.id,
+      items: keys.map((key, index) => ({
+        key,
         number: index + 1,
         field: (fieldName) => textBinding(groupPath(name, index, fieldName)),
       })),
-      add: () => array.append(emptyGroup(input.fields), { shouldFocus: false }),
-      remove: (index) => {
-        if (form.getValues(name).length > input.min) array.remove(index);
+      add: () => {
+        store.appendRow(name, emptyGroup(input.fields));
+        repaint();
       },
-      canRemove,
+      remove: (index) => {
+        if (store.rowKeys(name).length <= input.min) return;
+        store.removeRow(name, index);
+        setShownErrors((shown) => errorsWithoutRow(shown, name, index));
+        repaint();
+      },
+      canRemove: keys.length > input.min,
     };
   };
 
@@ -177,7 +174,8 @@ export function useFormModel<Spec extends FormSpec>(declared: Spec) {
     snapshot: () => snapshot(spec, current()),
     validate,
     errorOf,
-    setErrors,
+    /** Shows exactly these messages, each under its input. */
+    setErrors: (found: FormErrors) => setShownErrors(found),
   };
 }
 
@@ -193,18 +191,4 @@ function liveValues<Spec extends FormSpec>(
     Object.defineProperty(view, name, { get: () => read(name), enumerable: true });
   }
   return view as Readonly<FormValues<Spec>>;
-}
-
-type ArrayOf = ReturnType<typeof useFieldArray<FieldValues>>;
-
-/** One field array per declared group, in declaration order (the declaration never changes). */
-function useGroups(control: Control<FieldValues>, spec: FormSpec): Record<string, ArrayOf> {
-  const names = Object.keys(spec).filter((name) => spec[name].kind === 'group');
-  const arrays: Record<string, ArrayOf> = {};
-  for (const name of names) {
-    // The same names in the same order on every render: the declaration is fixed.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    arrays[name] = useFieldArray({ control, name });
-  }
-  return arrays;
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
 
 import type { PickedFile } from '@/api/multipart';
 import { file, fileList, group, text } from '@/forms/formModel';
@@ -12,7 +11,7 @@ import { textField, textFields } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { FileListRow } from './FileListRow';
 import { FilePickerTile } from './FilePickerTile';
-import { FormTextField } from './FormTextField';
+import { FormTextField, type FormTextFieldProps } from './FormTextField';
 import { GroupList } from './GroupList';
 import { clearSnacks, pendingSnacks } from '../snack';
 
@@ -180,13 +179,17 @@ describe('the group list', () => {
 });
 
 describe('typing into a bound field', () => {
-  /** Renders of each wrapped part of the page, by name. */
+  /** Renders of each counted field, by name. */
   const renders: Record<string, number> = {};
-  const Counted = ({ name, children }: { name: string; children: ReactNode }) => (
-    <Profiler id={name} onRender={() => (renders[name] = (renders[name] ?? 0) + 1)}>
-      {children}
-    </Profiler>
-  );
+  /**
+   * The field itself with its renders counted: called as a function, its hooks are this
+   * component's, so each render of the field is one here, and the UI kit's own inner updates (its
+   * label animation) are not.
+   */
+  function CountedField({ name, ...field }: FormTextFieldProps & { name: string }) {
+    renders[name] = (renders[name] ?? 0) + 1;
+    return FormTextField(field);
+  }
   let submitted: unknown = null;
 
   function Page() {
@@ -197,25 +200,17 @@ describe('typing into a bound field', () => {
     });
     return (
       <>
-        <Counted name="surname">
-          <FormTextField label="Surname" {...form.field('surname')} />
-        </Counted>
-        <Counted name="nin">
-          <FormTextField label="NIN" {...form.field('nin')} />
-        </Counted>
+        <CountedField name="surname" label="Surname" {...form.field('surname')} />
+        <CountedField name="nin" label="NIN" {...form.field('nin')} />
         <GroupList
           title="Directors"
           itemTitle={(number) => `Director ${number}`}
           group={form.group('directors')}
           renderItem={(item) => (
-            <Counted name={`director ${item.number}`}>
-              <FormTextField label="Full name" {...item.field('fullName')} />
-            </Counted>
+            <CountedField name={`director ${item.number}`} label="Full name" {...item.field('fullName')} />
           )}
         />
-        <Counted name="submit">
-          <FormTextField label="Submit" onSubmitEditing={() => (submitted = form.snapshot())} />
-        </Counted>
+        <CountedField name="submit" label="Submit" onSubmitEditing={() => (submitted = form.snapshot())} />
       </>
     );
   }
@@ -229,7 +224,9 @@ describe('typing into a bound field', () => {
     renderWithTheme(<Page />);
     for (const name of Object.keys(renders)) delete renders[name];
 
+    process.stdout.write('--- type1\n');
     fireEvent.changeText(textField('Surname'), ' Obi');
+    process.stdout.write('--- type2\n');
     fireEvent.changeText(textField('Surname'), ' Obi ');
     fireEvent.changeText(textFields('Full name')[1], 'Bola');
 
