@@ -549,8 +549,8 @@ async function main() {
         ratio: upload.ratio,
       },
       'typing, 31 fields vs 1, 4× CPU': {
-        Qelvo: `${typing.longFormMedianMs} ms (attestation)`,
-        yardstick: `${typing.shortFormMedianMs} ms (one-field form)`,
+        Qelvo: `${typing.longFormMeanMs} ms (attestation)`,
+        yardstick: `${typing.shortFormMeanMs} ms (one-field form)`,
         ratio: typing.ratio,
         goal: '≤ 1.2',
       },

@@ -27,11 +27,17 @@ const WARM_UP_PRESSES = 3;
 /** The field is emptied after this many characters (the tracking ID takes at most 15). */
 const CLEAR_EVERY = 10;
 
-/** @param {number[]} values */
-const median = (values) => {
+/**
+ * The mean of the middle half of the values. A keystroke's paint waits for a frame, so the times
+ * fall into steps of one frame (16.7 ms): their median jumps a whole step when a few presses more
+ * or fewer miss a frame, while this mean moves with the share that misses it, and still ignores
+ * the stray slow press.
+ * @param {number[]} values
+ */
+const interquartileMean = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
 };
 
 /**
@@ -134,15 +140,16 @@ export async function figureTyping(browser, server) {
     await long.context.close();
     await short.context.close();
   }
-  const longMs = median(times.long);
-  const shortMs = median(times.short);
+  const longMs = interquartileMean(times.long);
+  const shortMs = interquartileMean(times.short);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
     presses: times.long.length,
     longForm: 'Attestation (31 fields): "Surname (optional)"',
     shortForm: 'NIN Personalization (one field): "Tracking ID"',
-    longFormMedianMs: Number(longMs.toFixed(1)),
-    shortFormMedianMs: Number(shortMs.toFixed(1)),
+    longFormMeanMs: Number(longMs.toFixed(1)),
+    shortFormMeanMs: Number(shortMs.toFixed(1)),
+    statistic: 'mean of the middle half of the presses',
     ratio: Number((longMs / shortMs).toFixed(2)),
   };
 }
