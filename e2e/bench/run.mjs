@@ -12,7 +12,8 @@
 //   5. a repeat visit with the browser's cache warm, same network and CPU: Qelvo ÷ the baseline app
 //   6. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
 //   7. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
-//      (each the median of ten presses: the first ten and the last ten)
+//      (each the median of 15 presses: at page 1 from a refreshed list, after three untimed ones; then
+//      from page 50 on)
 //   8. Android: the Hermes bundle's bytes, and the modules evaluated before the first screen (a
 //      headless run of the JavaScript bundle): Qelvo ÷ the baseline app
 //   9. typing: a keystroke to its paint, 4× CPU slow-down, on the attestation form (31 fields) ÷ on
@@ -49,8 +50,10 @@ const CPU_SLOWDOWN = 4;
 const ADDED_LATENCY_MS = 200;
 const SEEDED_TRANSACTIONS = 5000;
 const TIMED_PAGE = 50;
-/** Presses per median of one "Load more": the first ones and the last ones. */
-const PRESSES_PER_MEDIAN = 10;
+/** Timed presses of "Load more" at page 1 (each from a refreshed list) and from page 50 on. */
+const PRESSES_PER_MEDIAN = 15;
+/** Untimed presses at page 1 before the timed ones. */
+const WARM_UP_PRESSES = 3;
 
 const baselineProject = join(e2eDir, 'bench', 'baseline');
 const resultsFile = join(e2eDir, 'bench', 'results.json');
@@ -417,19 +420,48 @@ async function figureHistory(browser, server) {
     return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__loadMore.result));
   };
 
-  // Press k is made while k pages are shown; each waits for its page to be added.
+  // Back to page 1 through the screen's own refresh: the list then holds the first page alone.
+  const backToPage1 = async () => {
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await page.waitForFunction(
+      (rows) => {
+        const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
+          e.checkVisibility(),
+        );
+        const tiles = screenEl?.querySelectorAll('[data-testid="transaction-tile"]').length ?? 0;
+        return tiles > 0 && tiles <= rows;
+      },
+      pageSize,
+      { timeout: 30_000 },
+    );
+  };
+
+  // The presses at page 1 are made from a refreshed list, each after the same code has run a few
+  // times (the first presses of a page are slower for reasons of their own: code not yet optimised,
+  // a first garbage collection), so the two medians differ only by what is on the list.
+  for (let warmUp = 0; warmUp < WARM_UP_PRESSES; warmUp += 1) {
+    await timedLoadMore();
+    await backToPage1();
+  }
   /** @type {number[]} */
-  const presses = [];
-  while (presses.length < TIMED_PAGE) presses.push(await timedLoadMore());
-  // One press is a handful of milliseconds: take the median of the first presses and of the last.
-  const atPage1 = median(presses.slice(0, PRESSES_PER_MEDIAN));
-  const atPage50 = median(presses.slice(-PRESSES_PER_MEDIAN));
+  const atFirstPage = [];
+  for (let press = 0; press < PRESSES_PER_MEDIAN; press += 1) {
+    atFirstPage.push(await timedLoadMore());
+    await backToPage1();
+  }
+  // Then the list grows to TIMED_PAGE pages, and each press from there adds the next one.
+  for (let shown = 1; shown < TIMED_PAGE; shown += 1) await timedLoadMore();
+  /** @type {number[]} */
+  const atLaterPage = [];
+  for (let press = 0; press < PRESSES_PER_MEDIAN; press += 1) atLaterPage.push(await timedLoadMore());
+  const atPage1 = median(atFirstPage);
+  const atPage50 = median(atLaterPage);
   const rowsRendered = await screen.locator('[data-testid="transaction-tile"]').count();
   await context.close();
   return {
     transactions: SEEDED_TRANSACTIONS,
     pressesPerMedian: PRESSES_PER_MEDIAN,
-    rowsLoaded: (TIMED_PAGE + 1) * pageSize,
+    rowsLoaded: (TIMED_PAGE + PRESSES_PER_MEDIAN) * pageSize,
     rowsRendered,
     loadMoreAtPage1Ms: round(atPage1, 0),
     loadMoreAtPage50Ms: round(atPage50, 0),
