@@ -57,8 +57,6 @@ export function createFormStore(initial: Values, groupNames: string[]) {
   };
 }
 
-export type FormStore = ReturnType<typeof createFormStore>;
-
 /**
  * The messages after a group's row `index` is removed: the removed row's go with it, and each later
  * row's move up with their row.
