@@ -1,13 +1,13 @@
 // The Android start, measured without a phone: the Hermes bundle `expo export --platform android`
 // writes, and the modules the JavaScript bundle evaluates before its first screen is drawn, counted
 // in the headless run of the bundle with Metro's module system instrumented.
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expoCli, repoRoot } from '../lib/paths.mjs';
+import { runNode } from '../lib/runNode.mjs';
 
 // Android bundles get a transform cache of their own (it is not keyed on EXPO_PUBLIC_* settings).
 const firstScreenModulesScript = join(repoRoot, 'scripts', 'androidBundle', 'firstScreenModules.mjs');
@@ -25,27 +25,16 @@ async function exportAndroid(projectDir, { bytecode }) {
   const outputDir = await mkdtemp(join(tmpdir(), 'qelvo-bench-android-'));
   const args = [expoCli, 'export', '--platform', 'android', '--output-dir', outputDir];
   if (!bytecode) args.push('--no-bytecode');
-  await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectDir,
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: RELEASE_API_BASE_URL,
-        TMPDIR: metroTmp,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(undefined)
-        : reject(new Error(`Android export of ${projectDir} failed (exit ${code}):\n${output}`)),
-    );
+  await runNode(args, {
+    what: `Android export of ${projectDir}`,
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: RELEASE_API_BASE_URL,
+      TMPDIR: metroTmp,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   const bundleDir = join(outputDir, '_expo', 'static', 'js', 'android');
   const [bundle] = (await readdir(bundleDir)).filter((name) => /\.(hbc|js)$/.test(name));
@@ -59,21 +48,13 @@ async function exportAndroid(projectDir, { bytecode }) {
  * @param {string} firstScreenText a text the first screen shows
  * @returns {Promise<number>}
  */
-function modulesBeforeFirstScreen(bundlePath, firstScreenText) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [firstScreenModulesScript, bundlePath, firstScreenText], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      const counted = /^modules before the first screen: (\d+)$/m.exec(output);
-      if (code === 0 && counted) resolve(Number(counted[1]));
-      else reject(new Error(`Counting the modules of ${bundlePath} failed (exit ${code}):\n${output}`));
-    });
+async function modulesBeforeFirstScreen(bundlePath, firstScreenText) {
+  const output = await runNode([firstScreenModulesScript, bundlePath, firstScreenText], {
+    what: `Counting the modules of ${bundlePath}`,
   });
+  const counted = /^modules before the first screen: (\d+)$/m.exec(output);
+  if (!counted) throw new Error(`No module count for ${bundlePath} in:\n${output}`);
+  return Number(counted[1]);
 }
 
 /**
