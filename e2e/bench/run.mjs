@@ -12,8 +12,8 @@
 //   5. a repeat visit with the browser's cache warm, same network and CPU: Qelvo ÷ the baseline app
 //   6. dashboard time to content with 200 ms added to every stand-in answer ÷ one round trip
 //   7. history with 5,000 transactions: rows in the document, and one "Load more" at page 50 ÷ at page 1
-//      (each the median of 15 presses: at page 1 from a refreshed list, after three untimed ones; then
-//      from page 50 on)
+//      (each the median of 30 presses, made in turns on two phones: one refreshed back to page 1
+//      after each press, the other from page 50 on)
 //   8. Android: the Hermes bundle's bytes, and the modules evaluated before the first screen (a
 //      headless run of the JavaScript bundle): Qelvo ÷ the baseline app
 //   9. typing: a keystroke to its paint, 4× CPU slow-down, on the attestation form (31 fields) ÷ on
@@ -51,7 +51,7 @@ const ADDED_LATENCY_MS = 200;
 const SEEDED_TRANSACTIONS = 5000;
 const TIMED_PAGE = 50;
 /** Timed presses of "Load more" at page 1 (each from a refreshed list) and from page 50 on. */
-const PRESSES_PER_MEDIAN = 15;
+const PRESSES_PER_MEDIAN = 30;
 /** Untimed presses at page 1 before the timed ones. */
 const WARM_UP_PRESSES = 3;
 
@@ -364,7 +364,57 @@ async function figureHistory(browser, server) {
   ).json();
   const pageSize = firstPage.data.length;
 
-  const { page, context } = await signedInPage(browser, server.origin, seeded);
+  // Two phones on the same account, each on its history: one is pressed at page 1 (refreshed back
+  // to it after each press), the other from page 50 on. They are pressed in turns, so a machine that
+  // is busier for a while slows both alike.
+  const first = await openHistory(browser, server, seeded, pageSize);
+  const later = await openHistory(browser, server, seeded, pageSize);
+  try {
+    // Both run the same code a few times untimed first: the first presses of a page are slower for
+    // reasons of their own (code not yet optimised, a first garbage collection).
+    for (let warmUp = 0; warmUp < WARM_UP_PRESSES; warmUp += 1) {
+      await first.timedLoadMore();
+      await first.backToPage1();
+    }
+    await later.page.bringToFront();
+    for (let shown = 1; shown < TIMED_PAGE; shown += 1) await later.timedLoadMore();
+    /** @type {number[]} */
+    const atFirstPage = [];
+    /** @type {number[]} */
+    const atLaterPage = [];
+    for (let press = 0; press < PRESSES_PER_MEDIAN; press += 1) {
+      await first.page.bringToFront();
+      atFirstPage.push(await first.timedLoadMore());
+      await first.backToPage1();
+      await later.page.bringToFront();
+      atLaterPage.push(await later.timedLoadMore());
+    }
+    const atPage1 = median(atFirstPage);
+    const atPage50 = median(atLaterPage);
+    return {
+      transactions: SEEDED_TRANSACTIONS,
+      pressesPerMedian: PRESSES_PER_MEDIAN,
+      rowsLoaded: (TIMED_PAGE + PRESSES_PER_MEDIAN) * pageSize,
+      rowsRendered: await later.screen.locator('[data-testid="transaction-tile"]').count(),
+      loadMoreAtPage1Ms: round(atPage1, 0),
+      loadMoreAtPage50Ms: round(atPage50, 0),
+      ratio: round(atPage50 / atPage1),
+    };
+  } finally {
+    await first.context.close();
+    await later.context.close();
+  }
+}
+
+/**
+ * A phone signed in and showing its history, with the two things the history figure does there.
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('../lib/standIn.mjs').StandIn} server
+ * @param {typeof ada} user
+ * @param {number} pageSize
+ */
+async function openHistory(browser, server, user, pageSize) {
+  const { page, context } = await signedInPage(browser, server.origin, user);
   await page.getByRole('tab', { name: 'History', exact: true }).click();
   const screen = page.locator('[data-testid="transactions-screen"]').filter({ visible: true });
   await screen.locator('[data-testid="transaction-tile"]').first().waitFor();
@@ -376,6 +426,7 @@ async function figureHistory(browser, server) {
     await scrollToEnd(page);
     const loadMore = screen.getByRole('button', { name: 'Load more' });
     await loadMore.waitFor();
+    await pageSettled(page);
     await page.evaluate(() => {
       const screenEl = [...document.querySelectorAll('[data-testid="transactions-screen"]')].find((e) =>
         e.checkVisibility(),
@@ -436,37 +487,32 @@ async function figureHistory(browser, server) {
     );
   };
 
-  // The presses at page 1 are made from a refreshed list, each after the same code has run a few
-  // times (the first presses of a page are slower for reasons of their own: code not yet optimised,
-  // a first garbage collection), so the two medians differ only by what is on the list.
-  for (let warmUp = 0; warmUp < WARM_UP_PRESSES; warmUp += 1) {
-    await timedLoadMore();
-    await backToPage1();
-  }
-  /** @type {number[]} */
-  const atFirstPage = [];
-  for (let press = 0; press < PRESSES_PER_MEDIAN; press += 1) {
-    atFirstPage.push(await timedLoadMore());
-    await backToPage1();
-  }
-  // Then the list grows to TIMED_PAGE pages, and each press from there adds the next one.
-  for (let shown = 1; shown < TIMED_PAGE; shown += 1) await timedLoadMore();
-  /** @type {number[]} */
-  const atLaterPage = [];
-  for (let press = 0; press < PRESSES_PER_MEDIAN; press += 1) atLaterPage.push(await timedLoadMore());
-  const atPage1 = median(atFirstPage);
-  const atPage50 = median(atLaterPage);
-  const rowsRendered = await screen.locator('[data-testid="transaction-tile"]').count();
-  await context.close();
-  return {
-    transactions: SEEDED_TRANSACTIONS,
-    pressesPerMedian: PRESSES_PER_MEDIAN,
-    rowsLoaded: (TIMED_PAGE + PRESSES_PER_MEDIAN) * pageSize,
-    rowsRendered,
-    loadMoreAtPage1Ms: round(atPage1, 0),
-    loadMoreAtPage50Ms: round(atPage50, 0),
-    ratio: round(atPage50 / atPage1),
-  };
+  return { page, context, screen, timedLoadMore, backToPage1 };
+}
+
+/**
+ * Waits until the page has made no change to its document for a while: a scroll makes the
+ * virtualised list draw the rows around the new position in batches, and a press timed while those
+ * are still being drawn would time them too.
+ * @param {import('playwright-core').Page} page
+ */
+async function pageSettled(page, quietMs = 200) {
+  await page.evaluate(
+    (quiet) =>
+      new Promise((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          observer.disconnect();
+          resolve(undefined);
+        }
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    quietMs,
+  );
 }
 
 /** Scrolls the history list to its end, so the list draws its footer ("Load more"). */
