@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { expoCli, repoRoot } from '../lib/paths.mjs';
 import { runNode } from '../lib/runNode.mjs';
 
-// Android bundles get a transform cache of their own (it is not keyed on EXPO_PUBLIC_* settings).
 const firstScreenModulesScript = join(repoRoot, 'scripts', 'androidBundle', 'firstScreenModules.mjs');
+// Android bundles get a transform cache of their own (it is not keyed on EXPO_PUBLIC_* settings).
 const metroTmp = join(tmpdir(), 'qelvo-bench-android-metro');
 /** A release bundle needs a real-looking service address; nothing is ever sent to it here. */
 const RELEASE_API_BASE_URL = 'https://api.example.ng/mobile-api';
