@@ -24,18 +24,34 @@ const sharedLayers = ['api', 'forms', 'widgets', 'platform', 'theme', 'format', 
 
 const featureImports = (names) => names.map((name) => `@/${name}/*`);
 
+/** What a shared layer may not import besides the features: the form model knows no view, so the
+ * fields bind to it and it never reaches back into them. */
+const layerBans = {
+  forms: [
+    {
+      group: ['@/widgets/*', '../widgets/*'],
+      message: 'The form model knows no view: widgets import forms, not back.',
+    },
+  ],
+};
+
 /** Imports are kept to the layering: shared layers never reach a feature; a feature reaches
  * another only through its screens (the home shell shows other features' screens as tabs). */
 const importBoundaries = [
-  {
-    files: sharedLayers.map((layer) => `src/${layer}/**/*.{ts,tsx}`),
+  ...sharedLayers.map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: featureImports(features), message: 'Shared layers know no feature.' }] },
+        {
+          patterns: [
+            { group: featureImports(features), message: 'Shared layers know no feature.' },
+            ...(layerBans[layer] ?? []),
+          ],
+        },
       ],
     },
-  },
+  })),
   ...features.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],
     rules: {

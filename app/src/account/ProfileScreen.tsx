@@ -11,7 +11,7 @@ import { texts } from '@/forms/formModel';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { useUploadProgress } from '@/forms/uploadProgress';
-import { UploadProgressNote } from '@/forms/UploadProgressNote';
+import { UploadProgressNote } from '@/widgets/UploadProgressNote';
 import { useIsMounted } from '@/lifecycle';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { notePhotoChanged, profilePhotoAddress } from '@/account/profilePhoto';

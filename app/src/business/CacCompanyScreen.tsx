@@ -1,8 +1,8 @@
 import { requestResult } from '@/forms/outcomes';
-import { ServiceScreen } from '@/forms/ServiceScreen';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useUploadProgress } from '@/forms/uploadProgress';
-import { UploadProgressNote } from '@/forms/UploadProgressNote';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { UploadProgressNote } from '@/widgets/UploadProgressNote';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FileListRow } from '@/widgets/fields/FileListRow';
 import { FormTextField } from '@/widgets/fields/FormTextField';

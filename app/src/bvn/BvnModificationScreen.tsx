@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { choice, texts } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
-import { ServiceScreen } from '@/forms/ServiceScreen';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { useVerifyThenChange } from '@/forms/useVerifyThenChange';
 import { radius, spacing, tint, tints } from '@/theme';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/apiClient';
-import { ServiceScreen } from '@/forms/ServiceScreen';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useFormModel } from '@/forms/useFormModel';
 import { useSubmission } from '@/forms/useSubmission';
 import { closeScreen } from '@/navigation';

@@ -2,7 +2,7 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { WelcomeScreen } from '@/account/WelcomeScreen';
 import { routes } from '@/navigation/routes';
-import { screenRegistry, type ScreenEntry } from '@/navigation/screenRegistry';
+import { noticeActions, screenRegistry, type ScreenEntry } from '@/navigation/screenRegistry';
 import { RootDecider } from '@/rootDecider';
 
 const entries: [string, ScreenEntry][] = Object.entries(screenRegistry);
@@ -17,10 +17,13 @@ describe('screen registry', () => {
     expect(duplicates(slugs)).toEqual([]);
   });
 
-  it('gives each quick action a place of its own', () => {
-    const positions = entries.flatMap(([, { dashboard }]) =>
-      dashboard?.place === 'quick-actions' ? [dashboard.position] : [],
-    );
+  it('gives each quick action a place of its own, the ones that open no screen included', () => {
+    const positions = [
+      ...entries.flatMap(([, { dashboard }]) =>
+        dashboard?.place === 'quick-actions' ? [dashboard.position] : [],
+      ),
+      ...noticeActions.map(({ position }) => position),
+    ];
     expect(duplicates(positions)).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import type { IconName } from '@/format/iconName';
  * The one screen registry: every route of the stack, with what the rest of the app needs to know
  * about its screen. The route table (routes.tsx), the route types (routeParams.ts), the services
  * catalogue's slugs and icons (home/serviceCatalogue.ts) and the dashboard's shortcuts
- * (home/OverviewScreen.tsx) are all read from here. This module imports no screens, so screens and
+ * (home/dashboardActions.ts) are all read from here. This module imports no screens, so screens and
  * widgets can import what derives from it without a circle.
  *
  * To add a screen:
@@ -24,8 +24,8 @@ import type { IconName } from '@/format/iconName';
  *    first-load page goes into `firstLoadScreens` in routes.tsx instead.
  * The compiler refuses a screen missing from either place, a screen whose props differ from its
  * entry, a slug without an icon and an icon outside the icon set; screenRegistry.test.ts checks
- * what it cannot: a slug claimed by two screens, two quick actions at one position, a first-load
- * page left out of the first load.
+ * what it cannot: a slug claimed by two screens, two quick actions (`noticeActions` included) at
+ * one position, a first-load page left out of the first load.
  */
 export const screenRegistry = {
   RootDecider: { firstLoad: true, props: takes<NoProps>() },
@@ -97,9 +97,9 @@ export interface ScreenEntry {
 
 /**
  * Where the dashboard offers the screen: among the quick actions under the wallet card (at its
- * position in that row, counted from 0; Airtime, which opens no screen, holds position 2 in
- * home/OverviewScreen.tsx), or in the app bar, before its Refresh. One that `reloadsOnChange` is opened for a result, and
- * the dashboard reloads when it closes with true.
+ * position in that row, counted from 0, among the screens' and the `noticeActions`), or in the app
+ * bar, before its Refresh. One that `reloadsOnChange` is opened for a result, and the dashboard
+ * reloads when it closes with true.
  */
 export type DashboardAction =
   | {
@@ -110,6 +110,21 @@ export type DashboardAction =
       readonly reloadsOnChange?: true;
     }
   | { readonly place: 'app-bar'; readonly icon: IconName; readonly label: string };
+
+/**
+ * The quick actions that open no screen: each holds its position in the row among the screens'
+ * and shows its notice when pressed.
+ */
+export const noticeActions = [
+  { position: 2, icon: 'cellphone', label: 'Airtime', notice: 'Airtime top-up is temporarily unavailable.' },
+] as const satisfies readonly NoticeAction[];
+
+export interface NoticeAction {
+  readonly position: number;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly notice: string;
+}
 
 /**
  * The props of a screen that orders a catalogue service: the client, and the service's price as the

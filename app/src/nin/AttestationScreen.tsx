@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { requestResult } from '@/forms/outcomes';
 import { text, type TextInput } from '@/forms/formModel';
-import { ServiceScreen } from '@/forms/ServiceScreen';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { IntroText } from '@/widgets/IntroText';

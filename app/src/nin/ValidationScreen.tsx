@@ -1,8 +1,8 @@
 import { statusRequestResult } from '@/forms/outcomes';
 import { validNin } from '@/forms/rules';
 import { text } from '@/forms/formModel';
-import { ServiceScreen } from '@/forms/ServiceScreen';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';

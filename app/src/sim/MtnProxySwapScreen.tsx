@@ -1,10 +1,10 @@
 import { file, text } from '@/forms/formModel';
 import { requestResult } from '@/forms/outcomes';
 import { required, validNin } from '@/forms/rules';
-import { ServiceScreen } from '@/forms/ServiceScreen';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useUploadProgress } from '@/forms/uploadProgress';
-import { UploadProgressNote } from '@/forms/UploadProgressNote';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { UploadProgressNote } from '@/widgets/UploadProgressNote';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';

@@ -8,8 +8,8 @@ import { memberText, type JsonObject } from '@/api/json';
 import { choice, text } from '@/forms/formModel';
 import { answerText } from '@/forms/outcomes';
 import { validPhone } from '@/forms/rules';
-import { ServiceScreen } from '@/forms/ServiceScreen';
-import { useServiceForm } from '@/forms/useServiceForm';
+import { ServiceScreen } from '@/widgets/ServiceScreen';
+import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
 import {

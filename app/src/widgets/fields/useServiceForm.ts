@@ -1,6 +1,6 @@
-import { usePinField } from '@/widgets/fields/PinField';
-import { text, type FormSpec, type NamesOf, type TextInput } from './formModel';
-import { useFormModel, type FieldRules } from './useFormModel';
+import { text, type FormSpec, type NamesOf, type TextInput } from '@/forms/formModel';
+import { useFormModel, type FieldRules } from '@/forms/useFormModel';
+import { usePinField } from './PinField';
 
 /**
  * The form of a paid service screen: the screen's declared inputs plus the transaction PIN.

@@ -2,10 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import type { UploadProgressStore } from '@/forms/uploadProgress';
 import { uploadProgressAnnouncement, uploadProgressText } from '@/format/uploadProgressText';
 import { spacing } from '@/theme';
-
-import type { UploadProgressStore } from './uploadProgress';
 
 /**
  * Under the submit button while an upload is out: a bar and "Uploading 3.2 of 11.8 MB (27%)", then
