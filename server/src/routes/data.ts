@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ApiError, Envelope, refuse, responses } from '../envelope.ts';
-import { findPlan } from '../domain/catalogue.ts';
+import { findPlan } from '../domain/catalogue/dataPlans.ts';
 import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, OpenObject, refuse, responses } from '../envelope.ts';
-import { findService, findVariant } from '../domain/catalogue.ts';
+import { requestPrice, requirePricedServices } from '../domain/catalogue/prices.ts';
+import { findVariant } from '../domain/catalogue/variants.ts';
 import { recordPaidRequest } from '../domain/paid.ts';
 import { checkPin } from '../domain/pin.ts';
 import {
@@ -32,6 +33,8 @@ const notFound = 'No record was found for the details provided. You have not bee
 
 /** Verifications answered at once from the registry, with a slip; the free verify steps of the modification screens. */
 export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  requirePricedServices(['nin-verification', 'bvn-verification', 'tin-registration']);
+
   app.post(
     '/nin-verification',
     {
@@ -92,7 +95,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         serviceSlug: 'nin-verification',
         variantSlug: variant.slug,
         variantName: variant.name,
-        priceKobo: variant.priceKobo,
+        priceKobo: requestPrice(variant),
         status: 'success',
         fields: { search_method: body.search_method, ...fields },
         record,
@@ -127,7 +130,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         serviceSlug: 'bvn-verification',
         variantSlug: variant.slug,
         variantName: variant.name,
-        priceKobo: variant.priceKobo,
+        priceKobo: requestPrice(variant),
         status: 'success',
         fields: { bvn },
         record,
@@ -226,11 +229,10 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           status: 'registered',
         };
       }
-      const service = findService('tin-registration');
       const reference = recordPaidRequest(ctx, {
         userId: request.userId,
         serviceSlug: 'tin-registration',
-        priceKobo: service?.priceKobo ?? 0,
+        priceKobo: requestPrice('tin-registration'),
         status: 'success',
         fields: { registration_type: body.registration_type, ...fields },
         record,

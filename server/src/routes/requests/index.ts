@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type TProperties, Type } from 'typebox';
 import { Envelope, responses } from '../../envelope.ts';
-import { serviceName } from '../../domain/catalogue.ts';
+import { requirePricedServices } from '../../domain/catalogue/prices.ts';
+import { serviceName } from '../../domain/catalogue/services.ts';
 import { recordPaidRequest } from '../../domain/paid.ts';
 import { checkPin } from '../../domain/pin.ts';
 import { Pin, Text, moneyMoving, type RouteOptions } from '../common.ts';
 import { keepUploads, readMultipart, removeStored } from '../uploads.ts';
 import { businessKinds } from './business.ts';
 import { bvnKinds } from './bvn.ts';
-import { type Body, type RequestKind, servicePrice, trim } from './kinds.ts';
+import { type Body, type RequestKind, chargeFor, trim } from './kinds.ts';
 import { ninEnrollment, ninKinds } from './nin.ts';
 import { simKinds } from './sim.ts';
 
@@ -31,6 +32,7 @@ const RequestAnswer = responses(
 );
 
 export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  requirePricedServices(requestKinds.map((kind) => kind.serviceSlug));
   for (const kind of requestKinds) {
     const properties: TProperties = { transaction_pin: Pin };
     for (const key of kind.required) properties[key] = Text(key === 'directors_json' ? 20000 : 500);
@@ -57,7 +59,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       async (request) => {
         const body = request.body as Body;
         const fields = kind.check(body);
-        const charge = kind.charge ? kind.charge(body) : servicePrice(kind.serviceSlug);
+        const charge = kind.charge ? kind.charge(body) : chargeFor(kind.serviceSlug);
         await checkPin(ctx, request.userId, trim(body.transaction_pin));
         const outcome = kind.outcome?.(fields) ?? { status: 'submitted' };
         const files = kind.files ? keepUploads(ctx, request) : [];
