@@ -1,11 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 
-import { UnpricedService, requestPrice, requirePricedServices } from '../domain/catalogue/prices.ts';
+import { UnpricedService, requestPrice } from '../domain/catalogue/prices.ts';
 import { findService, services } from '../domain/catalogue/services.ts';
 import { type Variant, variants, variantsOf } from '../domain/catalogue/variants.ts';
 import { installEnvelopeHandlers } from '../envelope.ts';
 import { chargeFor } from '../routes/requests/kinds.ts';
+import { build } from './helper.ts';
 
 describe('what a request costs', () => {
   it.each(['nin-modification', 'bvn-modification', 'cac-services'])(
@@ -64,12 +68,21 @@ describe('a service the catalogue does not list', () => {
     await app.close();
   });
 
-  it('stops start-up, naming each such slug, when a route takes requests for it', () => {
-    expect(() =>
-      requirePricedServices(['nin-modification', 'nin-slip-reprint', 'sim-reprint', 'nin-slip-reprint']),
-    ).toThrow(
-      'Requests are taken for services the catalogue does not list: "nin-slip-reprint", "sim-reprint"',
-    );
-    expect(() => requirePricedServices(services.map((service) => service.slug))).not.toThrow();
+  it.each([
+    ['validation', 'POST /mobile-api/validation'],
+    ['tin-registration', 'POST /mobile-api/tin-registration'],
+    ['buy-data', 'POST /mobile-api/buy-data'],
+  ])('stops start-up when %s, which %s orders, is missing', async (slug, route) => {
+    const at = services.findIndex((service) => service.slug === slug);
+    const [removed] = services.splice(at, 1);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-test-'));
+    try {
+      await expect(build({ dataDir })).rejects.toThrow(
+        `${route} orders the service "${slug}", which the catalogue does not list`,
+      );
+    } finally {
+      services.splice(at, 0, removed);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

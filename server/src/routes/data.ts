@@ -82,7 +82,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/buy-data',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'buy-data'),
       schema: {
         operationId: 'buyData',
         summary: 'Buy a data bundle now',
@@ -124,7 +124,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/schedule-data-purchase',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'buy-data'),
       schema: {
         operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',

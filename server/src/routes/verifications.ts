@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, OpenObject, refuse, responses } from '../envelope.ts';
-import { requestPrice, requirePricedServices } from '../domain/catalogue/prices.ts';
+import { requestPrice } from '../domain/catalogue/prices.ts';
 import { findVariant } from '../domain/catalogue/variants.ts';
 import { recordPaidRequest } from '../domain/paid.ts';
 import { checkPin } from '../domain/pin.ts';
@@ -33,12 +33,10 @@ const notFound = 'No record was found for the details provided. You have not bee
 
 /** Verifications answered at once from the registry, with a slip; the free verify steps of the modification screens. */
 export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  requirePricedServices(['nin-verification', 'bvn-verification', 'tin-registration']);
-
   app.post(
     '/nin-verification',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'nin-verification'),
       schema: {
         operationId: 'ninVerification',
         summary: 'Verify a NIN by number, phone or demographic data',
@@ -109,7 +107,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/bvn-verification',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'bvn-verification'),
       schema: {
         operationId: 'bvnVerification',
         summary: 'Verify a BVN',
@@ -144,7 +142,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/tin-registration',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'tin-registration'),
       schema: {
         operationId: 'tinRegistration',
         summary: 'Register (look up) the TIN of a person by NIN or of an organisation by RC/BN number',

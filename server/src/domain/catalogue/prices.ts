@@ -25,15 +25,12 @@ export function requestPrice(choice: string | Variant): number {
 }
 
 /**
- * Stops start-up when a route takes requests for a service the catalogue does not list, naming
- * each such slug: a fault of the stand-in's own tables, found before any request is charged.
+ * Stops start-up when a route orders a service the catalogue does not list, naming the slug and the
+ * route: a fault of the stand-in's own tables, found before any request is charged.
  */
-export function requirePricedServices(slugs: Iterable<string>): void {
-  const missing = [...new Set(slugs)].filter((slug) => !findService(slug));
-  if (missing.length > 0) {
-    throw new Error(
-      `Requests are taken for services the catalogue does not list: ${missing.map((s) => `"${s}"`).join(', ')}`,
-    );
+export function requireListedService(serviceSlug: string, route: string): void {
+  if (!findService(serviceSlug)) {
+    throw new Error(`${route} orders the service "${serviceSlug}", which the catalogue does not list`);
   }
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type TProperties, Type } from 'typebox';
 import { Envelope, responses } from '../../envelope.ts';
-import { requirePricedServices } from '../../domain/catalogue/prices.ts';
 import { serviceName } from '../../domain/catalogue/services.ts';
 import { recordPaidRequest } from '../../domain/paid.ts';
 import { checkPin } from '../../domain/pin.ts';
@@ -32,7 +31,6 @@ const RequestAnswer = responses(
 );
 
 export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  requirePricedServices(requestKinds.map((kind) => kind.serviceSlug));
   for (const kind of requestKinds) {
     const properties: TProperties = { transaction_pin: Pin };
     for (const key of kind.required) properties[key] = Text(key === 'directors_json' ? 20000 : 500);
@@ -40,7 +38,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     app.post(
       kind.path,
       {
-        config: moneyMoving(ctx),
+        config: moneyMoving(ctx, kind.serviceSlug),
         // The text fields are checked (and priced) before any file is read.
         preValidation: kind.files
           ? readMultipart(ctx, kind.files, (_request, fields) => {

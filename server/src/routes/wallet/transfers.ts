@@ -117,7 +117,7 @@ export const transferRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.post(
     '/bank-transfer',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'bank-transfer'),
       schema: {
         operationId: 'bankTransfer',
         summary: 'Send money to a bank account (amount plus fee)',
