@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
 import { PIN_SCRYPT_COST, SCRYPT_COST } from '../src/auth.ts';
-import { findPlan } from '../src/domain/catalogue.ts';
+import { findPlan } from '../src/domain/catalogue/dataPlans.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { runOperator } from '../src/operator.ts';
 

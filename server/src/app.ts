@@ -16,6 +16,7 @@ import {
 import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { createAttempts } from './domain/attempts.ts';
+import { requireListedService } from './domain/catalogue/prices.ts';
 import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
@@ -49,11 +50,13 @@ declare module 'fastify' {
     public?: boolean;
     /** What a body over the route's limit is told, when the general words would not say what to do. */
     tooLarge?: string;
+    /** The catalogue service the route orders (its slug); start-up stops when the catalogue lacks it. */
+    service?: string;
   }
   interface FastifyInstance {
     ctx: Context;
     /** Every route, as registered: used by the back office and the tests that walk the table. */
-    routeTable: { method: string; url: string; public: boolean; idempotent: boolean }[];
+    routeTable: { method: string; url: string; public: boolean; idempotent: boolean; service?: string }[];
   }
 }
 
@@ -167,12 +170,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (route.config?.public === true)
       route.bodyLimit = Math.min(route.bodyLimit ?? PUBLIC_BODY_LIMIT, PUBLIC_BODY_LIMIT);
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const service = route.config?.service;
+    if (service !== undefined) requireListedService(service, `${methods.join(', ')} ${route.url}`);
     for (const method of methods)
       app.routeTable.push({
         method,
         url: route.url,
         public: route.config?.public === true,
         idempotent: route.config?.idempotent === true,
+        service,
       });
   });
 

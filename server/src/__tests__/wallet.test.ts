@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountNumberFor, lookUpAccount } from '../domain/banking.ts';
-import { banks } from '../domain/catalogue.ts';
+import { banks } from '../domain/catalogue/banks.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { balanceOf, build, call, fund, signUp } from './helper.ts';
 

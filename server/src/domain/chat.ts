@@ -1,4 +1,7 @@
-import { BANK_TRANSFER_FEE_KOBO, dataPlans, services, variantsOf, type Service } from './catalogue.ts';
+import { dataPlans } from './catalogue/dataPlans.ts';
+import { BANK_TRANSFER_FEE_KOBO, requestPrice } from './catalogue/prices.ts';
+import { services, type Service } from './catalogue/services.ts';
+import { variantsOf } from './catalogue/variants.ts';
 import { formatNaira } from './money.ts';
 import type { LoanProgress } from './loans.ts';
 import { PIN_ATTEMPTS, PIN_LOCK_MINUTES } from './pin.ts';
@@ -151,13 +154,13 @@ export function mentionedServices(text: string): Service[] {
 }
 
 function priceOf(service: Service): string {
-  const kinds = variantsOf(service.slug);
-  if (kinds.length > 0) {
-    const prices = kinds.map((kind) => kind.priceKobo);
+  const variants = variantsOf(service.slug);
+  if (variants.length > 0) {
+    const prices = variants.map(requestPrice);
     const low = Math.min(...prices);
     const high = Math.max(...prices);
     const range = low === high ? formatNaira(low) : `${formatNaira(low)} to ${formatNaira(high)}`;
-    return `${service.name} costs ${range}, by option: ${kinds.map((v) => `${v.name} ${formatNaira(v.priceKobo)}`).join('; ')}.`;
+    return `${service.name} costs ${range}, by option: ${variants.map((v) => `${v.name} ${formatNaira(requestPrice(v))}`).join('; ')}.`;
   }
   if (service.slug === 'buy-data') {
     const cheapest = [...dataPlans].sort((a, b) => a.priceKobo - b.priceKobo)[0];
@@ -166,12 +169,12 @@ function priceOf(service: Service): string {
   if (service.slug === 'bank-transfer') {
     return `A bank transfer costs a fee of ${formatNaira(BANK_TRANSFER_FEE_KOBO)} on top of the amount you send.`;
   }
-  return `${service.name} costs ${formatNaira(service.priceKobo)}.`;
+  return `${service.name} costs ${formatNaira(requestPrice(service.slug))}.`;
 }
 
 const lowestPrice = (service: Service): number => {
-  const kinds = variantsOf(service.slug);
-  return kinds.length > 0 ? Math.min(...kinds.map((kind) => kind.priceKobo)) : service.priceKobo;
+  const variants = variantsOf(service.slug);
+  return variants.length > 0 ? Math.min(...variants.map(requestPrice)) : requestPrice(service.slug);
 };
 
 function priceAnswer(found: Service[], facts: AccountFacts): string {

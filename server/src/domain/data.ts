@@ -1,4 +1,4 @@
-import type { DataPlan } from './catalogue.ts';
+import type { DataPlan } from './catalogue/dataPlans.ts';
 import { type Ledger, newReference } from './ledger.ts';
 
 /** Buys a data bundle from the wallet: one debit with its history row. Returns the reference. */

@@ -1,6 +1,6 @@
 import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { serviceName } from './catalogue.ts';
+import { serviceName } from './catalogue/services.ts';
 import { formatNaira, MAX_OPERATOR_CREDIT_NAIRA } from './money.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { findApplication, setApplicationStatus } from './loans.ts';

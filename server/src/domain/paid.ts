@@ -1,6 +1,6 @@
 import type { Context } from '../context.ts';
 import { perDatabase } from '../db/index.ts';
-import { serviceName } from './catalogue.ts';
+import { serviceName } from './catalogue/services.ts';
 import { Ledger, newReference } from './ledger.ts';
 
 export interface PaidRequest {

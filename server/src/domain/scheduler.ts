@@ -1,6 +1,6 @@
 import { type Db, perDatabase } from '../db/index.ts';
 import { ApiError } from '../envelope.ts';
-import { findPlan } from './catalogue.ts';
+import { findPlan } from './catalogue/dataPlans.ts';
 import { buyData } from './data.ts';
 import { formatNaira } from './money.ts';
 import { Ledger } from './ledger.ts';

@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { Db } from '../db/index.ts';
-import { serviceName } from './catalogue.ts';
+import { serviceName } from './catalogue/services.ts';
 import { isReference } from './ledger.ts';
 import { formatNaira } from './money.ts';
 import type { TransactionRow } from './transactions.ts';

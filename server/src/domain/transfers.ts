@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
-import { BANK_TRANSFER_FEE_KOBO, serviceName } from './catalogue.ts';
+import { BANK_TRANSFER_FEE_KOBO } from './catalogue/prices.ts';
+import { serviceName } from './catalogue/services.ts';
 import { Ledger, newReference } from './ledger.ts';
 import { type AmountLimits, formatNaira } from './money.ts';
 import { notify } from './notifications.ts';

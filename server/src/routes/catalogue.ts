@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, refuse, responses } from '../envelope.ts';
-import { dataPlans, findService, services, variantsOf } from '../domain/catalogue.ts';
+import { dataPlans } from '../domain/catalogue/dataPlans.ts';
+import { requestPrice } from '../domain/catalogue/prices.ts';
+import { findService, services } from '../domain/catalogue/services.ts';
+import { variantsOf } from '../domain/catalogue/variants.ts';
 import { toNaira } from '../domain/money.ts';
 import { Text, type RouteOptions } from './common.ts';
 
@@ -75,7 +78,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
           variants: variantsOf(service.slug).map((v) => ({
             id: v.id,
             name: v.name,
-            price: toNaira(v.priceKobo),
+            price: toNaira(requestPrice(v)),
             slug: v.slug,
           })),
         },

@@ -5,7 +5,7 @@ import type { Context } from '../context.ts';
 import { perDatabase } from '../db/index.ts';
 import { Envelope, refuse, responses } from '../envelope.ts';
 import { QUESTION_CHARS, reply, type AccountFacts, type ReferenceFacts } from '../domain/chat.ts';
-import { serviceName } from '../domain/catalogue.ts';
+import { serviceName } from '../domain/catalogue/services.ts';
 import { applicationsOf, findApplication, loanProgress } from '../domain/loans.ts';
 import { IN_PROGRESS_STATUSES, OPEN_LOAN_STATUSES, sqlList } from '../domain/statuses.ts';
 import { Text, loadUser, type RouteOptions } from './common.ts';

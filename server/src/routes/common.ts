@@ -60,8 +60,15 @@ export const pinLimited = (ctx: Context) => ({
   },
 });
 
-/** Route config of a request that moves money: PIN-limited, and answered once per Idempotency-Key. */
-export const moneyMoving = (ctx: Context) => ({ ...pinLimited(ctx), idempotent: true });
+/**
+ * Route config of a request that moves money: PIN-limited, and answered once per Idempotency-Key;
+ * with the slug of the catalogue service it orders, for a route that orders one.
+ */
+export const moneyMoving = (ctx: Context, service?: string) => ({
+  ...pinLimited(ctx),
+  idempotent: true,
+  ...(service === undefined ? {} : { service }),
+});
 
 export interface UserRow {
   id: number;

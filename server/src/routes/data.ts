@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ApiError, Envelope, refuse, responses } from '../envelope.ts';
-import { findPlan } from '../domain/catalogue.ts';
+import { findPlan } from '../domain/catalogue/dataPlans.ts';
 import { formatNaira, toNaira } from '../domain/money.ts';
 import { Ledger } from '../domain/ledger.ts';
 import { checkPin } from '../domain/pin.ts';
@@ -82,7 +82,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/buy-data',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'buy-data'),
       schema: {
         operationId: 'buyData',
         summary: 'Buy a data bundle now',
@@ -124,7 +124,7 @@ export const dataRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post(
     '/schedule-data-purchase',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'buy-data'),
       schema: {
         operationId: 'scheduleDataPurchase',
         summary: 'Schedule a data purchase once, or every N days',

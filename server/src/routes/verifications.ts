@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, OpenObject, refuse, responses } from '../envelope.ts';
-import { findService, findVariant } from '../domain/catalogue.ts';
+import { requestPrice } from '../domain/catalogue/prices.ts';
+import { findVariant } from '../domain/catalogue/variants.ts';
 import { recordPaidRequest } from '../domain/paid.ts';
 import { checkPin } from '../domain/pin.ts';
 import {
@@ -35,7 +36,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/nin-verification',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'nin-verification'),
       schema: {
         operationId: 'ninVerification',
         summary: 'Verify a NIN by number, phone or demographic data',
@@ -92,7 +93,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         serviceSlug: 'nin-verification',
         variantSlug: variant.slug,
         variantName: variant.name,
-        priceKobo: variant.priceKobo,
+        priceKobo: requestPrice(variant),
         status: 'success',
         fields: { search_method: body.search_method, ...fields },
         record,
@@ -106,7 +107,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/bvn-verification',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'bvn-verification'),
       schema: {
         operationId: 'bvnVerification',
         summary: 'Verify a BVN',
@@ -127,7 +128,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         serviceSlug: 'bvn-verification',
         variantSlug: variant.slug,
         variantName: variant.name,
-        priceKobo: variant.priceKobo,
+        priceKobo: requestPrice(variant),
         status: 'success',
         fields: { bvn },
         record,
@@ -141,7 +142,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post(
     '/tin-registration',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'tin-registration'),
       schema: {
         operationId: 'tinRegistration',
         summary: 'Register (look up) the TIN of a person by NIN or of an organisation by RC/BN number',
@@ -226,11 +227,10 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           status: 'registered',
         };
       }
-      const service = findService('tin-registration');
       const reference = recordPaidRequest(ctx, {
         userId: request.userId,
         serviceSlug: 'tin-registration',
-        priceKobo: service?.priceKobo ?? 0,
+        priceKobo: requestPrice('tin-registration'),
         status: 'success',
         fields: { registration_type: body.registration_type, ...fields },
         record,

@@ -1,7 +1,7 @@
 import { refuse } from '../../envelope.ts';
 import { requireText } from '../common.ts';
 import { IMAGE, IMAGE_OR_PDF } from '../uploads.ts';
-import { type RequestKind, pick, trim, variantPrice } from './kinds.ts';
+import { type RequestKind, pick, trim, chosenVariantCharge } from './kinds.ts';
 
 // Business requests: CAC retrieval, business name and company registration.
 
@@ -67,7 +67,7 @@ export const businessKinds: RequestKind[] = [
       cac_name: requireText(body.cac_name, 'Name of CAC is required.'),
       registration_number: requireText(body.registration_number, 'Registration number is required.'),
     }),
-    charge: () => variantPrice('cac-services', 'cac-retrieval', 'Unknown service.'),
+    charge: () => chosenVariantCharge('cac-services', 'cac-retrieval', 'Unknown service.'),
   },
   {
     path: '/cac-business-name',
@@ -87,7 +87,7 @@ export const businessKinds: RequestKind[] = [
       requireText(body.business_name_1, 'Business name (option 1) is required.');
       return pick(body, BUSINESS_NAME_KEYS);
     },
-    charge: () => variantPrice('cac-services', 'cac-business-name', 'Unknown service.'),
+    charge: () => chosenVariantCharge('cac-services', 'cac-business-name', 'Unknown service.'),
   },
   {
     path: '/cac-company',
@@ -115,6 +115,6 @@ export const businessKinds: RequestKind[] = [
         directors: directorsOf(trim(body.directors_json)),
       };
     },
-    charge: () => variantPrice('cac-services', 'cac-company', 'Unknown service.'),
+    charge: () => chosenVariantCharge('cac-services', 'cac-company', 'Unknown service.'),
   },
 ];

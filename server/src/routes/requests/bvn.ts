@@ -8,7 +8,7 @@ import {
   modificationFields,
   pick,
   trim,
-  variantPrice,
+  chosenVariantCharge,
 } from './kinds.ts';
 
 // BVN requests: modification, user creation and retrieval.
@@ -67,7 +67,11 @@ export const bvnKinds: RequestKind[] = [
       };
     },
     charge: (body) =>
-      variantPrice('bvn-modification', trim(body.modification_type), 'Choose a valid modification type.'),
+      chosenVariantCharge(
+        'bvn-modification',
+        trim(body.modification_type),
+        'Choose a valid modification type.',
+      ),
   },
   {
     path: '/bvn-registration',

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type TProperties, Type } from 'typebox';
 import { Envelope, responses } from '../../envelope.ts';
-import { serviceName } from '../../domain/catalogue.ts';
+import { serviceName } from '../../domain/catalogue/services.ts';
 import { recordPaidRequest } from '../../domain/paid.ts';
 import { checkPin } from '../../domain/pin.ts';
 import { Pin, Text, moneyMoving, type RouteOptions } from '../common.ts';
 import { keepUploads, readMultipart, removeStored } from '../uploads.ts';
 import { businessKinds } from './business.ts';
 import { bvnKinds } from './bvn.ts';
-import { type Body, type RequestKind, servicePrice, trim } from './kinds.ts';
+import { type Body, type RequestKind, chargeFor, trim } from './kinds.ts';
 import { ninEnrollment, ninKinds } from './nin.ts';
 import { simKinds } from './sim.ts';
 
@@ -38,7 +38,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     app.post(
       kind.path,
       {
-        config: moneyMoving(ctx),
+        config: moneyMoving(ctx, kind.serviceSlug),
         // The text fields are checked (and priced) before any file is read.
         preValidation: kind.files
           ? readMultipart(ctx, kind.files, (_request, fields) => {
@@ -57,7 +57,7 @@ export const requestRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       async (request) => {
         const body = request.body as Body;
         const fields = kind.check(body);
-        const charge = kind.charge ? kind.charge(body) : servicePrice(kind.serviceSlug);
+        const charge = kind.charge ? kind.charge(body) : chargeFor(kind.serviceSlug);
         await checkPin(ctx, request.userId, trim(body.transaction_pin));
         const outcome = kind.outcome?.(fields) ?? { status: 'submitted' };
         const files = kind.files ? keepUploads(ctx, request) : [];

@@ -1,5 +1,6 @@
 import { refuse } from '../../envelope.ts';
-import { findService, findVariant } from '../../domain/catalogue.ts';
+import { requestPrice } from '../../domain/catalogue/prices.ts';
+import { type Variant, findVariant } from '../../domain/catalogue/variants.ts';
 import { requireText } from '../common.ts';
 import type { FileRule } from '../uploads.ts';
 
@@ -43,11 +44,15 @@ export const trim = (value: string | undefined) => (value ?? '').trim();
 export const pick = (body: Body, keys: string[]) =>
   Object.fromEntries(keys.map((key) => [key, trim(body[key])]));
 
-export const servicePrice = (slug: string): Charge => ({ priceKobo: findService(slug)?.priceKobo ?? 0 });
-export const variantPrice = (serviceSlug: string, variantSlug: string, refusal: string): Charge => {
-  const variant = findVariant(serviceSlug, { slug: variantSlug }) ?? refuse(422, refusal);
-  return { priceKobo: variant.priceKobo, variantSlug: variant.slug, variantName: variant.name };
-};
+/** The charge of a request for a service (named by its slug) or for one of its variants. */
+export const chargeFor = (choice: string | Variant): Charge =>
+  typeof choice === 'string'
+    ? { priceKobo: requestPrice(choice) }
+    : { priceKobo: requestPrice(choice), variantSlug: choice.slug, variantName: choice.name };
+
+/** The charge of the service's variant that the body names by its slug, refused with `refusal` when it has none such. */
+export const chosenVariantCharge = (serviceSlug: string, variantSlug: string, refusal: string): Charge =>
+  chargeFor(findVariant(serviceSlug, { slug: variantSlug }) ?? refuse(422, refusal));
 
 // A change of name, address, phone (or, on a BVN, date of birth) on a NIN or a BVN.
 export const NAME_FIELDS = ['new_first_name', 'new_middle_name', 'new_surname'];

@@ -1,5 +1,5 @@
 import { refuse } from '../../envelope.ts';
-import { findVariant } from '../../domain/catalogue.ts';
+import { findVariant } from '../../domain/catalogue/variants.ts';
 import { findByTrackingId } from '../../domain/registry.ts';
 import { NIN, requireMatch, requireText } from '../common.ts';
 import { IMAGE, IMAGE_OR_PDF } from '../uploads.ts';
@@ -9,10 +9,11 @@ import {
   NAME_FIELDS,
   type RequestKind,
   TRACKING_ID,
+  chargeFor,
   modificationFields,
   pick,
   trim,
-  variantPrice,
+  chosenVariantCharge,
 } from './kinds.ts';
 
 // NIN requests: modification, personalization, IPE clearance, validation, attestation, enrollment.
@@ -92,7 +93,11 @@ export const ninKinds: RequestKind[] = [
       ...modificationFields(body, 'nin'),
     }),
     charge: (body) =>
-      variantPrice('nin-modification', trim(body.modification_type), 'Choose a valid modification type.'),
+      chosenVariantCharge(
+        'nin-modification',
+        trim(body.modification_type),
+        'Choose a valid modification type.',
+      ),
   },
   {
     path: '/nin-modification/dob-submit',
@@ -107,7 +112,8 @@ export const ninKinds: RequestKind[] = [
       nin: requireMatch(body.nin, NIN, 'Enter a valid 11-digit NIN.'),
       attestation_number: requireText(body.attestation_number, 'Attestation number is required.'),
     }),
-    charge: () => variantPrice('nin-modification', 'nin-change-of-dob', 'Choose a valid modification type.'),
+    charge: () =>
+      chosenVariantCharge('nin-modification', 'nin-change-of-dob', 'Choose a valid modification type.'),
   },
   {
     path: '/nin-personalization',
@@ -217,8 +223,5 @@ export const ninEnrollment: RequestKind = {
     }
     return fields;
   },
-  charge: (body) => {
-    const variant = enrollmentVariant(body);
-    return { priceKobo: variant.priceKobo, variantSlug: variant.slug, variantName: variant.name };
-  },
+  charge: (body) => chargeFor(enrollmentVariant(body)),
 };

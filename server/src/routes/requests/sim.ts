@@ -1,7 +1,7 @@
 import { refuse } from '../../envelope.ts';
 import { NIN, PHONE_11, requireMatch, requireText } from '../common.ts';
 import { IMAGE, IMAGE_OR_PDF } from '../uploads.ts';
-import { type RequestKind, pick, trim, variantPrice } from './kinds.ts';
+import { type RequestKind, pick, trim, chosenVariantCharge } from './kinds.ts';
 
 // SIM requests: delinking, PUK retrieval and the MTN proxy swap.
 
@@ -114,6 +114,6 @@ export const simKinds: RequestKind[] = [
         requireMatch(body[key], PHONE_11, 'Each dialled number must have 11 digits.');
       return pick(body, DELINKING_KEYS);
     },
-    charge: (body) => variantPrice('all-sim-delinking', trim(body.network), 'Choose a valid network.'),
+    charge: (body) => chosenVariantCharge('all-sim-delinking', trim(body.network), 'Choose a valid network.'),
   },
 ];

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, refuse, responses } from '../../envelope.ts';
 import { accountNameAt } from '../../domain/banking.ts';
-import { BANK_TRANSFER_FEE_KOBO, banks, findBank } from '../../domain/catalogue.ts';
+import { banks, findBank } from '../../domain/catalogue/banks.ts';
+import { BANK_TRANSFER_FEE_KOBO } from '../../domain/catalogue/prices.ts';
 import { amountToKobo, formatNaira, toNaira } from '../../domain/money.ts';
 import { checkPin } from '../../domain/pin.ts';
 import { createTransactions } from '../../domain/transactions.ts';
@@ -116,7 +117,7 @@ export const transferRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.post(
     '/bank-transfer',
     {
-      config: moneyMoving(ctx),
+      config: moneyMoving(ctx, 'bank-transfer'),
       schema: {
         operationId: 'bankTransfer',
         summary: 'Send money to a bank account (amount plus fee)',
