@@ -1,5 +1,5 @@
 import './jest.failOnConsole';
-import { NodeXmlHttpRequest } from './src/api/nodeXmlHttpRequest';
+import { NodeXmlHttpRequest } from './src/testing/nodeXmlHttpRequest';
 
 // Node has fetch but no XMLHttpRequest, which the client's uploads run on.
 Object.assign(globalThis, { XMLHttpRequest: NodeXmlHttpRequest });

@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 
-import { setFilePartReader } from './api/apiClient';
+import { setFilePartReader } from './api/multipart';
 import { AppFrame } from './appFrame';
 import {
   belongsToEndedSession,

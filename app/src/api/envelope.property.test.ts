@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ApiClient, ApiException, ResponseShapeError } from '@/api/apiClient';
 
-import { startTestServer, type Answer, type TestServer } from './testServer';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

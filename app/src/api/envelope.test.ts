@@ -6,7 +6,7 @@ import {
   isApiException,
 } from '@/api/apiClient';
 
-import { startTestServer, type Answer, type TestServer } from './testServer';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiClient, FileReadError, setFilePartReader, type PickedFile } from '@/api/apiClient';
 import { partFileName } from '@/api/multipart';
 
-import { formParts, reply, startTestServer, testKey, type TestServer } from './testServer';
+import { formParts, reply, startTestServer, testKey, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

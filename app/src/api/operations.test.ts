@@ -6,7 +6,7 @@ import {
   type UploadProgressListener,
 } from '@/api/apiClient';
 
-import { reply, startTestServer, testKey, type TestServer } from './testServer';
+import { reply, startTestServer, testKey, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

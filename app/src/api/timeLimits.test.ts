@@ -3,7 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { ApiClient, setFilePartReader } from '@/api/apiClient';
 
-import { startTestServer, testKey, type TestServer } from './testServer';
+import { startTestServer, testKey, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/apiClient';
 import { onWalletChange } from '@/api/walletChanges';
 
-import { startTestServer, testKey, type TestServer } from './testServer';
+import { startTestServer, testKey, type TestServer } from '@/testing/testServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({

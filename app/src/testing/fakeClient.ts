@@ -29,8 +29,9 @@ export function fakeClient<O extends FakeOperations>(
   token = 'tok',
 ): FakeClient<O> {
   const client = new ApiClient(token);
-  const names = [...Object.getOwnPropertyNames(ApiClient.prototype), ...Object.keys(client)].filter(
-    (name) => name !== 'constructor' && typeof Reflect.get(client, name) === 'function',
+  // Every operation is a method of the client's prototype (its areas' methods are installed there).
+  const names = Object.getOwnPropertyNames(ApiClient.prototype).filter(
+    (name) => name !== 'constructor' && typeof Reflect.get(ApiClient.prototype, name) === 'function',
   );
   const given = new Map<string, unknown>(Object.entries(operations));
   for (const name of given.keys()) {

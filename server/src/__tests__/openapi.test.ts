@@ -4,7 +4,8 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { build } from './helper.ts';
 
-const clientSource = path.resolve(import.meta.dirname, '../../../app/src/api/apiClient.ts');
+/** The app client's areas of operations, one class of methods each. */
+const operationsFolder = path.resolve(import.meta.dirname, '../../../app/src/api/operations');
 
 /** The first API path ("/…") written in a piece of the client's source. */
 function firstPath(node: ts.Node): string | undefined {
@@ -13,28 +14,28 @@ function firstPath(node: ts.Node): string | undefined {
 }
 
 /**
- * The public operations of the app's ApiClient class (its methods and arrow-function members), each
- * with the path it calls.
+ * The public operations of the app's client: the public methods of every area's class, each with
+ * the path it calls. A name defined twice fails here, as it would stop the client.
  */
 function clientOperations(): Record<string, string | undefined> {
-  const source = fs.readFileSync(clientSource, 'utf8');
-  const file = ts.createSourceFile(clientSource, source, ts.ScriptTarget.Latest);
   const operations: Record<string, string | undefined> = {};
-  file.forEachChild((node) => {
-    if (!ts.isClassDeclaration(node) || node.name?.text !== 'ApiClient') return;
-    for (const member of node.members) {
-      const modifiers = ts.canHaveModifiers(member) ? (ts.getModifiers(member) ?? []) : [];
-      if (modifiers.some((m) => m.kind === ts.SyntaxKind.PrivateKeyword)) continue;
-      const isOperation =
-        ts.isMethodDeclaration(member) ||
-        (ts.isPropertyDeclaration(member) &&
-          member.initializer != null &&
-          ts.isArrowFunction(member.initializer));
-      if (isOperation && member.name && ts.isIdentifier(member.name)) {
-        operations[member.name.text] = firstPath(member);
+  for (const fileName of fs.readdirSync(operationsFolder).filter((name) => name.endsWith('.ts'))) {
+    const filePath = path.join(operationsFolder, fileName);
+    const file = ts.createSourceFile(filePath, fs.readFileSync(filePath, 'utf8'), ts.ScriptTarget.Latest);
+    file.forEachChild((node) => {
+      if (!ts.isClassDeclaration(node)) return;
+      for (const member of node.members) {
+        const modifiers = ts.canHaveModifiers(member) ? (ts.getModifiers(member) ?? []) : [];
+        const hidden = modifiers.some(
+          (m) => m.kind === ts.SyntaxKind.PrivateKeyword || m.kind === ts.SyntaxKind.ProtectedKeyword,
+        );
+        if (hidden || !ts.isMethodDeclaration(member) || !ts.isIdentifier(member.name)) continue;
+        const name = member.name.text;
+        if (Object.hasOwn(operations, name)) throw new Error(`"${name}" is defined twice (${fileName})`);
+        operations[name] = firstPath(member);
       }
-    }
-  });
+    });
+  }
   return operations;
 }
 

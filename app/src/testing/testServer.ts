@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { IdempotencyKey } from './apiClient';
+import type { IdempotencyKey } from '@/api/apiClient';
 import type { AddressInfo } from 'node:net';
 
 export interface SeenRequest {
