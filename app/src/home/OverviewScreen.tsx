@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureMessage, type ApiClient } from '@/api/apiClient';
 import { takeAhead } from '@/api/askedAhead';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+import { catalogueOf } from '@/catalogue/catalogueSource';
+import type { Service } from '@/catalogue/records';
 import { dashboardGreeting } from '@/format/greeting';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { usePageLoad } from '@/forms/usePageLoad';
@@ -66,7 +68,7 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
   const [dashboard, setDashboard] = useState<JsonObject | null>(null);
   const [balanceHidden, setBalanceHidden] = useState(false);
   const [generating, setGenerating] = useState(false);
-  const [services, setServices] = useState<JsonObject[]>([]);
+  const [services, setServices] = useState<readonly Service[]>([]);
 
   const {
     loading,
@@ -91,14 +93,16 @@ export function OverviewScreen({ client }: { client: ApiClient }) {
     void Session.balanceHidden().then((hidden) => {
       if (isMounted()) setBalanceHidden(hidden);
     });
-    takeAhead(client, 'services').then(
-      (list) => {
-        if (isMounted()) setServices(list);
-      },
-      () => {
-        // Without the catalogue the dashboard simply leaves the shortcuts out.
-      },
-    );
+    catalogueOf(client)
+      .services()
+      .then(
+        (list) => {
+          if (isMounted()) setServices(list);
+        },
+        () => {
+          // Without the catalogue the dashboard simply leaves the shortcuts out.
+        },
+      );
   }, [client, isMounted]);
 
   const toggleBalanceVisibility = async () => {
@@ -209,7 +213,7 @@ function Dashboard({
   loading: boolean;
   balanceHidden: boolean;
   generating: boolean;
-  services: JsonObject[];
+  services: readonly Service[];
   quickActions: QuickActionProps[];
   onToggleBalance: () => void;
   onGenerate: () => void;
