@@ -20,7 +20,7 @@ const features = [
   'assistant',
 ];
 /** Layers every feature builds on; they know no feature. */
-const sharedLayers = ['api', 'forms', 'widgets', 'platform', 'theme', 'format', 'session', 'testing'];
+const sharedLayers = ['api', 'catalogue', 'forms', 'widgets', 'platform', 'theme', 'format', 'session', 'testing'];
 
 const featureImports = (names) => names.map((name) => `@/${name}/*`);
 

@@ -2,7 +2,11 @@ import AppIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import './jest.failOnConsole';
 import './src/platform/testing/mocks';
+import { failOnUnexpectedCalls } from './src/testing/fakeClient';
 
 // The icon font is loaded once before each test file: otherwise the first icon a file draws loads
 // it and re-renders itself after that test's act(), whichever test that happens to be.
 beforeAll(() => AppIcons.loadFont());
+
+// A call to an operation the test did not give fails that test, though the screen caught the throw.
+afterEach(failOnUnexpectedCalls);

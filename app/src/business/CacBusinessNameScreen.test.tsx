@@ -4,6 +4,7 @@ import type { PickedFile } from '@/api/multipart';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { CacBusinessNameScreen } from '@/business/CacBusinessNameScreen';
+import { variantsAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -15,7 +16,14 @@ const image = (name: string): PickedFile => ({ uri: `file:///cache/${name}`, nam
 
 function setUp() {
   const cacBusinessName = jest.fn().mockResolvedValue(acknowledged);
-  renderWithTheme(<CacBusinessNameScreen client={fakeClient({ cacBusinessName })} />);
+  renderWithTheme(
+    <CacBusinessNameScreen
+      client={fakeClient({
+        cacBusinessName,
+        ...variantsAt({ 'cac-retrieval': 5000, 'cac-business-name': 5000, 'cac-company': 5000 }),
+      })}
+    />,
+  );
   return { cacBusinessName };
 }
 

@@ -9,8 +9,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useVariantCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -27,7 +27,8 @@ const genders: { label: string; value: Gender }[] = [
 const allPhotos = 'Please select all 3 required photos.';
 
 /** Business name registration with CAC in one person's name, with three required photos. */
-export function CacBusinessNameScreen({ client, listedPrice }: ServiceProps) {
+export function CacBusinessNameScreen({ client }: ClientProps) {
+  const charge = useVariantCharge(client, 'cac-services', 'cac-business-name');
   const form = useServiceForm({
     surname: text([required]),
     firstName: text([required]),
@@ -113,7 +114,7 @@ export function CacBusinessNameScreen({ client, listedPrice }: ServiceProps) {
       <FilePickerTile label="ID card photo" {...form.file('idCard')} />
       <FilePickerTile label="Passport photo" {...form.file('passportPhoto')} />
       <FilePickerTile label="Signature photo" {...form.file('signature')} />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit registration"
         busyLabel="Submitting..."

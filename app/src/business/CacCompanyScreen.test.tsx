@@ -4,6 +4,7 @@ import type { PickedFile } from '@/api/multipart';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { CacCompanyScreen } from '@/business/CacCompanyScreen';
+import { variantsAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField, textFields } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -15,7 +16,14 @@ const image = (name: string): PickedFile => ({ uri: `file:///cache/${name}`, nam
 
 function setUp() {
   const cacCompany = jest.fn().mockResolvedValue(acknowledged);
-  renderWithTheme(<CacCompanyScreen client={fakeClient({ cacCompany })} />);
+  renderWithTheme(
+    <CacCompanyScreen
+      client={fakeClient({
+        cacCompany,
+        ...variantsAt({ 'cac-retrieval': 5000, 'cac-business-name': 5000, 'cac-company': 5000 }),
+      })}
+    />,
+  );
   return { cacCompany };
 }
 

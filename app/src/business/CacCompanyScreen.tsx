@@ -8,8 +8,8 @@ import { FileListRow } from '@/widgets/fields/FileListRow';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { GroupList } from '@/widgets/fields/GroupList';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useVariantCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -17,7 +17,8 @@ import { SelectField } from '@/widgets/fields/SelectField';
 import { companyForm, companyRequest, companyTypes } from './cacCompanyRequest';
 
 /** Company registration with CAC: names, type, shares, secretary, directors and four image lists. */
-export function CacCompanyScreen({ client, listedPrice }: ServiceProps) {
+export function CacCompanyScreen({ client }: ClientProps) {
+  const charge = useVariantCharge(client, 'cac-services', 'cac-company');
   const form = useServiceForm(companyForm);
   const upload = useUploadProgress();
   const cycle = useSubmission<string>('Could not submit request.');
@@ -87,7 +88,7 @@ export function CacCompanyScreen({ client, listedPrice }: ServiceProps) {
       <FileListRow label="Passport photos" {...form.fileList('passportPhotos')} />
       <FileListRow label="Proof of address" {...form.fileList('proofOfAddress')} />
       <FileListRow label="Signatures" {...form.fileList('signatures')} />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit registration"
         busyLabel="Submitting..."

@@ -4,6 +4,7 @@ import { ApiException, ConnectionError } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { CacRetrievalScreen } from '@/business/CacRetrievalScreen';
+import { variantsAt } from '@/testing/catalogue';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -13,7 +14,10 @@ jest.mock('@/navigation');
 const acknowledged = { success: true, message: 'Retrieval request received', reference: 'CACR-7' };
 
 function setUp(cacRetrieval: jest.Mock = jest.fn().mockResolvedValue(acknowledged)) {
-  const client = fakeClient({ cacRetrieval });
+  const client = fakeClient({
+    cacRetrieval,
+    ...variantsAt({ 'cac-retrieval': 5000, 'cac-business-name': 5000, 'cac-company': 5000 }),
+  });
   const view = renderWithTheme(<CacRetrievalScreen client={client} />);
   return { client, cacRetrieval, view };
 }

@@ -11,8 +11,8 @@ import { push } from '@/navigation';
 import { shapes, spacing } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useVariantCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { FormSection } from '@/widgets/fields/FormSection';
@@ -21,7 +21,8 @@ import { FormSection } from '@/widgets/fields/FormSection';
  * The CAC services hub: the two registration screens a tap away (usable while a request is out),
  * and the retrieval request, which the service's staff look up.
  */
-export function CacRetrievalScreen({ client, listedPrice }: ServiceProps) {
+export function CacRetrievalScreen({ client }: ClientProps) {
+  const charge = useVariantCharge(client, 'cac-services', 'cac-retrieval');
   const form = useServiceForm({ cacName: text([required]), registrationNumber: text([required]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -43,12 +44,12 @@ export function CacRetrievalScreen({ client, listedPrice }: ServiceProps) {
         <HubButton
           icon="briefcase-plus-outline"
           label="Register a new business name instead"
-          onPress={() => push('CacBusinessName', { client, listedPrice })}
+          onPress={() => push('CacBusinessName', { client })}
         />
         <HubButton
           icon="office-building-outline"
           label="Register a new company instead"
-          onPress={() => push('CacCompany', { client, listedPrice })}
+          onPress={() => push('CacCompany', { client })}
         />
       </View>
       <FormSection
@@ -67,7 +68,7 @@ export function CacRetrievalScreen({ client, listedPrice }: ServiceProps) {
         leftIcon="pound"
         {...form.field('registrationNumber')}
       />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

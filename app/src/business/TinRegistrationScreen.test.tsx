@@ -4,6 +4,7 @@ import { ConnectionError } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { TinRegistrationScreen } from '@/business/TinRegistrationScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -15,7 +16,7 @@ function setUp(
     .fn()
     .mockResolvedValue({ success: true, data: { tin: '1234-5678' }, reference: 'TIN-1' }),
 ) {
-  const client = fakeClient({ tinRegistration });
+  const client = fakeClient({ tinRegistration, ...servicesAt({ 'tin-registration': 1000 }) });
   renderWithTheme(<TinRegistrationScreen client={client} />);
   return { client, tinRegistration };
 }

@@ -8,8 +8,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { VerificationResult } from '@/widgets/VerificationResultCard';
@@ -35,7 +35,8 @@ const organisationTypes: { label: string; value: OrganisationType }[] = [
   { label: 'Limited Liability Partnership', value: 'limited_liability_partnership' },
 ];
 
-export function TinRegistrationScreen({ client, listedPrice }: ServiceProps) {
+export function TinRegistrationScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'tin-registration');
   const form = useServiceForm({
     registrationType: choice<RegistrationType>('individual'),
     organisationType: choice<OrganisationType>('business_name'),
@@ -131,7 +132,7 @@ export function TinRegistrationScreen({ client, listedPrice }: ServiceProps) {
           />
         </>
       )}
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Processing..."

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, ConnectionError } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BvnModificationScreen } from '@/bvn/BvnModificationScreen';
+import { variantsAt } from '@/testing/catalogue';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -12,15 +13,27 @@ jest.mock('@/navigation');
 const verified = { success: true, message: 'BVN verified.', data: { first_name: 'Efe', last_name: 'Okoro' } };
 const acknowledged = { success: true, message: 'Request received', reference: 'BMOD-9' };
 
+const listed = {
+  'bvn-change-of-name': 15000,
+  'bvn-change-of-dob': 15000,
+  'bvn-address-modification': 15000,
+  'bvn-phone-modification': 15000,
+};
+
 function setUp(
-  operations: Partial<Record<'bvnModificationVerify' | 'bvnModificationSubmit', jest.Mock>> = {},
+  operations: Partial<
+    Record<'bvnModificationVerify' | 'bvnModificationSubmit' | 'serviceVariants', jest.Mock>
+  > = {},
 ) {
   const bvnModificationVerify = operations.bvnModificationVerify ?? jest.fn().mockResolvedValue(verified);
   const bvnModificationSubmit = operations.bvnModificationSubmit ?? jest.fn().mockResolvedValue(acknowledged);
+  const serviceVariants = operations.serviceVariants ?? variantsAt(listed).serviceVariants;
   renderWithTheme(
-    <BvnModificationScreen client={fakeClient({ bvnModificationVerify, bvnModificationSubmit })} />,
+    <BvnModificationScreen
+      client={fakeClient({ bvnModificationVerify, bvnModificationSubmit, serviceVariants })}
+    />,
   );
-  return { bvnModificationVerify, bvnModificationSubmit };
+  return { bvnModificationVerify, bvnModificationSubmit, serviceVariants };
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(textField(label), text);
@@ -35,6 +48,23 @@ async function verifyBvn(bvn = '22000000005') {
 beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
 describe('BvnModificationScreen', () => {
+  it.each([
+    ['Change of Name', { ...listed, 'bvn-change-of-name': 12000 }, 'You will be charged NGN 12,000.00.'],
+    ['Change of DOB', { ...listed, 'bvn-change-of-dob': '25000.5' }, 'You will be charged NGN 25,000.50.'],
+    ['Address Modification', listed, 'You will be charged NGN 15,000.00.'],
+    [
+      'Phone Number Modification',
+      { ...listed, 'bvn-phone-modification': 'n/a' },
+      'The price is not known on this screen: check it in the services list before you submit.',
+    ],
+  ])('prices a %s at its own variant (%j)', async (label, prices, line) => {
+    const { serviceVariants } = setUp(variantsAt(prices));
+    await verifyBvn();
+    await chooseItem('Modification type', label);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(serviceVariants.mock.calls).toEqual([['bvn-modification']]);
+  });
+
   it('verifies free of charge, names the holder, fixes the BVN and files a change of name from AGENCY', async () => {
     const { bvnModificationVerify, bvnModificationSubmit } = setUp();
     expect(screen.queryByLabelText('NIN')).toBeNull();

@@ -12,8 +12,8 @@ import { radius, spacing, tint, tints } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useVariantCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -33,7 +33,7 @@ import {
 const enrollmentItems = enrollmentTypes.map((type) => ({ label: type, value: type }));
 const modificationItems = modificationTypes.map((type) => ({ label: type.name, value: type.slug }));
 
-export function BvnModificationScreen({ client, listedPrice }: ServiceProps) {
+export function BvnModificationScreen({ client }: ClientProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({
     enrollmentType: choice<EnrollmentType>('AGENCY'),
@@ -55,6 +55,7 @@ export function BvnModificationScreen({ client, listedPrice }: ServiceProps) {
   });
   const cycle = useSubmission<string>('Could not submit request.');
   const modificationType = form.values.modificationType;
+  const charge = useVariantCharge(client, 'bvn-modification', modificationType);
 
   const { step, verify, numberLocked } = useVerifyThenChange(cycle, {
     preCheck: () => verifyPreCheck(form.trimmed('bvn')),
@@ -137,7 +138,7 @@ export function BvnModificationScreen({ client, listedPrice }: ServiceProps) {
               {...form.field(field.input)}
             />
           ))}
-          <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+          <PinField {...form.pinField} charge={charge} />
           <PrimaryButton
             label="Submit modification"
             busyLabel="Submitting..."

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, ConnectionError } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BvnRegistrationScreen } from '@/bvn/BvnRegistrationScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -12,7 +13,11 @@ jest.mock('@/navigation');
 const acknowledged = { success: true, message: 'Your request has been submitted.', reference: 'BREG-3' };
 
 function setUp(bvnRegistration: jest.Mock = jest.fn().mockResolvedValue(acknowledged)) {
-  renderWithTheme(<BvnRegistrationScreen client={fakeClient({ bvnRegistration })} />);
+  renderWithTheme(
+    <BvnRegistrationScreen
+      client={fakeClient({ bvnRegistration, ...servicesAt({ 'bvn-registration': 2500 }) })}
+    />,
+  );
   return bvnRegistration;
 }
 

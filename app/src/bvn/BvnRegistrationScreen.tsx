@@ -10,8 +10,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { spacing } from '@/theme';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -23,7 +23,8 @@ const inputs = Object.fromEntries(
 
 const firstOptional = registrationFields.findIndex((field) => !field.required);
 
-export function BvnRegistrationScreen({ client, listedPrice }: ServiceProps) {
+export function BvnRegistrationScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'bvn-registration');
   const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
   const cycle = useSubmission<string>('Could not submit request.');
@@ -68,7 +69,7 @@ export function BvnRegistrationScreen({ client, listedPrice }: ServiceProps) {
           />
         </View>
       ))}
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BvnRetrievalScreen } from '@/bvn/BvnRetrievalScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -16,7 +17,9 @@ const acknowledged = {
 };
 
 function setUp(bvnRetrieval: jest.Mock = jest.fn().mockResolvedValue(acknowledged)) {
-  renderWithTheme(<BvnRetrievalScreen client={fakeClient({ bvnRetrieval })} />);
+  renderWithTheme(
+    <BvnRetrievalScreen client={fakeClient({ bvnRetrieval, ...servicesAt({ 'bvn-retrieval': 1500 }) })} />,
+  );
   return bvnRetrieval;
 }
 

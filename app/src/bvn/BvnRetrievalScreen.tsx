@@ -10,14 +10,15 @@ import { useSubmission } from '@/forms/useSubmission';
 import { spacing } from '@/theme';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { retrievalBody } from './bvnRequests';
 
-export function BvnRetrievalScreen({ client, listedPrice }: ServiceProps) {
+export function BvnRetrievalScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'bvn-retrieval');
   const { colors } = useAppTheme();
   const form = useServiceForm({
     phone: text([required]),
@@ -52,7 +53,7 @@ export function BvnRetrievalScreen({ client, listedPrice }: ServiceProps) {
       <FormTextField label="First name" autoCapitalize="words" {...form.field('firstName')} />
       <FormTextField label="Middle name (optional)" autoCapitalize="words" {...form.field('middleName')} />
       <FormTextField label="Last name" autoCapitalize="words" {...form.field('lastName')} />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

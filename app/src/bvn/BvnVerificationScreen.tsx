@@ -5,7 +5,7 @@ import { text } from '@/forms/formModel';
 import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { useVariants } from '@/forms/useVariants';
+import { useVariants } from '@/catalogue/useVariants';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';

@@ -1,4 +1,4 @@
-import { formatCurrency, readDecimal } from './formatCurrency';
+import { addMoney, formatMoney, naira, type Money } from './money';
 
 /**
  * What a paid form will take from the wallet, as far as the screen knows before it sends:
@@ -10,28 +10,27 @@ import { formatCurrency, readDecimal } from './formatCurrency';
  * - `unknown`: the screen was given no price it can trust.
  */
 export type Charge =
-  | { kind: 'price'; amount: number; fee?: number; when?: 'scheduled' | 'renewing' }
-  | { kind: 'amount-to-enter'; fee?: number }
+  | { kind: 'price'; amount: Money; fee?: Money; when?: 'scheduled' | 'renewing' }
+  | { kind: 'amount-to-enter'; fee?: Money }
   | { kind: 'plan-to-choose' }
   | { kind: 'unknown' };
 
 export const unknownCharge: Charge = { kind: 'unknown' };
 
-/** The charge of a price as the service sent it (a number or numeric text); unknown otherwise. */
-export function priceCharge(price: unknown): Charge {
-  const amount = readDecimal(price);
-  return amount === null || amount < 0 ? unknownCharge : { kind: 'price', amount };
+/** The charge of a price read from an answer; unknown when it could not be read or is below 0. */
+export function priceCharge(price: Money | null): Charge {
+  return price === null || price.kobo < 0 ? unknownCharge : { kind: 'price', amount: price };
 }
 
-/** The charge of a typed amount, read by the screen's own rule (undefined while it is not a number). */
+/**
+ * The charge of a typed amount in naira, read by the screen's own rule (undefined while it is not a
+ * number), with the fee in naira.
+ */
 export function amountCharge(amount: number | undefined, fee = 0): Charge {
   return amount === undefined || amount <= 0
-    ? { kind: 'amount-to-enter', fee }
-    : { kind: 'price', amount, fee };
+    ? { kind: 'amount-to-enter', fee: naira(fee) }
+    : { kind: 'price', amount: naira(amount), fee: naira(fee) };
 }
-
-/** Naira sums added in kobo, so 0.1 + 0.2 is 0.30. */
-const addNaira = (a: number, b: number) => (Math.round(a * 100) + Math.round(b * 100)) / 100;
 
 const whenText = { scheduled: ' when it runs', renewing: ' now and at every renewal' };
 
@@ -39,15 +38,15 @@ const whenText = { scheduled: ' when it runs', renewing: ' now and at every rene
 export function priceLineText(charge: Charge): string {
   switch (charge.kind) {
     case 'price': {
-      const fee = charge.fee ?? 0;
-      const total = formatCurrency(addNaira(charge.amount, fee));
+      const fee = charge.fee ?? naira(0);
+      const total = formatMoney(addMoney(charge.amount, fee));
       const when = charge.when ? whenText[charge.when] : '';
-      if (fee <= 0) return `You will be charged ${total}${when}.`;
-      return `You will be charged ${total}${when}: ${formatCurrency(charge.amount)} and the ${formatCurrency(fee)} fee.`;
+      if (fee.kobo <= 0) return `You will be charged ${total}${when}.`;
+      return `You will be charged ${total}${when}: ${formatMoney(charge.amount)} and the ${formatMoney(fee)} fee.`;
     }
     case 'amount-to-enter':
-      return (charge.fee ?? 0) > 0
-        ? `You will be charged the amount you enter and the ${formatCurrency(charge.fee)} fee.`
+      return charge.fee && charge.fee.kobo > 0
+        ? `You will be charged the amount you enter and the ${formatMoney(charge.fee)} fee.`
         : 'You will be charged the amount you enter.';
     case 'plan-to-choose':
       return 'You will be charged the price of the plan you choose.';

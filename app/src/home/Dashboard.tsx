@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
 import { isJsonObject, memberText, type JsonObject } from '@/api/json';
+import type { Service } from '@/catalogue/records';
 import { dashboardGreeting } from '@/format/greeting';
 import { push } from '@/navigation';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -35,7 +36,7 @@ export function Dashboard({
   loading: boolean;
   balanceHidden: boolean;
   generating: boolean;
-  services: JsonObject[];
+  services: readonly Service[];
   quickActions: QuickActionProps[];
   onToggleBalance: () => void;
   onGenerate: () => void;

@@ -3,18 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
-import type { JsonObject } from '@/api/json';
-import {
-  isInAppService,
-  serviceIcon,
-  serviceRouteName,
-  serviceSlug,
-  serviceText,
-  webOnlyMessage,
-} from '@/home/serviceCatalogue';
+import type { Service } from '@/catalogue/records';
+import { isInAppService, serviceIcon, serviceRouteName, webOnlyMessage } from '@/home/serviceCatalogue';
 import { push } from '@/navigation';
-import type { RouteName, ServiceProps } from '@/navigation/routeParams';
-import { readDecimal } from '@/format/formatCurrency';
+import type { ClientProps, RouteName } from '@/navigation/routeParams';
 import { radius, spacing, tint, tints, white } from '@/theme';
 import { useBrandAccent } from '@/theme/brandAccent';
 import { showSnack } from '@/widgets/snack';
@@ -22,28 +14,21 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface ServiceScreen {
   name: RouteName;
-  props: ServiceProps;
+  props: ClientProps;
 }
 
 /**
- * The screen that orders the slug's service, made with the client and the price the catalogue lists
- * (when it reads as a number, so the screen can say what it will charge); undefined for a web-only
- * slug.
+ * The screen that orders the slug's service, made with the client alone (it reads its price from
+ * the client's catalogue); undefined for a web-only slug.
  */
-export function buildServiceScreen(
-  client: ApiClient,
-  slug: string,
-  listedPrice?: unknown,
-): ServiceScreen | undefined {
+export function buildServiceScreen(client: ApiClient, slug: string): ServiceScreen | undefined {
   const name = serviceRouteName(slug);
-  if (name === undefined) return undefined;
-  const price = readDecimal(listedPrice);
-  return { name, props: price === null ? { client } : { client, listedPrice: price } };
+  return name === undefined ? undefined : { name, props: { client } };
 }
 
 /** Opens the service's screen, or says that it is ordered on the website. Nothing waits for it. */
-export function openService(client: ApiClient, service: JsonObject) {
-  const screen = buildServiceScreen(client, serviceSlug(service), service.price);
+export function openService(client: ApiClient, service: Service) {
+  const screen = buildServiceScreen(client, service.slug);
   if (!screen) {
     showSnack(webOnlyMessage);
     return;
@@ -54,8 +39,8 @@ export function openService(client: ApiClient, service: JsonObject) {
 const columns = 4;
 
 /** The dashboard's service shortcuts: 4 tiles a row, in the list's order. */
-export function QuickServicesGrid({ client, services }: { client: ApiClient; services: JsonObject[] }) {
-  const rows: JsonObject[][] = [];
+export function QuickServicesGrid({ client, services }: { client: ApiClient; services: readonly Service[] }) {
+  const rows: Service[][] = [];
   for (let start = 0; start < services.length; start += columns)
     rows.push(services.slice(start, start + columns));
   return (
@@ -78,10 +63,10 @@ export function QuickServicesGrid({ client, services }: { client: ApiClient; ser
   );
 }
 
-function ServiceTile({ service, onPress }: { service: JsonObject; onPress: () => void }) {
+function ServiceTile({ service, onPress }: { service: Service; onPress: () => void }) {
   const { colors } = useAppTheme();
   const accent = useBrandAccent();
-  const name = serviceText(service, 'name');
+  const { name } = service;
   return (
     <Pressable
       onPress={onPress}

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
+import { serviceRecord } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -128,10 +129,10 @@ describe('ServicesScreen', () => {
     await screen.findByText('NIN Verification');
 
     fireEvent.press(card('NIN Verification'));
-    expect(push).toHaveBeenCalledWith('NinVerification', { client, listedPrice: 150 });
+    expect(push).toHaveBeenCalledWith('NinVerification', { client });
 
     fireEvent.press(card('0% Interest Loan'));
-    expect(push).toHaveBeenLastCalledWith('Loan', { client, listedPrice: 0 });
+    expect(push).toHaveBeenLastCalledWith('Loan', { client });
 
     fireEvent.press(card('Birth Certificate'));
     fireEvent.press(card('Shouting NIN'));
@@ -180,18 +181,6 @@ describe('buildServiceScreen', () => {
     expect(buildServiceScreen(client, slug)).toEqual({ name, props: { client } });
   });
 
-  it.each([
-    [15000, { listedPrice: 15000 }],
-    ['2500.50', { listedPrice: 2500.5 }],
-    [0, { listedPrice: 0 }],
-    ['n/a', {}],
-    [[5000], {}],
-    [undefined, {}],
-  ])('hands the screen the listed price %p as %p', (price, listed) => {
-    const screenFor = buildServiceScreen(client, 'nin-modification', price);
-    expect(screenFor?.props).toStrictEqual({ client, ...listed });
-  });
-
   it.each(['Cac-Services', 'birth-certificate', 'Nin-Verification', '', 'NinVerification'])(
     '%p has no screen',
     (slug) => {
@@ -203,7 +192,7 @@ describe('buildServiceScreen', () => {
     '%p: the marks, the grid badge and the screen tell the same',
     (slug) => {
       const screenFor = buildServiceScreen(client, slug);
-      expect(isInAppService({ slug })).toBe(screenFor !== undefined);
+      expect(isInAppService(serviceRecord({ slug }))).toBe(screenFor !== undefined);
       if (screenFor) expect(Object.hasOwn(routes, screenFor.name)).toBe(true);
     },
   );

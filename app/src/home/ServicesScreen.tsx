@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ApiClient } from '@/api/apiClient';
-import type { JsonObject } from '@/api/json';
-import { isInAppService, serviceIcon, servicePrice, serviceSlug, serviceText } from '@/home/serviceCatalogue';
+import { catalogueOf } from '@/catalogue/catalogueSource';
+import type { Service } from '@/catalogue/records';
+import { isInAppService, serviceIcon } from '@/home/serviceCatalogue';
 import { searchServices } from '@/home/serviceSearch';
 import { useIsMounted } from '@/lifecycle';
 import { usePageLoad } from '@/forms/usePageLoad';
@@ -13,7 +14,7 @@ import { AnnouncementBanner, announcementText } from '@/widgets/AnnouncementBann
 import { AppCard } from '@/widgets/AppCard';
 import { ErrorBanner } from '@/widgets/ErrorBanner';
 import { FormTextField } from '@/widgets/fields/FormTextField';
-import { formatCurrency } from '@/format/formatCurrency';
+import { formatListedPrice } from '@/format/money';
 import { openService } from '@/home/QuickServicesGrid';
 import { RefreshAction } from '@/widgets/RefreshAction';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
@@ -31,18 +32,19 @@ export function resetAnnouncementShown() {
 
 /**
  * The whole catalogue, one card per service, in the order the service sends it; a search over the
- * names and descriptions narrows it as the user types.
+ * names and descriptions narrows it as the user types. Opening the list and refreshing it load the
+ * client's catalogue again, so the screens opened from it price as it shows.
  */
 export function ServicesScreen({ client }: { client: ApiClient }) {
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
-  const [services, setServices] = useState<JsonObject[]>([]);
+  const [services, setServices] = useState<readonly Service[]>([]);
   const [announcing, setAnnouncing] = useState(false);
   const [search, setSearch] = useState('');
   const found = searchServices(services, search);
   // A failed load keeps the previous list under the banner; every reload shows the spinner again.
   const { loading, error, reload } = usePageLoad(
-    () => client.services(),
+    () => catalogueOf(client).reloadServices(),
     'Could not load services.',
     setServices,
   );
@@ -88,7 +90,7 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
             </Text>
           ) : null}
           {found.map((service, index) => (
-            <ServiceCard key={`${serviceSlug(service)}-${index}`} service={service} client={client} />
+            <ServiceCard key={`${service.slug}-${index}`} service={service} client={client} />
           ))}
         </>
       )}
@@ -112,12 +114,11 @@ export function ServicesScreen({ client }: { client: ApiClient }) {
   );
 }
 
-function ServiceCard({ service, client }: { service: JsonObject; client: ApiClient }) {
+function ServiceCard({ service, client }: { service: Service; client: ApiClient }) {
   const { colors } = useAppTheme();
   const accent = useBrandAccent();
   const inApp = isInAppService(service);
-  const name = serviceText(service, 'name');
-  const description = serviceText(service, 'description');
+  const { name, description } = service;
   return (
     <AppCard style={styles.card}>
       <Pressable
@@ -146,7 +147,7 @@ function ServiceCard({ service, client }: { service: JsonObject; client: ApiClie
         </View>
         <View style={styles.end}>
           <Text variant="labelLarge" style={styles.price}>
-            {formatCurrency(servicePrice(service))}
+            {formatListedPrice(service.price)}
           </Text>
           <MaterialCommunityIcons
             name={inApp ? 'arrow-right' : 'web'}

@@ -1,12 +1,7 @@
-import type { JsonObject } from '@/api/json';
+import type { Service } from '@/catalogue/records';
 import { routes } from '@/navigation/routes';
-import {
-  isInAppService,
-  serviceIcon,
-  servicePrice,
-  serviceRouteName,
-  serviceRouteNames,
-} from './serviceCatalogue';
+import { serviceRecord as record } from '@/testing/catalogue';
+import { isInAppService, serviceIcon, serviceRouteName, serviceRouteNames } from './serviceCatalogue';
 
 describe('service catalogue', () => {
   it('routes every in-app slug to a screen of the stack', () => {
@@ -48,14 +43,14 @@ describe('service catalogue', () => {
   });
 
   it('a service is in-app exactly when its screen is registered', () => {
-    expect(isInAppService({ name: 'Something' })).toBe(false);
-    expect(isInAppService({ slug: 'birth-certificate' })).toBe(false);
-    expect(isInAppService({ slug: 'cac-services' })).toBe(true);
-    expect(isInAppService({ slug: 'buy-data' })).toBe(true);
-    expect(isInAppService({ slug: 'nin-verification' })).toBe(true);
+    expect(isInAppService(record({ name: 'Something' }))).toBe(false);
+    expect(isInAppService(record({ slug: 'birth-certificate' }))).toBe(false);
+    expect(isInAppService(record({ slug: 'cac-services' }))).toBe(true);
+    expect(isInAppService(record({ slug: 'buy-data' }))).toBe(true);
+    expect(isInAppService(record({ slug: 'nin-verification' }))).toBe(true);
   });
 
-  it.each<[JsonObject, string, string]>([
+  it.each<[Partial<Service>, string, string]>([
     [{ slug: 'nin-verification' }, 'card-account-details-outline', 'card-account-details-outline'],
     [
       { slug: 'nin-personalization', category: 'telecom' },
@@ -70,16 +65,7 @@ describe('service catalogue', () => {
     [{ category: 'verification' }, 'shield-check-outline', 'cog-outline'],
     [{ slug: 'Buy-Data' }, 'cog-outline', 'cog-outline'],
   ])('%p: list icon %p, grid icon %p', (service, listIcon, gridIcon) => {
-    expect(serviceIcon(service, 'list')).toBe(listIcon);
-    expect(serviceIcon(service, 'grid')).toBe(gridIcon);
-  });
-
-  it.each<[JsonObject, string]>([
-    [{ price: 1500 }, '1500'],
-    [{ price: '1500' }, '1500'],
-    [{ price: 'free' }, 'free'],
-    [{}, '0'],
-  ])('price text of %p is %p', (service, text) => {
-    expect(servicePrice(service)).toBe(text);
+    expect(serviceIcon(record(service), 'list')).toBe(listIcon);
+    expect(serviceIcon(record(service), 'grid')).toBe(gridIcon);
   });
 });

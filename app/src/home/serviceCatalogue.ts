@@ -1,4 +1,4 @@
-import { memberText, type JsonObject } from '@/api/json';
+import type { Service } from '@/catalogue/records';
 import type { RouteName } from '@/navigation/routeParams';
 import { screenRegistry } from '@/navigation/screenRegistry';
 import type { IconName } from '@/format/iconName';
@@ -27,16 +27,12 @@ export const serviceRouteNames: Readonly<Record<string, RouteName>> = Object.fro
 export const webOnlyMessage =
   'This service is available on the Qelvo website for now — in-app ordering is coming soon.';
 
-export function serviceSlug(service: JsonObject): string {
-  return typeof service.slug === 'string' ? service.slug : '';
-}
-
 /** The route of the slug's screen, or undefined for a service ordered on the website. */
 export function serviceRouteName(slug: string): RouteName | undefined {
   return Object.hasOwn(serviceRouteNames, slug) ? serviceRouteNames[slug] : undefined;
 }
 
-export const isInAppService = (service: JsonObject) => serviceRouteName(serviceSlug(service)) !== undefined;
+export const isInAppService = (service: Service) => serviceRouteName(service.slug) !== undefined;
 
 const serviceIcons: Readonly<Record<string, IconName>> = Object.fromEntries(
   registeredServices.map(({ slug, icon }) => [slug, icon]),
@@ -46,19 +42,10 @@ const serviceIcons: Readonly<Record<string, IconName>> = Object.fromEntries(
  * The service's icon by slug; a slug outside the table falls back by category, and the two views
  * fall back differently: only the list gives verifications a shield.
  */
-export function serviceIcon(service: JsonObject, view: 'list' | 'grid'): IconName {
-  const slug = serviceSlug(service);
+export function serviceIcon(service: Service, view: 'list' | 'grid'): IconName {
+  const { slug, category } = service;
   if (Object.hasOwn(serviceIcons, slug)) return serviceIcons[slug];
-  const category = service.category;
   if (view === 'list' && category === 'verification') return 'shield-check-outline';
   if (category === 'telecom') return 'sim-outline';
   return 'cog-outline';
 }
-
-/** The list price: the "price" field's text form read as a decimal number ("0" when absent). */
-export function servicePrice(service: JsonObject): string {
-  return memberText(service, 'price') ?? '0';
-}
-
-export const serviceText = (service: JsonObject, key: 'name' | 'description') =>
-  typeof service[key] === 'string' ? service[key] : '';

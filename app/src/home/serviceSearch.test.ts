@@ -1,12 +1,13 @@
-import type { JsonObject } from '@/api/json';
+import { readServices } from '@/catalogue/records';
 import { searchServices } from './serviceSearch';
 
-const services: JsonObject[] = [
+// Read as the catalogue reads an answer: a name or description that is not text searches as empty.
+const services = readServices([
   { slug: 'nin-verification', name: 'NIN Verification', description: 'Verify a NIN and get its slip' },
   { slug: 'bvn-retrieval', name: 'BVN Retrieval', description: 'Find a forgotten BVN' },
   { slug: 'buy-data', name: 'Buy Data', description: 'Data bundles for every network' },
   { slug: 'odd', name: 42, description: null },
-];
+]);
 
 describe('searchServices', () => {
   type Case = [typed: string, slugs: string[]];

@@ -1,5 +1,4 @@
-import type { JsonObject } from '@/api/json';
-import { serviceText } from './serviceCatalogue';
+import type { Service } from '@/catalogue/records';
 
 /** Lower-case words, so "NIN  slip" and "nin slip" search alike. */
 const words = (text: string) => text.toLowerCase().split(/\s+/).filter(Boolean);
@@ -8,10 +7,10 @@ const words = (text: string) => text.toLowerCase().split(/\s+/).filter(Boolean);
  * The services whose name or description holds every word typed, anywhere and in any case, in the
  * order given; all of them for an empty search.
  */
-export function searchServices(services: readonly JsonObject[], typed: string): JsonObject[] {
+export function searchServices<Found extends Service>(services: readonly Found[], typed: string): Found[] {
   const wanted = words(typed);
   return services.filter((service) => {
-    const haystack = `${serviceText(service, 'name')} ${serviceText(service, 'description')}`.toLowerCase();
+    const haystack = `${service.name} ${service.description}`.toLowerCase();
     return wanted.every((word) => haystack.includes(word));
   });
 }

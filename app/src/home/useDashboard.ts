@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import type { ApiClient } from '@/api/apiClient';
 import { takeAhead } from '@/api/askedAhead';
 import type { JsonObject } from '@/api/json';
+import { catalogueOf } from '@/catalogue/catalogueSource';
+import type { Service } from '@/catalogue/records';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { useIsMounted, useOnWalletChange } from '@/lifecycle';
 import { Session } from '@/session/session';
@@ -15,7 +17,7 @@ import { Session } from '@/session/session';
 export function useDashboard(client: ApiClient) {
   const isMounted = useIsMounted();
   const [dashboard, setDashboard] = useState<JsonObject | null>(null);
-  const [services, setServices] = useState<JsonObject[]>([]);
+  const [services, setServices] = useState<readonly Service[]>([]);
 
   const { loading, refreshing, error, reload, refresh, refreshInBackground } = usePageLoad(
     async () => {
@@ -30,14 +32,16 @@ export function useDashboard(client: ApiClient) {
   useOnWalletChange(client, () => void refreshInBackground());
 
   useEffect(() => {
-    takeAhead(client, 'services').then(
-      (list) => {
-        if (isMounted()) setServices(list);
-      },
-      () => {
-        // Without the catalogue the dashboard simply leaves the shortcuts out.
-      },
-    );
+    catalogueOf(client)
+      .services()
+      .then(
+        (list) => {
+          if (isMounted()) setServices(list);
+        },
+        () => {
+          // Without the catalogue the dashboard simply leaves the shortcuts out.
+        },
+      );
   }, [client, isMounted]);
 
   return { dashboard, services, loading, refreshing, error, reload, refresh };

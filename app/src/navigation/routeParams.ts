@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ApiClient } from '@/api/apiClient';
-import type { PropsMark, ServiceProps, screenRegistry } from './screenRegistry';
-
-export type { ServiceProps };
+import type { PropsMark, screenRegistry } from './screenRegistry';
 
 // The route types, read from the screen registry (screenRegistry.ts). Like it, this module imports
 // no screens, so screens and widgets can import it without a circle.
@@ -18,17 +16,17 @@ export interface ClientProps {
   client: ApiClient;
 }
 
-/**
- * The props a route's screen is opened with: its entry's `props`; for a screen of catalogue
- * services, the client and the listed price; or else just the client.
- */
+/** The props a route's screen is opened with: its entry's `props`, or else just the client. */
 export type RouteProps<Name extends RouteName> = Registry[Name] extends {
   props: PropsMark<infer Props extends object>;
 }
   ? Props
-  : Registry[Name] extends { services: object }
-    ? ServiceProps
-    : ClientProps;
+  : ClientProps;
+
+/** Every catalogue slug that a screen of the registry orders. */
+export type ServiceSlug = {
+  [Name in RouteName]: Registry[Name] extends { services: infer Slugs } ? keyof Slugs & string : never;
+}[RouteName];
 
 /** The pages a start can show first, which ship in the first load. */
 export type FirstLoadRouteName = {

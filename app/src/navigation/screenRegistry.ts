@@ -15,8 +15,8 @@ import type { IconName } from '@/format/iconName';
  *      `{ client }` (`takes<NoProps>()` for a screen shown before sign-in);
  *    - `services: { 'its-slug': 'icon-name' }` for each catalogue slug it orders; the catalogue then
  *      marks the service as in-app and opens this screen from the services list and the dashboard
- *      grid (a slug is an exact, case-sensitive match, and lives in one entry only), with
- *      `ServiceProps`: the client and the price the catalogue lists;
+ *      grid (a slug is an exact, case-sensitive match, and lives in one entry only), with just the
+ *      client: the screen reads its price from the client's catalogue (`catalogue/useCatalogue.ts`);
  *    - `dashboard: { place, ... }` when the dashboard offers it as a quick action or in its app bar;
  *    - `firstLoad: true` only for a page a start can show first (these ship in the first load).
  * 3. Add one line for it to `laterScreens` in laterScreens.ts, the separately loaded piece that
@@ -67,8 +67,8 @@ export const screenRegistry = {
   TinRegistration: { services: { 'tin-registration': 'receipt-text-outline' } },
   PukRetrieval: { services: { 'puk-retrieval': 'lock-open-outline' } },
   CacRetrieval: { services: { 'cac-services': 'office-building-outline' } },
-  CacCompany: { props: takes<ServiceProps>() },
-  CacBusinessName: { props: takes<ServiceProps>() },
+  CacCompany: {},
+  CacBusinessName: {},
   MtnProxySwap: { services: { 'proxy-swap': 'sim-outline' } },
   AllSimDelinking: { services: { 'all-sim-delinking': 'sim-alert-outline' } },
   SelfServiceDelinking: { services: { 'self-service-delinking': 'link-variant-off' } },
@@ -124,15 +124,6 @@ export interface NoticeAction {
   readonly icon: IconName;
   readonly label: string;
   readonly notice: string;
-}
-
-/**
- * The props of a screen that orders a catalogue service: the client, and the service's price as the
- * catalogue lists it, in naira, when the screen was opened from the catalogue with a readable price.
- */
-export interface ServiceProps {
-  client: ApiClient;
-  listedPrice?: number;
 }
 
 /** The props of a screen that takes none. */

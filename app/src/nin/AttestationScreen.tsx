@@ -10,8 +10,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { TableTextField } from '@/widgets/fields/PlaceFields';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -23,7 +23,8 @@ const inputs = Object.fromEntries(attestationFields.map((field) => [field.key, t
   TextInput
 >;
 
-export function AttestationScreen({ client, listedPrice }: ServiceProps) {
+export function AttestationScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'attestation');
   const { colors } = useAppTheme();
   const form = useServiceForm(inputs);
   const cycle = useSubmission<string>('Could not submit request.');
@@ -65,7 +66,7 @@ export function AttestationScreen({ client, listedPrice }: ServiceProps) {
           />
         </Fragment>
       ))}
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

@@ -1,9 +1,9 @@
-import type { ServiceProps } from '@/navigation/routeParams';
+import type { ClientProps } from '@/navigation/routeParams';
 import { instantRequestResult } from '@/forms/outcomes';
 import { instantIpeRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function InstantIpeScreen({ client, listedPrice }: ServiceProps) {
+export function InstantIpeScreen({ client }: ClientProps) {
   return (
     <TrackingIdRequestForm
       title="Instant IPE Clearance"
@@ -15,7 +15,7 @@ export function InstantIpeScreen({ client, listedPrice }: ServiceProps) {
       send={(api, body, key) => api.instantIpe(body, key)}
       result={instantRequestResult}
       client={client}
-      listedPrice={listedPrice}
+      service="instant-ipe"
       testID="instant-ipe-screen"
     />
   );

@@ -7,7 +7,7 @@ import { useUploadProgress } from '@/forms/uploadProgress';
 import { UploadProgressNote } from '@/widgets/UploadProgressNote';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { useVariants } from '@/forms/useVariants';
+import { useVariants } from '@/catalogue/useVariants';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { LgaField, StateField } from '@/widgets/fields/PlaceFields';

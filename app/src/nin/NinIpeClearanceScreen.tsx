@@ -1,9 +1,9 @@
-import type { ServiceProps } from '@/navigation/routeParams';
+import type { ClientProps } from '@/navigation/routeParams';
 import { requestResult } from '@/forms/outcomes';
 import { ipeClearanceRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function NinIpeClearanceScreen({ client, listedPrice }: ServiceProps) {
+export function NinIpeClearanceScreen({ client }: ClientProps) {
   return (
     <TrackingIdRequestForm
       title="NIN IPE Clearance"
@@ -13,7 +13,7 @@ export function NinIpeClearanceScreen({ client, listedPrice }: ServiceProps) {
       send={(api, body, key) => api.ninIpeClearance(body, key)}
       result={requestResult}
       client={client}
-      listedPrice={listedPrice}
+      service="nin-ipe-clearance"
       testID="nin-ipe-clearance-screen"
     />
   );

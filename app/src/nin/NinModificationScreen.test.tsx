@@ -4,6 +4,7 @@ import { ApiException, ConnectionError } from '@/api/apiClient';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { NinModificationScreen } from '@/nin/NinModificationScreen';
+import { variantsAt } from '@/testing/catalogue';
 import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -19,6 +20,12 @@ function setUp(overrides: FakeOperations = {}) {
     ninModificationVerify: jest.fn().mockResolvedValue(record),
     ninModificationSubmit: jest.fn().mockResolvedValue(acknowledged),
     ninModificationDobSubmit: jest.fn().mockResolvedValue(acknowledged),
+    ...variantsAt({
+      'nin-change-of-name': 15000,
+      'nin-change-of-dob': 15000,
+      'nin-address-modification': 15000,
+      'nin-phone-modification': 15000,
+    }),
     ...overrides,
   };
   renderWithTheme(<NinModificationScreen client={fakeClient(operations)} />);
@@ -38,6 +45,42 @@ async function verified(nin = '12345678901') {
 beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
 describe('NinModificationScreen', () => {
+  const unknownPrice =
+    'The price is not known on this screen: check it in the services list before you submit.';
+
+  it.each([
+    ['Change of Name', 'You will be charged NGN 15,000.00.'],
+    // A kind with its own price is charged at it, not at the service's listed price.
+    ['Change of DOB', 'You will be charged NGN 20,000.00.'],
+    ['Address Modification', 'You will be charged NGN 12,500.50.'],
+    // A kind the answer does not price is not priced at the others'.
+    ['Phone Number Modification', unknownPrice],
+  ])('prices a %s at its own variant: "%s"', async (label, line) => {
+    const prices = {
+      'nin-change-of-name': 15000,
+      'nin-change-of-dob': '20000',
+      'nin-address-modification': 12500.5,
+    };
+    const { serviceVariants } = setUp(variantsAt(prices));
+    await verified();
+    await chooseItem('Modification type', label);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(serviceVariants.mock.calls).toEqual([['nin-modification']]);
+  });
+
+  it('says the price is unknown when the variants cannot be loaded, and still submits', async () => {
+    const serviceVariants = jest.fn().mockRejectedValue(new ConnectionError(new Error('offline')));
+    const { ninModificationSubmit } = setUp({ serviceVariants });
+    await verified();
+    expect(screen.getByText(unknownPrice)).toBeTruthy();
+    type('New first name', 'Ada');
+    type('New surname', 'Obi');
+    type('Transaction PIN', '1234');
+    submit();
+    expect(await screen.findByText('Modification request received\nReference: NMOD-1')).toBeTruthy();
+    expect(ninModificationSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('verifies the trimmed NIN for free, shows whose record it is and locks the NIN', async () => {
     const { ninModificationVerify } = setUp();
     expect(screen.queryByLabelText('Transaction PIN')).toBeNull();

@@ -16,8 +16,8 @@ import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { StateField } from '@/widgets/fields/PlaceFields';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useVariantCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -31,7 +31,7 @@ import {
   type ModificationType,
 } from './ninModificationState';
 
-export function NinModificationScreen({ client, listedPrice }: ServiceProps) {
+export function NinModificationScreen({ client }: ClientProps) {
   const { colors } = useAppTheme();
   const form = useServiceForm({
     type: choice<ModificationType>('nin-change-of-name'),
@@ -58,6 +58,7 @@ export function NinModificationScreen({ client, listedPrice }: ServiceProps) {
     failureText: 'NIN verification failed.',
   });
   const type = form.values.type;
+  const charge = useVariantCharge(client, 'nin-modification', type);
 
   const submit = () =>
     cycle.submit({
@@ -173,7 +174,7 @@ export function NinModificationScreen({ client, listedPrice }: ServiceProps) {
               />
             </>
           ) : null}
-          <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+          <PinField {...form.pinField} charge={charge} />
           <PrimaryButton
             label="Submit modification"
             busyLabel="Submitting..."

@@ -1,9 +1,9 @@
-import type { ServiceProps } from '@/navigation/routeParams';
+import type { ClientProps } from '@/navigation/routeParams';
 import { statusRequestResult } from '@/forms/outcomes';
 import { personalizationRequest } from './trackingIdRequests';
 import { TrackingIdRequestForm } from './TrackingIdRequestForm';
 
-export function NinPersonalizationScreen({ client, listedPrice }: ServiceProps) {
+export function NinPersonalizationScreen({ client }: ClientProps) {
   return (
     <TrackingIdRequestForm
       title="NIN Personalization"
@@ -15,7 +15,7 @@ export function NinPersonalizationScreen({ client, listedPrice }: ServiceProps) 
       send={(api, body, key) => api.ninPersonalization(body, key)}
       result={statusRequestResult}
       client={client}
-      listedPrice={listedPrice}
+      service="nin-personalization"
       testID="nin-personalization-screen"
     />
   );

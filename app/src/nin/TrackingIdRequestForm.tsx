@@ -7,7 +7,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
 import type { IconName } from '@/format/iconName';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
+import { useListedCharge, type ListPricedSlug } from '@/catalogue/useCatalogue';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { trackingIdBody, type TrackingIdRequest } from './trackingIdRequests';
@@ -24,8 +24,8 @@ export interface TrackingIdRequestFormProps {
   send: (client: ApiClient, body: JsonObject, idempotencyKey: IdempotencyKey) => Promise<JsonObject>;
   result: (response: JsonObject) => string;
   client: ApiClient;
-  /** The price the catalogue lists for the service, when the screen was opened with one. */
-  listedPrice?: number;
+  /** The catalogue service the request orders, whose price the form says. */
+  service: ListPricedSlug;
   testID: string;
 }
 
@@ -40,9 +40,10 @@ export function TrackingIdRequestForm({
   send,
   result,
   client,
-  listedPrice,
+  service,
   testID,
 }: TrackingIdRequestFormProps) {
+  const charge = useListedCharge(client, service);
   const form = useServiceForm({ trackingId: text([request.rule]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -70,7 +71,7 @@ export function TrackingIdRequestForm({
         leftIcon="identifier"
         {...form.field('trackingId')}
       />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

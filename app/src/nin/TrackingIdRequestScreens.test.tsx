@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApiException, ConnectionError } from '@/api/apiClient';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
+import type { ClientProps } from '@/navigation/routeParams';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { InstantIpeScreen } from '@/nin/InstantIpeScreen';
 import { NinIpeClearanceScreen } from '@/nin/NinIpeClearanceScreen';
 import { NinPersonalizationScreen } from '@/nin/NinPersonalizationScreen';
+import { servicesAt, servicesAnswer } from '@/testing/catalogue';
 import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -15,8 +16,9 @@ jest.mock('@/navigation');
 
 interface Screen {
   name: string;
-  Component: ComponentType<ServiceProps>;
+  Component: ComponentType<ClientProps>;
   operation: 'ninPersonalization' | 'ninIpeClearance' | 'instantIpe';
+  slug: string;
   title: string;
 }
 
@@ -24,23 +26,26 @@ const personalization: Screen = {
   name: 'personalization',
   Component: NinPersonalizationScreen,
   operation: 'ninPersonalization',
+  slug: 'nin-personalization',
   title: 'NIN Personalization',
 };
 const ipeClearance: Screen = {
   name: 'IPE clearance',
   Component: NinIpeClearanceScreen,
   operation: 'ninIpeClearance',
+  slug: 'nin-ipe-clearance',
   title: 'NIN IPE Clearance',
 };
 const instantIpe: Screen = {
   name: 'instant IPE',
   Component: InstantIpeScreen,
   operation: 'instantIpe',
+  slug: 'instant-ipe',
   title: 'Instant IPE Clearance',
 };
 
-function setUp({ Component, operation }: Screen, call: jest.Mock) {
-  const operations: FakeOperations = { [operation]: call };
+function setUp({ Component, operation, slug }: Screen, call: jest.Mock) {
+  const operations: FakeOperations = { [operation]: call, ...servicesAt({ [slug]: 1000 }) };
   renderWithTheme(<Component client={fakeClient(operations)} />);
 }
 
@@ -115,7 +120,7 @@ describe('tracking-ID request screens', () => {
 
   it('takes at most 15 characters for personalization and instant IPE, and any length for IPE clearance', () => {
     for (const s of [personalization, instantIpe, ipeClearance]) {
-      const view = renderWithTheme(<s.Component client={fakeClient({})} />);
+      const view = renderWithTheme(<s.Component client={fakeClient(servicesAt({ [s.slug]: 1000 }))} />);
       expect(textField('Tracking ID').props.maxLength).toBe(s === ipeClearance ? undefined : 15);
       view.unmount();
     }
@@ -166,19 +171,35 @@ describe('tracking-ID request screens', () => {
     },
   );
 
+  const unknown = 'The price is not known on this screen: check it in the services list before you submit.';
   it.each([
-    [personalization, 1000, 'You will be charged NGN 1,000.00.'],
-    [ipeClearance, 2500.5, 'You will be charged NGN 2,500.50.'],
-    [instantIpe, 0, 'You will be charged NGN 0.00.'],
-    [
-      instantIpe,
-      undefined,
-      'The price is not known on this screen: check it in the services list before you submit.',
-    ],
-  ])('%#: opened with the listed price %p, says "%s"', async (s, listedPrice, line) => {
-    renderWithTheme(<s.Component client={fakeClient({})} listedPrice={listedPrice} />);
+    [personalization, servicesAnswer({ 'nin-personalization': 1000 }), 'You will be charged NGN 1,000.00.'],
+    [ipeClearance, servicesAnswer({ 'nin-ipe-clearance': '2500.50' }), 'You will be charged NGN 2,500.50.'],
+    [instantIpe, servicesAnswer({ 'instant-ipe': 0 }), 'You will be charged NGN 0.00.'],
+    // Another service's price is not this one's.
+    [instantIpe, servicesAnswer({ 'nin-ipe-clearance': 2500 }), unknown],
+    [instantIpe, servicesAnswer({ 'instant-ipe': 'n/a' }), unknown],
+    [personalization, [{ slug: 'nin-personalization', name: 'NIN Personalization' }], unknown],
+  ] satisfies [Screen, JsonObject[], string][])(
+    '%#: with the catalogue listing %j, says "%s"',
+    async (s, answer, line) => {
+      const services = deferred<JsonObject[]>();
+      const client = fakeClient({ services: jest.fn().mockReturnValue(services.promise) });
+      renderWithTheme(<s.Component client={client} />);
+      expect(await screen.findByText(unknown)).toBeTruthy();
+      await act(async () => services.resolve(answer));
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(client.services).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('says the price is unknown when the catalogue cannot be loaded', async () => {
+    const services = deferred<JsonObject[]>();
+    const client = fakeClient({ services: jest.fn().mockReturnValue(services.promise) });
+    renderWithTheme(<NinPersonalizationScreen client={client} />);
     await screen.findByLabelText('Transaction PIN');
-    expect(screen.getByText(line)).toBeTruthy();
+    await act(async () => services.reject(new ConnectionError(new Error('offline'))));
+    expect(screen.getByText(unknown)).toBeTruthy();
   });
 
   it('shows "Submitting..." and takes no second press while the call is out', async () => {

@@ -6,6 +6,7 @@ import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { AttestationScreen } from '@/nin/AttestationScreen';
 import { attestationFields } from '@/nin/attestationFields';
 import { ValidationScreen } from '@/nin/ValidationScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -19,7 +20,9 @@ beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
 describe('ValidationScreen', () => {
   function setUp(validation: jest.Mock) {
-    renderWithTheme(<ValidationScreen client={fakeClient({ validation })} />);
+    renderWithTheme(
+      <ValidationScreen client={fakeClient({ validation, ...servicesAt({ validation: 1000 }) })} />,
+    );
   }
 
   it('sends the NIN and PIN, and shows the message, status and reference lines', async () => {
@@ -57,7 +60,9 @@ describe('ValidationScreen', () => {
 
 describe('AttestationScreen', () => {
   function setUp(attestation: jest.Mock) {
-    renderWithTheme(<AttestationScreen client={fakeClient({ attestation })} />);
+    renderWithTheme(
+      <AttestationScreen client={fakeClient({ attestation, ...servicesAt({ attestation: 3000 }) })} />,
+    );
   }
 
   it('draws the 31 fields of the table in order, then the PIN', async () => {

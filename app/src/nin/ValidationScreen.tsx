@@ -7,12 +7,13 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { IntroText } from '@/widgets/IntroText';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 
-export function ValidationScreen({ client, listedPrice }: ServiceProps) {
+export function ValidationScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'validation');
   const form = useServiceForm({ nin: text([validNin]) });
   const cycle = useSubmission<string>('Could not submit request.');
 
@@ -41,7 +42,7 @@ export function ValidationScreen({ client, listedPrice }: ServiceProps) {
         leftIcon="card-account-details-outline"
         {...form.field('nin')}
       />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

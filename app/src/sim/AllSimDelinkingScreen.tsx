@@ -8,7 +8,7 @@ import { UploadProgressNote } from '@/widgets/UploadProgressNote';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
-import { formatCurrency } from '@/format/formatCurrency';
+import { formatMoney, naira, type Money } from '@/format/money';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
 import { priceCharge } from '@/format/priceLine';
@@ -20,20 +20,20 @@ import { SelectField } from '@/widgets/fields/SelectField';
 
 type NetworkSlug = 'mtn-delinking' | 'glo-delinking' | '9mobile-delinking';
 
-/** The networks offered, with their prices in naira as the service charges them. */
-const networks: { name: string; value: NetworkSlug; price: number }[] = [
-  { name: 'MTN', value: 'mtn-delinking', price: 10000 },
-  { name: 'Glo', value: 'glo-delinking', price: 5000 },
-  { name: '9mobile', value: '9mobile-delinking', price: 4000 },
+/** The networks offered, with their prices as the service charges them. */
+const networks: { name: string; value: NetworkSlug; price: Money }[] = [
+  { name: 'MTN', value: 'mtn-delinking', price: naira(10000) },
+  { name: 'Glo', value: 'glo-delinking', price: naira(5000) },
+  { name: '9mobile', value: '9mobile-delinking', price: naira(4000) },
 ];
 const networkItems = networks.map(({ name, value, price }) => ({
-  label: `${name} (${formatCurrency(price)})`,
+  label: `${name} (${formatMoney(price)})`,
   value,
 }));
 
 /** The chosen network's price. */
 const networkCharge = (chosen: NetworkSlug) =>
-  priceCharge(networks.find(({ value }) => value === chosen)?.price);
+  priceCharge(networks.find(({ value }) => value === chosen)?.price ?? null);
 
 const dialledNumber = elevenDigits('Required, 11 digits');
 const dialled = ['dial1', 'dial2', 'dial3'] as const;

@@ -7,6 +7,7 @@ import { PickRefusedError, videoTooLongMessage } from '@/platform/pickRefused';
 import { fakeImagePickerState } from '@/platform/testing/fakeImagePicker';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { MtnProxySwapScreen } from '@/sim/MtnProxySwapScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -19,7 +20,9 @@ const image = (name: string): PickedFile => ({ uri: `file:///cache/${name}`, nam
 const video: PickedFile = { uri: 'file:///cache/selfie.mp4', name: 'selfie.mp4', mimeType: 'video/mp4' };
 
 function setUp(mtnProxySwap: jest.Mock = jest.fn().mockResolvedValue(acknowledged)) {
-  renderWithTheme(<MtnProxySwapScreen client={fakeClient({ mtnProxySwap })} />);
+  renderWithTheme(
+    <MtnProxySwapScreen client={fakeClient({ mtnProxySwap, ...servicesAt({ 'proxy-swap': 7500 }) })} />,
+  );
   return { mtnProxySwap };
 }
 

@@ -9,8 +9,8 @@ import { useSubmission } from '@/forms/useSubmission';
 import { FilePickerTile } from '@/widgets/fields/FilePickerTile';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { FormSection } from '@/widgets/fields/FormSection';
@@ -19,7 +19,8 @@ import { IntroText } from '@/widgets/IntroText';
 const dialled = ['dial1', 'dial2', 'dial3', 'dial4', 'dial5'] as const;
 
 /** A proxy SIM swap on MTN: the subscriber, five often-dialled numbers, the SIMPACK and a selfie video. */
-export function MtnProxySwapScreen({ client, listedPrice }: ServiceProps) {
+export function MtnProxySwapScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'proxy-swap');
   const form = useServiceForm({
     firstName: text([required]),
     surname: text([required]),
@@ -112,7 +113,7 @@ export function MtnProxySwapScreen({ client, listedPrice }: ServiceProps) {
       <FilePickerTile label="Customer selfie video (required)" media="video" {...form.file('selfie')} />
       <FilePickerTile label="National ID image (optional)" {...form.file('nationalId')} />
       <FilePickerTile label="Supporting document (optional)" {...form.file('supportingDocument')} />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

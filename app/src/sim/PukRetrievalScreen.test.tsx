@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException, ConnectionError } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { PukRetrievalScreen } from '@/sim/PukRetrievalScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -12,7 +13,7 @@ jest.mock('@/navigation');
 const acknowledged = { success: true, message: 'PUK request received', reference: 'PUK-42' };
 
 function setUp(pukRetrieval: jest.Mock = jest.fn().mockResolvedValue(acknowledged)) {
-  const client = fakeClient({ pukRetrieval });
+  const client = fakeClient({ pukRetrieval, ...servicesAt({ 'puk-retrieval': 500 }) });
   const view = renderWithTheme(<PukRetrievalScreen client={client} />);
   return { pukRetrieval, view };
 }

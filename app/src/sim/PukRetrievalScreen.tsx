@@ -9,8 +9,8 @@ import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { SelectField } from '@/widgets/fields/SelectField';
@@ -25,7 +25,8 @@ const networks: { label: string; value: Network }[] = [
   { label: 'Glo', value: 'GLO' },
 ];
 
-export function PukRetrievalScreen({ client, listedPrice }: ServiceProps) {
+export function PukRetrievalScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'puk-retrieval');
   const { colors } = useAppTheme();
   const form = useServiceForm({ network: choice<Network>('MTN'), phone: text([validPhone]) });
   const cycle = useSubmission<string>('Could not submit request.');
@@ -55,7 +56,7 @@ export function PukRetrievalScreen({ client, listedPrice }: ServiceProps) {
         leftIcon="phone-outline"
         {...form.field('phone')}
       />
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit request"
         busyLabel="Submitting..."

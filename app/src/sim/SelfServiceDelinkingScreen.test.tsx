@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { SelfServiceDelinkingScreen } from '@/sim/SelfServiceDelinkingScreen';
+import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -12,7 +13,11 @@ const acknowledged = { success: true, message: 'Request received', reference: 'S
 
 function setUp() {
   const selfServiceDelinking = jest.fn().mockResolvedValue(acknowledged);
-  renderWithTheme(<SelfServiceDelinkingScreen client={fakeClient({ selfServiceDelinking })} />);
+  renderWithTheme(
+    <SelfServiceDelinkingScreen
+      client={fakeClient({ selfServiceDelinking, ...servicesAt({ 'self-service-delinking': 1500 }) })}
+    />,
+  );
   return { selfServiceDelinking };
 }
 

@@ -7,8 +7,8 @@ import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
 import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
-import { priceCharge } from '@/format/priceLine';
-import type { ServiceProps } from '@/navigation/routeParams';
+import { useListedCharge } from '@/catalogue/useCatalogue';
+import type { ClientProps } from '@/navigation/routeParams';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ResultCard } from '@/widgets/ResultCard';
 import { IntroText } from '@/widgets/IntroText';
@@ -25,7 +25,8 @@ const requestTypes: { label: string; value: RequestType }[] = [
  * The NIN self-service delinking facility: delink the user's SIM (with an e-mail), or retrieve the
  * delinking account. The e-mail is hidden for a retrieval, keeps its text, and is neither checked nor sent.
  */
-export function SelfServiceDelinkingScreen({ client, listedPrice }: ServiceProps) {
+export function SelfServiceDelinkingScreen({ client }: ClientProps) {
+  const charge = useListedCharge(client, 'self-service-delinking');
   const form = useServiceForm({
     requestType: choice<RequestType>('delinking'),
     nin: text([validNin]),
@@ -79,7 +80,7 @@ export function SelfServiceDelinkingScreen({ client, listedPrice }: ServiceProps
           {...form.field('email')}
         />
       ) : null}
-      <PinField {...form.pinField} charge={priceCharge(listedPrice)} />
+      <PinField {...form.pinField} charge={charge} />
       <PrimaryButton
         label="Submit"
         busyLabel="Submitting..."

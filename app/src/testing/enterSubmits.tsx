@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { ApiClient } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
+import { servicesAt, variantsAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -23,7 +24,9 @@ export function describeEnterSubmits(cases: EnterCase[]): void {
     beforeEach(() => seedSecureStore({ qelvo_has_pin: 'true' }));
 
     it.each(cases)('$name', async ({ Screen, field }) => {
-      renderWithTheme(<Screen client={fakeClient({})} />);
+      // Whichever the screen's price line reads: the catalogue's services or the service's variants.
+      const client = fakeClient({ ...servicesAt({}), ...variantsAt({}) });
+      renderWithTheme(<Screen client={client} />);
       await screen.findByLabelText('Transaction PIN');
       await act(async () => {
         fireEvent(textField(field), 'submitEditing');

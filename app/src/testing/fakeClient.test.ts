@@ -1,5 +1,10 @@
 import { ApiClient, type JsonObject } from '@/api/apiClient';
-import { fakeClient, type FakeOperations } from '@/testing/fakeClient';
+import {
+  failOnUnexpectedCalls,
+  fakeClient,
+  takeUnexpectedCalls,
+  type FakeOperations,
+} from '@/testing/fakeClient';
 
 describe('fakeClient', () => {
   it('answers with the given operations and carries the token headers of a real client', async () => {
@@ -9,15 +14,43 @@ describe('fakeClient', () => {
     expect(chat).toHaveBeenCalledWith('Hi', []);
     expect(client).toBeInstanceOf(ApiClient);
     expect(client.profilePhotoHeaders).toEqual({ Authorization: 'Bearer tok-9' });
+    expect(takeUnexpectedCalls()).toEqual([]);
   });
 
   it.each(['dashboard', 'profile', 'services', 'notifications'] as const)(
-    'throws, naming it, when the screen calls %p that the test did not give',
+    'throws, naming it, when the screen calls %p that the test did not give, and records the call',
     (name) => {
       const client = fakeClient({ chat: jest.fn() });
       expect(() => client[name]()).toThrow(`The fake client was given no "${name}" operation`);
+      expect(takeUnexpectedCalls()).toEqual([name]);
     },
   );
+
+  it('fails the test after it ends when a screen swallowed the throw, naming each operation once', async () => {
+    const client = fakeClient({ chat: jest.fn() });
+    // What a screen's load does: the throw becomes a failure text that no assertion reads.
+    const loads: (() => Promise<unknown>)[] = [
+      () => client.serviceVariants('nin-verification'),
+      () => client.services(),
+      () => client.services(),
+    ];
+    const shown = await Promise.all(
+      loads.map((load) =>
+        Promise.resolve()
+          .then(load)
+          .then(
+            () => 'loaded',
+            () => 'Could not load the prices.',
+          ),
+      ),
+    );
+    expect(shown).toEqual(Array(3).fill('Could not load the prices.'));
+    // The check jest.setup.ts runs after each test; it forgets what it reported.
+    expect(failOnUnexpectedCalls).toThrow(
+      'The screen called "serviceVariants", "services" on a fake client that was not given them',
+    );
+    expect(failOnUnexpectedCalls).not.toThrow();
+  });
 
   it('refuses a name the client lacks, also where the compiler cannot see it', () => {
     // @ts-expect-error the client has no such operation

@@ -8,7 +8,7 @@ export type Operation = {
 /** A jest function with the signature of the operation `K`: its arguments and its answer are typed. */
 export type FakeOperation<K extends Operation> = jest.MockedFunction<ApiClient[K]>;
 
-/** The operations a test gives its fake client; the others throw when called. */
+/** The operations a test gives its fake client; calling any other fails the test (see below). */
 export type FakeOperations = { [K in Operation]?: FakeOperation<K> };
 
 /** A client whose given operations are the test's jest functions, typed as the client's own. */
@@ -22,7 +22,9 @@ type Unknown<O> = { [K in Exclude<keyof O, Operation>]: never };
 /**
  * A client for screen tests: a real `ApiClient` for `token` whose operations are the given jest
  * functions. Naming an operation the client lacks, or giving one of the wrong signature, fails to
- * compile; calling an operation the test did not give throws, naming it, instead of reaching the network.
+ * compile. Calling an operation the test did not give throws, naming it, instead of reaching the
+ * network, and is also recorded: the test fails after it ends (jest.setup.ts) even when the screen
+ * caught the throw and only showed a failure text that no assertion reads.
  */
 export function fakeClient<O extends FakeOperations>(
   operations: O & Unknown<O>,
@@ -45,10 +47,32 @@ export function fakeClient<O extends FakeOperations>(
   return client as FakeClient<O>;
 }
 
+const unexpectedCalls: string[] = [];
+
 function missing(name: string) {
   return () => {
+    unexpectedCalls.push(name);
     throw new Error(`The fake client was given no "${name}" operation`);
   };
+}
+
+/**
+ * The operations called since the last check that their test did not give, in the order called,
+ * forgotten once taken.
+ */
+export function takeUnexpectedCalls(): string[] {
+  return unexpectedCalls.splice(0);
+}
+
+/** Fails (throws) when a fake client was called for an operation its test did not give. */
+export function failOnUnexpectedCalls(): void {
+  const names = [...new Set(takeUnexpectedCalls())];
+  if (names.length === 0) return;
+  const list = names.map((name) => `"${name}"`).join(', ');
+  throw new Error(
+    `The screen called ${list} on a fake client that was not given ${names.length > 1 ? 'them' : 'it'}: ` +
+      'give the test what the screen calls.',
+  );
 }
 
 /** A promise settled by the test, for calls that must stay outstanding for a while. */

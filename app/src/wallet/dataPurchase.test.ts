@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/api/json';
+import { naira } from '@/format/money';
 import type { Charge } from '@/format/priceLine';
 import {
   contactNumber,
@@ -41,9 +42,9 @@ describe('networks and plans', () => {
   });
 
   it.each([
-    [1, 'now', { kind: 'price', amount: 300 }],
-    [2, 'schedule', { kind: 'price', amount: 500.5, when: 'scheduled' }],
-    [1, 'autoRenew', { kind: 'price', amount: 300, when: 'renewing' }],
+    [1, 'now', { kind: 'price', amount: naira(300) }],
+    [2, 'schedule', { kind: 'price', amount: naira(500.5), when: 'scheduled' }],
+    [1, 'autoRenew', { kind: 'price', amount: naira(300), when: 'renewing' }],
     [null, 'now', { kind: 'plan-to-choose' }],
     [3, 'now', { kind: 'unknown' }],
     [99, 'now', { kind: 'unknown' }],

@@ -1,5 +1,6 @@
 import { isJsonObject, memberText, type Json, type JsonObject } from '@/api/json';
 import { formatCurrency } from '@/format/formatCurrency';
+import { readPrice } from '@/format/money';
 import { priceCharge, type Charge } from '@/format/priceLine';
 
 export type Mode = 'now' | 'schedule' | 'autoRenew';
@@ -35,7 +36,7 @@ const chargedWhen = { now: undefined, schedule: 'scheduled', autoRenew: 'renewin
 /** The chosen plan's price, charged now, when the schedule runs, or now and at every renewal. */
 export function planCharge(list: JsonObject[], chosen: number | null, mode: Mode): Charge {
   if (chosen === null) return { kind: 'plan-to-choose' };
-  const charge = priceCharge(list.find((entry) => planId(entry) === chosen)?.price);
+  const charge = priceCharge(readPrice(list.find((entry) => planId(entry) === chosen)?.price));
   return charge.kind === 'price' ? { ...charge, when: chargedWhen[mode] } : charge;
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { renderWithTheme } from '@/testing/render';
+import { naira } from '@/format/money';
 import { PinField, usePinField, validPin } from './PinField';
 import { clearSnacks, pendingSnacks } from '../snack';
 
@@ -14,7 +15,7 @@ function Harness() {
   const state = usePinField(pin, setPin);
   return (
     <>
-      <PinField pin={state} charge={{ kind: 'price', amount: 1500 }} />
+      <PinField pin={state} charge={{ kind: 'price', amount: naira(1500) }} />
       <Text testID="held-pin">{pin}</Text>
     </>
   );

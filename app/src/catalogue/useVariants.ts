@@ -1,26 +1,29 @@
 import { useState } from 'react';
 
 import type { ApiClient } from '@/api/apiClient';
+import { useServiceList } from '@/forms/useServiceList';
 import { priceCharge, unknownCharge } from '@/format/priceLine';
-import { useServiceList } from './useServiceList';
-import { parseVariants, variantLabel, type ServiceVariant } from './variants';
+import { catalogueOf } from './catalogueSource';
+import { variantLabel, type Variant } from './records';
+import type { VariantPricedSlug } from './useCatalogue';
 
-const noVariants: ServiceVariant[] = [];
+const noVariants: readonly Variant[] = [];
 
 /**
- * The service's priced variants, loaded by `useServiceList` when the screen opens, the first one
- * selected. A failure (an answer of the wrong form included) goes to the screen's banner through
- * `reportError` and leaves the list empty.
+ * A drop-down of the service's variants, read from the client's catalogue (loaded when the screen
+ * opens if no screen has loaded them yet) through `useServiceList`, the first one selected. A failure
+ * (an answer of the wrong form included) goes to the screen's banner through `reportError` and leaves
+ * the list empty.
  */
 export function useVariants(
   client: ApiClient,
-  slug: string,
+  slug: VariantPricedSlug,
   failureText: string,
   reportError: (message: string) => void,
 ) {
-  const [selected, setSelected] = useState<ServiceVariant | null>(null);
+  const [selected, setSelected] = useState<Variant | null>(null);
   const { loading, list: variants } = useServiceList({
-    load: async () => parseVariants(await client.serviceVariants(slug)),
+    load: () => catalogueOf(client).variants(slug),
     empty: noVariants,
     failureText,
     reportError,
