@@ -39,20 +39,17 @@ const areas = [
   LoanOperations,
   AssistantOperations,
   SlipOperations,
-];
+] as const;
+
+/** Every area's operations in one type: an area added to `areas` is part of the client's type too. */
+type AreaOperations = UnionToIntersection<InstanceType<(typeof areas)[number]>>;
+type UnionToIntersection<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
 
 /** The one client of the mobile API for a signed-in user; it holds only the bearer token. */
-export interface ApiClient
-  extends
-    AccountOperations,
-    WalletOperations,
-    DataOperations,
-    CatalogueOperations,
-    IdentityOperations,
-    UploadOperations,
-    LoanOperations,
-    AssistantOperations,
-    SlipOperations {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the areas into the class
+export interface ApiClient extends AreaOperations {}
 
 export class ApiClient extends SignedInRequests {
   // Account operations without a token.
