@@ -10,7 +10,7 @@ import * as prettier from 'prettier';
 
 import { planService } from './newService/plan.mjs';
 import { Refusal } from './newService/refusal.mjs';
-import { readRequest } from './newService/request.mjs';
+import { Help, readRequest } from './newService/request.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,6 +60,10 @@ async function main() {
 }
 
 main().catch((error) => {
+  if (error instanceof Help) {
+    console.log(error.message);
+    return;
+  }
   console.error(error instanceof Refusal ? `new-service: ${error.message}` : error);
   process.exit(error instanceof Refusal ? 2 : 1);
 });

@@ -102,7 +102,6 @@ export function planService(root, request) {
 
   const values = {
     ...names,
-    screenName,
     ScreenName: screenName,
     slug,
     title: request.title,
@@ -127,8 +126,8 @@ export function planService(root, request) {
     laterScreens.valueImports().flatMap((declaration) => {
       const from = ts.isStringLiteral(declaration.moduleSpecifier) ? declaration.moduleSpecifier.text : '';
       const bindings = declaration.importClause?.namedBindings;
-      const names = bindings && ts.isNamedImports(bindings) ? bindings.elements : [];
-      return names.map((element) => [element.name.text, from.split('/')[1]]);
+      const elements = bindings && ts.isNamedImports(bindings) ? bindings.elements : [];
+      return elements.map((element) => [element.name.text, from.split('/')[1]]);
     }),
   );
   const routesOfFolder = new Set(

@@ -2,6 +2,9 @@
 // every written piece derives from it.
 import { Refusal } from './refusal.mjs';
 
+/** Asked for the usage: said, and nothing done. */
+export class Help extends Error {}
+
 export const usage = `Usage: npm run new-service -- <ScreenName> <slug> "<Title>" [options]
 
   ScreenName   PascalCase route name, without "Screen" (NinSlipReprint)
@@ -57,6 +60,7 @@ export function readRequest(argv) {
   let dryRun = false;
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index];
+    if (arg === '--help' || arg === '-h') throw new Help(usage);
     if (arg === '--dry-run') dryRun = true;
     else if (arg.startsWith('--')) {
       const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
