@@ -187,10 +187,9 @@ export function planService(root, request) {
   services.addElement(serviceList, snippet('catalogueService.ts'), {
     after: serviceList.elements.find((service) => textMember(service, 'slug') === neighbourSlug),
   });
-  services.ensureImported('../money.ts', 'toKobo');
+  services.ensureImported('../money.ts', ['toKobo']);
   kinds.addElement(kindList, snippet('requestKind.ts'));
-  kinds.ensureImported('../common.ts', 'NIN');
-  kinds.ensureImported('../common.ts', 'requireMatch');
+  kinds.ensureImported('../common.ts', ['NIN', 'requireMatch']);
 
   const requestsTest = read(paths.requestsTest);
   requestsTest.addElement(requestsTest.casesOf(chargedTitle), snippet('requestChargedRow.ts'));

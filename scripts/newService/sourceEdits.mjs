@@ -159,11 +159,12 @@ export class EditedSource {
   }
 
   /**
-   * Makes sure `name` is imported (as a value) from `module`: added to its import, or a new import.
+   * Makes sure each of `names` is imported (as a value) from `module`: added to its import, or in a
+   * new import.
    * @param {string} module
-   * @param {string} name
+   * @param {string[]} names
    */
-  ensureImported(module, name) {
+  ensureImported(module, names) {
     const declaration = this.valueImports().find(
       (statement) =>
         ts.isStringLiteral(statement.moduleSpecifier) &&
@@ -171,16 +172,18 @@ export class EditedSource {
         statement.importClause?.namedBindings &&
         ts.isNamedImports(statement.importClause.namedBindings),
     );
-    if (!declaration) {
-      const last = this.tree.statements.filter(ts.isImportDeclaration).at(-1);
-      this.insert(last ? last.end : 0, `\nimport { ${name} } from '${module}';\n`);
+    const named = /** @type {ts.NamedImports | undefined} */ (declaration?.importClause?.namedBindings);
+    const missing = names.filter(
+      (name) => !named?.elements.some((element) => element.name.text === name && !element.isTypeOnly),
+    );
+    if (missing.length === 0) return;
+    const last = named?.elements.at(-1);
+    if (last) {
+      this.insert(last.end, `, ${missing.join(', ')}`);
       return;
     }
-    const named = /** @type {ts.NamedImports} */ (declaration.importClause?.namedBindings);
-    if (named.elements.some((element) => element.name.text === name && !element.isTypeOnly)) return;
-    const last = named.elements.at(-1);
-    if (last) this.insert(last.end, `, ${name}`);
-    else this.insert(named.getStart(this.tree) + 1, ` ${name} `);
+    const lastImport = this.tree.statements.filter(ts.isImportDeclaration).at(-1);
+    this.insert(lastImport ? lastImport.end : 0, `\nimport { ${missing.join(', ')} } from '${module}';\n`);
   }
 }
 
