@@ -1,6 +1,7 @@
 // The whole test run: the app's unit and component suites, the Android release bundle run
-// headlessly against a stand-in, the stand-in's suites, then the browser journeys when a Chromium
-// is found (with CI=true a missing Chromium fails the run).
+// headlessly against a stand-in, the stand-in's suites, the service generator on a copy of the
+// sources, then the browser journeys when a Chromium is found (with CI=true a missing Chromium
+// fails the run).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +27,11 @@ run(
   process.execPath,
 );
 run('Stand-in server tests', ['test', '-w', 'server']);
+run(
+  'Service generator (two services written into a copy of the sources, checked and tested there)',
+  ['--test', 'scripts/newService.test.mjs'],
+  process.execPath,
+);
 
 const chromium = findChromium();
 if (chromium) {

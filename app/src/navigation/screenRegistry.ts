@@ -8,7 +8,12 @@ import type { IconName } from '@/format/iconName';
  * (home/dashboardActions.ts) are all read from here. This module imports no screens, so screens and
  * widgets can import what derives from it without a circle.
  *
- * To add a screen:
+ * A paid service (a screen ordering a catalogue slug, its client method, the stand-in's catalogue
+ * entry and request kind, and their tests) is best started with
+ * `npm run new-service -- <ScreenName> <slug> "<Title>"`, which writes all of it, this entry and
+ * the later-screens line included; the README's "Adding a service" says what to change next.
+ *
+ * To add a screen by hand:
  * 1. Write the screen in its feature folder; it takes `{ client }` as props unless it needs more.
  * 2. Add its entry here, under its route name:
  *    - `props: takes<{ client: ApiClient; reference: string }>()` when its props are not just

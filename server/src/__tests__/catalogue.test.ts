@@ -37,28 +37,30 @@ describe('what a request costs', () => {
 });
 
 describe('a service the catalogue does not list', () => {
+  // A slug no service will take: a real service's slug here would be found once it is listed.
+  const unlisted = 'not-a-listed-service';
   const orphan: Variant = {
     id: 900,
-    serviceSlug: 'nin-slip-reprint',
+    serviceSlug: unlisted,
     slug: 'reprint-standard',
     name: 'Standard Slip',
     ownPriceKobo: 50000,
   };
 
   it.each([
-    ['named by its slug', 'nin-slip-reprint' as string | Variant],
+    ['named by its slug', unlisted as string | Variant],
     ['named by a variant with a price of its own', orphan],
   ])('is refused, never priced, when %s', (_case, choice) => {
     expect(() => requestPrice(choice)).toThrow(UnpricedService);
     expect(() => chargeFor(choice)).toThrow(
-      expect.objectContaining({ statusCode: 500, serviceSlug: 'nin-slip-reprint' }),
+      expect.objectContaining({ statusCode: 500, serviceSlug: unlisted }),
     );
   });
 
   it('reaches the caller as a refusal saying nothing was charged', async () => {
     const app = Fastify();
     installEnvelopeHandlers(app);
-    app.post('/order', async () => chargeFor('nin-slip-reprint'));
+    app.post('/order', async () => chargeFor(unlisted));
     const answer = await app.inject({ method: 'POST', url: '/order' });
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({
