@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SignedInAccount } from '@/session/signedInAccount';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { BankTransferScreen } from '@/wallet/BankTransferScreen';
 import { TransferScreen } from '@/wallet/TransferScreen';
@@ -9,6 +10,8 @@ import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 
 jest.mock('@/navigation');
+
+beforeEach(() => SignedInAccount.set(ada));
 
 const ada = 'ada@example.com';
 const bankList = { banks: [{ code: '058', name: 'Guaranty Trust Bank' }], fee: 0 };
@@ -36,7 +39,7 @@ const stored = (kind: 'bank' | 'wallet', email = ada) =>
 
 describe('recent bank recipients', () => {
   it('remembers a resolved recipient after a transfer, and a tap fills it and looks the name up again', async () => {
-    seedSecureStore({ qelvo_email: ada, qelvo_has_pin: 'true' });
+    seedSecureStore({ qelvo_has_pin: 'true' });
     const first = openBankTransfer();
     await screen.findByLabelText('Transaction PIN');
     expect(screen.queryByTestId('recent-recipients')).toBeNull();
@@ -60,7 +63,6 @@ describe('recent bank recipients', () => {
 
   it("shows only the signed-in account's recipients, and removes one from the store", async () => {
     seedSecureStore({
-      qelvo_email: ada,
       qelvo_has_pin: 'true',
       [recentsKey('bank', ada)]: JSON.stringify([folake]),
       [recentsKey('bank', 'bola@example.com')]: JSON.stringify([{ ...folake, accountName: 'BOLA ONLY' }]),
@@ -78,7 +80,6 @@ describe('recent bank recipients', () => {
 describe('recent wallet recipients', () => {
   it('remembers the e-mail sent to, newest first, and a tap fills the field', async () => {
     seedSecureStore({
-      qelvo_email: ada,
       qelvo_has_pin: 'true',
       [recentsKey('wallet', ada)]: JSON.stringify([{ email: 'chi@example.com' }]),
     });
