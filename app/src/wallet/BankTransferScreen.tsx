@@ -11,7 +11,7 @@ import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
-import { parseAmount } from '@/wallet/fundingAmount';
+import { parseAmount } from '@/wallet/typedAmount';
 import { bankRecipient } from '@/wallet/repeatTransfers';
 import {
   RepeatTransferDialog,
