@@ -6,6 +6,7 @@ import { BankTransferScreen } from '@/wallet/BankTransferScreen';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -58,7 +59,11 @@ describe('BankTransferScreen', () => {
     expect(
       screen.getByText('You will be charged NGN 15,050.00: NGN 15,000.00 and the NGN 50.00 fee.'),
     ).toBeTruthy();
-    type('Amount (NGN)', '15,000');
+    type('Amount (NGN)', '₦15,000.5');
+    expect(
+      screen.getByText('You will be charged NGN 15,050.50: NGN 15,000.50 and the NGN 50.00 fee.'),
+    ).toBeTruthy();
+    type('Amount (NGN)', '15,000.555');
     expect(screen.getByText('You will be charged the amount you enter and the NGN 50.00 fee.')).toBeTruthy();
   });
 
@@ -267,7 +272,7 @@ describe('BankTransferScreen', () => {
 
   it.each([
     [new ApiException('Insufficient wallet balance.'), 'Insufficient wallet balance.'],
-    [new ConnectionError(new Error('offline')), 'Could not send transfer.'],
+    [new ConnectionError(new Error('offline')), `Could not send transfer. ${safeToRetry}`],
   ])('a failed transfer shows %p and keeps the inputs', async (failure, message) => {
     setUp({ bankTransfer: jest.fn().mockRejectedValue(failure) });
     await fillResolved();

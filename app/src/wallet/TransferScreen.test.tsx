@@ -8,6 +8,7 @@ import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -130,7 +131,7 @@ describe('TransferScreen', () => {
 
   it.each([
     [new ApiException('No Qelvo user has that email address.'), 'No Qelvo user has that email address.'],
-    [new ConnectionError(new Error('offline')), 'Could not complete transfer.'],
+    [new ConnectionError(new Error('offline')), `Could not complete transfer. ${safeToRetry}`],
   ])('shows a failure in the banner and stays open with the inputs (%p)', async (failure, message) => {
     setUp(jest.fn().mockRejectedValue(failure));
     await fill();
