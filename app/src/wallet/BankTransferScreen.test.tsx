@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
@@ -261,7 +261,8 @@ describe('BankTransferScreen', () => {
     await opened();
     type('Account number', '1234567896');
     fireEvent.press(screen.getByLabelText('Bank'));
-    fireEvent.press(screen.getAllByRole('menuitem', { includeHiddenElements: true })[2]);
+    // A bank without a name sorts first.
+    fireEvent.press(within(screen.getByTestId('search-select-list')).getAllByRole('button')[0]);
     await screen.findByText('FOLAKE EXAMPLE');
     type('Amount (NGN)', '100');
     type('Transaction PIN', '1234');
