@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SignedInAccount } from '@/session/signedInAccount';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { BankTransferScreen } from '@/wallet/BankTransferScreen';
 import { TransferScreen } from '@/wallet/TransferScreen';
-import { recentsKey } from '@/wallet/recentRecipients';
+import { RecentRecipients } from '@/wallet/RecentRecipients';
+import { recentLabel, recentsKey } from '@/wallet/recentRecipients';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -95,4 +97,40 @@ describe('recent wallet recipients', () => {
       expect(stored('wallet')).toEqual([{ email: 'dayo@example.com' }, { email: 'chi@example.com' }]),
     );
   });
+});
+
+describe('recent recipient chips', () => {
+  const long = {
+    bankCode: '090405',
+    bankName: 'Moniepoint Microfinance Bank',
+    accountNumber: '1234567802',
+    accountName: 'ADAEZE MOCKWELL',
+  };
+  it.each([
+    ['bank' as const, long, ['ADAEZE MOCKWELL', '· Moniepoint Microfinance Bank'], '1234567802'],
+    [
+      'wallet' as const,
+      { email: 'a.very.long.address@example.com' },
+      ['a.very.long.address@example.com'],
+      null,
+    ],
+  ])(
+    'a %s chip is no wider than its row, cuts the long parts and keeps the full line as its name',
+    (kind, entry, cut, kept) => {
+      const label = recentLabel(kind, entry as never);
+      renderWithTheme(
+        <RecentRecipients kind={kind} recents={[entry as never]} onPick={jest.fn()} onRemove={jest.fn()} />,
+      );
+      fireEvent(screen.getByTestId('recent-recipients'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 288, height: 60 } },
+      });
+      expect(StyleSheet.flatten(screen.getByTestId('recent-chip').props.style).maxWidth).toBe(288);
+      const chip = screen.getByLabelText(label);
+      const texts = within(chip).getAllByText(/[\p{L}\p{N}]/u);
+      expect(
+        texts.map((node) => [node.props.children, node.props.numberOfLines, node.props.ellipsizeMode]),
+      ).toEqual([...cut.map((part) => [part, 1, 'tail']), ...(kept ? [[kept, 1, undefined]] : [])]);
+      expect(screen.getByLabelText(`Remove ${label}`)).toBeTruthy();
+    },
+  );
 });
