@@ -55,7 +55,8 @@ export function RecentRecipients<K extends RecentKind>({
                       variant="labelLarge"
                       numberOfLines={1}
                       ellipsizeMode="tail"
-                      style={[styles.shrinks, { color: colors.onSecondaryContainer }]}
+                      // A bank name gives way before the person's name.
+                      style={[{ flexShrink: index === 0 ? 1 : 2 }, { color: colors.onSecondaryContainer }]}
                     >
                       {index === 0 ? part : `· ${part}`}
                     </Text>
@@ -64,7 +65,7 @@ export function RecentRecipients<K extends RecentKind>({
                     <Text
                       variant="labelLarge"
                       numberOfLines={1}
-                      style={{ color: colors.onSecondaryContainer }}
+                      style={[styles.kept, { color: colors.onSecondaryContainer }]}
                     >
                       {kept}
                     </Text>
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.sm,
   },
   pick: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1, minHeight: 32 },
-  shrinks: { flexShrink: 1 },
+  kept: { flexShrink: 0 },
   remove: { margin: 0, width: 36, height: 36 },
 });
