@@ -5,6 +5,7 @@ import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { LoginScreen } from '@/account/LoginScreen';
 import { storedValues } from '@/platform/testing/fakeSecureStore';
 import { SessionKeys } from '@/session/session';
+import { SignedInAccount } from '@/session/signedInAccount';
 import { BankTransferScreen } from '@/wallet/BankTransferScreen';
 import { BuyDataScreen } from '@/wallet/BuyDataScreen';
 import { TransferScreen } from '@/wallet/TransferScreen';
@@ -71,7 +72,9 @@ describe('recent recipients on a phone shared by two accounts', () => {
     await saveRecent('wallet', { email: 'chi@example.com' });
     await saveRecent('data', { phone: '08031234567' });
     expect(storedValues()[SessionKeys.email]).toBe(ada);
-    // The app is opened again and Bola signs in without being remembered.
+    // The app is opened again (nothing of the last run is left in memory) and Bola signs in
+    // without being remembered.
+    SignedInAccount.forget();
     await signInAs(bola, false);
     expect(storedValues()[SessionKeys.email]).toBe(ada);
   });
