@@ -32,7 +32,7 @@ journey('Attestation request → completed → in the alerts', async ({ page, se
   await button(page, 'Submit').click();
   await see(page, 'Required');
 
-  await fillField(page, 'Nin', '10000000001');
+  await fillField(page, 'NIN', '10000000001');
   await fillField(page, 'Phone', '08031234567');
   await fillField(page, 'Mother Maiden Name (optional)', 'Eze');
   await button(page, 'Submit').click();

@@ -4,7 +4,7 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
-  chooseFrom,
+  chooseBank,
   field,
   fillField,
   goBack,
@@ -35,7 +35,7 @@ journey(
 
     // The number first, then a bank it does not fit: the stand-in's refusal shows in the banner.
     await fillField(page, 'Account number', gtbAccount);
-    await chooseFrom(page, 'Bank', 'Access Bank');
+    await chooseBank(page, 'access', 'Access Bank');
     await see(page, 'This is not a valid Access Bank account number. Check the number and try again.');
     await fillField(page, 'Amount (NGN)', '1500');
     await field(page, 'Transaction PIN').fill(ada.pin);
@@ -43,7 +43,7 @@ journey(
     await see(page, 'Please resolve the account name before sending.');
 
     // The right bank: the name with its tick, and the transfer goes.
-    await chooseFrom(page, 'Bank', 'Guaranty Trust Bank');
+    await chooseBank(page, 'guaranty', 'Guaranty Trust Bank');
     await see(page, 'FOLAKE EXAMPLE');
     await fillField(page, 'Narration (optional)', 'June rent');
     await button(page, 'Send Transfer').click();

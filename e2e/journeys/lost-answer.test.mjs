@@ -80,7 +80,10 @@ function lostAnswerJourney({ slug, path, price, left, fill }) {
     await button(page, 'Submit').click();
     const first = await lost;
     assert.equal(first.status, 200, 'the stand-in carried out the first request');
-    await see(page, 'Could not submit request.');
+    await see(
+      page,
+      'Could not submit request. It may still have gone through: check your transactions, or try again. You will not be charged twice.',
+    );
 
     await button(page, 'Submit').click();
     const reference = await resultReference(page);
@@ -113,7 +116,7 @@ lostAnswerJourney({
   price: 'NGN 3,000.00',
   left: 2000,
   fill: async (page) => {
-    await fillField(page, 'Nin', '10000000001');
+    await fillField(page, 'NIN', '10000000001');
     await fillField(page, 'Phone', '08031234567');
   },
 });

@@ -6,7 +6,7 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
-  chooseFrom,
+  chooseBank,
   dialogButton,
   field,
   fillField,
@@ -40,7 +40,7 @@ journey(
 
     await openService(page, name);
     await see(page, 'You will be charged the amount you enter and the NGN 50.00 fee.');
-    await chooseFrom(page, 'Bank', 'Guaranty Trust Bank');
+    await chooseBank(page, 'guaranty', 'Guaranty Trust Bank');
     await fillField(page, 'Account number', gtbAccount);
     await see(page, 'FOLAKE EXAMPLE');
     await fillField(page, 'Amount (NGN)', '1500');

@@ -281,6 +281,24 @@ export async function chooseFrom(page, label, item) {
   await entry.waitFor({ state: 'hidden' });
 }
 
+/**
+ * Picks a bank with the keyboard alone: the picker opens with its search focused, the name is
+ * typed, and Enter takes the first bank found.
+ * @param {Page} page
+ * @param {string} search what is typed
+ * @param {string} bank the bank it finds first, as the field then shows it
+ */
+export async function chooseBank(page, search, bank) {
+  await button(page, 'Bank').click();
+  const searchField = field(page, 'Search banks');
+  await searchField.waitFor();
+  await page.keyboard.type(search);
+  await page.getByRole('button', { name: bank, exact: true }).first().waitFor();
+  await page.keyboard.press('Enter');
+  await searchField.waitFor({ state: 'hidden' });
+  await see(page, bank);
+}
+
 /** Another user of the service, for transfers between wallets. */
 export const bola = {
   firstName: 'Bola',

@@ -13,6 +13,7 @@ import { useSubmission } from '@/forms/useSubmission';
 import { useIsMounted } from '@/lifecycle';
 import { push, replace } from '@/navigation';
 import { Session } from '@/session/session';
+import { SignedInAccount } from '@/session/signedInAccount';
 import { usePageLoad } from '@/forms/usePageLoad';
 import { BrandHeader } from '@/widgets/BrandHeader';
 import { FormTextField } from '@/widgets/fields/FormTextField';
@@ -63,6 +64,8 @@ async function restoreWithToken(token: string): Promise<ApiClient> {
     const client = new ApiClient(token);
     const dashboard = await client.dashboard();
     await Session.setHasPin(dashboard.has_transaction_pin === true);
+    // The remembered token and e-mail were stored together, by the sign-in that named this account.
+    SignedInAccount.set((await Session.email()) ?? '');
     return client;
   } catch (failure) {
     await Session.clear();
@@ -106,6 +109,9 @@ export function LoginScreen() {
         // The home opens at once and the session is stored alongside its first loads (the store
         // lands them in order). A phone that cannot store it simply does not remember this sign-in.
         if (rememberMe) Session.save(token, facts).catch(() => undefined);
+        // Whether remembered or not, what the phone keeps per account is this account's; an answer
+        // that names no e-mail signed in the address that was typed.
+        SignedInAccount.set(facts.email ?? trimmed('email'));
         const client = new ApiClient(token);
         askAhead(client, 'dashboard', 'services');
         return client;

@@ -8,6 +8,7 @@ import { variantsAt } from '@/testing/catalogue';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -97,7 +98,7 @@ describe('CacRetrievalScreen', () => {
     setUp(cacRetrieval);
     await fill();
     submit();
-    expect(await screen.findByText('Could not submit request.')).toBeTruthy();
+    expect(await screen.findByText(`Could not submit request. ${safeToRetry}`)).toBeTruthy();
     submit();
     expect(await screen.findByText('Insufficient wallet balance')).toBeTruthy();
     submit();

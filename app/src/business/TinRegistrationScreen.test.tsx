@@ -8,6 +8,7 @@ import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -111,7 +112,7 @@ describe('TinRegistrationScreen', () => {
     expect(screen.queryByLabelText('View / Download slip')).toBeNull();
     type('Transaction PIN', '1234');
     submit();
-    expect(await screen.findByText('Could not complete lookup.')).toBeTruthy();
+    expect(await screen.findByText(`Could not complete lookup. ${safeToRetry}`)).toBeTruthy();
     expect(screen.queryByText('C')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -74,7 +75,7 @@ describe('BvnRegistrationScreen', () => {
       new ApiException('Incorrect transaction PIN. 4 attempts left.'),
       'Incorrect transaction PIN. 4 attempts left.',
     ],
-    [new ConnectionError(new Error('offline')), 'Could not submit request.'],
+    [new ConnectionError(new Error('offline')), `Could not submit request. ${safeToRetry}`],
   ])('shows a failure (%p) in the banner and keeps the texts', async (failure, shown) => {
     setUp(jest.fn().mockRejectedValue(failure));
     await screen.findByLabelText('Transaction PIN');

@@ -8,9 +8,19 @@ describe('label', () => {
   it.each([
     ['first_name', 'First Name'],
     ['date_of_birth', 'Date Of Birth'],
-    ['nin', 'Nin'],
+    ['nin', 'NIN'],
     ['place_of_birth', 'Place Of Birth'],
-    ['nin_number', 'Nin Number'],
+    ['nin_number', 'NIN Number'],
+    ['new_dob', 'New DOB'],
+    ['father_lga', 'Father LGA'],
+    ['bvn', 'BVN'],
+    ['tin_number', 'TIN Number'],
+    ['cac_reg_no', 'CAC Reg No'],
+    ['tracking_id', 'Tracking ID'],
+    ['sim_serial', 'SIM Serial'],
+    ['puk_code', 'PUK Code'],
+    ['identity', 'Identity'],
+    ['dobby', 'Dobby'],
     ['middleName', 'MiddleName'],
     ['a__b', 'A  B'],
     ['_x', ' X'],
@@ -51,6 +61,17 @@ describe('decodePhoto', () => {
 });
 
 describe('recordRows', () => {
+  it.each([
+    ['female', 'Female'],
+    ['never married', 'Never married'],
+    ['Male', 'Male'],
+    ['ada@example.com', 'ada@example.com'],
+    ['lagos2', 'lagos2'],
+    [true, 'true'],
+  ])('shows the record value %p as %p', (value, shown) => {
+    expect(recordRows({ gender: value })).toEqual([{ key: 'gender', label: 'Gender', value: shown }]);
+  });
+
   it('shows exactly the one entry left after the skip rules', () => {
     const record = { _internal: 'x', photo: jpegBase64, name_on_card: 'ADA', surname: '', gender: 'Female' };
     expect(recordRows(record)).toEqual([{ key: 'gender', label: 'Gender', value: 'Female' }]);
@@ -70,7 +91,7 @@ describe('recordRows', () => {
       address: { town: 'Ikeja' },
     };
     expect(recordRows(record).map((row) => [row.label, row.value])).toEqual([
-      ['Nin', '12345678901'],
+      ['NIN', '12345678901'],
       ['Age', '0'],
       ['Deceased', 'false'],
       ['Title', '  '],

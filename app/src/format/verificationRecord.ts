@@ -11,13 +11,24 @@ const hiddenKeys = new Set([
   'name_on_card',
 ]);
 
-/** A record key as a row label: "date_of_birth" gives "Date Of Birth". */
+/** Words of a key that are read letter by letter, and so are shown in capitals. */
+const acronyms = new Set(['nin', 'bvn', 'lga', 'dob', 'tin', 'cac', 'id', 'sim', 'puk']);
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** A record key as a row label: "date_of_birth" gives "Date Of Birth", "father_lga" "Father LGA". */
 export function label(key: string): string {
   return key
     .replace(/_/g, ' ')
     .split(' ')
-    .map((word) => (word === '' ? word : word.charAt(0).toUpperCase() + word.slice(1)))
+    .map((word) => (acronyms.has(word.toLowerCase()) ? word.toUpperCase() : capitalised(word)))
     .join(' ');
+}
+
+/** A record's value as shown: a value in small letters only ("female", "single") starts with a capital. */
+function shownValue(value: Json): string {
+  const text = textForm(value);
+  return typeof value === 'string' && /^[a-z][a-z ]*$/.test(text) ? capitalised(text) : text;
 }
 
 /** The bytes of a record's photo: a Base64 text or a data URI; anything else gives no photo. */
@@ -40,7 +51,7 @@ export function recordRows(record: JsonObject): RecordRow[] {
   const rows: RecordRow[] = [];
   for (const [key, value] of Object.entries(record)) {
     if (value == null || key.startsWith('_') || hiddenKeys.has(key)) continue;
-    const text = textForm(value);
+    const text = shownValue(value);
     if (text === '') continue;
     rows.push({ key, label: label(key), value: text });
   }

@@ -33,7 +33,7 @@ describe('idempotency keys of a form', () => {
   ] satisfies Case[])('after %s, the same request gets the same key: %s', (_label, failure, reused) => {
     const keys = createIdempotencyKeys(counter());
     expect(keys.keyFor({ amount: 100 })).toBe('key-1');
-    keys.settle(failure);
+    expect(keys.settle(failure)).toBe(reused);
     expect(keys.keyFor({ amount: 100 })).toBe(reused ? 'key-1' : 'key-2');
   });
 
@@ -55,6 +55,11 @@ describe('idempotency keys of a form', () => {
     keys.keyFor({ pin: '1234' });
     keys.settle();
     expect(keys.keyFor({ pin: '1234' })).toBe('key-2');
+  });
+
+  it('keeps no key after a lost answer of a request that had none', () => {
+    const keys = createIdempotencyKeys(counter());
+    expect(keys.settle(new ConnectionError(new Error('offline')))).toBe(false);
   });
 
   it('makes keys the service takes, all different', () => {

@@ -28,10 +28,14 @@ export function createIdempotencyKeys(newKey: () => IdempotencyKey = newIdempote
       current = kept?.request === text ? kept : { request: text, key: newKey() };
       return current.key;
     }) as KeyFor,
-    /** Called once the attempt ended: with its failure, or nothing after a success. */
-    settle(failure?: unknown): void {
+    /**
+     * Called once the attempt ended: with its failure, or nothing after a success. True when the
+     * attempt's key is kept for sending the same request again.
+     */
+    settle(failure?: unknown): boolean {
       kept = failure !== undefined && outcomeUnknown(failure) ? current : null;
       current = null;
+      return kept !== null;
     },
   };
 }

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiException } from '@/api/apiClient';
-import { timedOutFailure } from '@/api/errors';
+import { ApiException, ConnectionError } from '@/api/apiClient';
+import { timedOutFailure, timeoutMessage } from '@/api/errors';
 import { deferred } from '@/testing/fakeClient';
 import type { KeyFor } from './idempotencyKey';
-import { useSubmission } from './useSubmission';
+import { safeToRetry, useSubmission } from './useSubmission';
 
 const answer = { success: true, message: 'ok' };
 
@@ -166,5 +166,30 @@ describe('the submission cycle', () => {
     await act(() => result.current.submit(attempt()));
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    ['a time-out', timedOutFailure(), true, `${timeoutMessage} ${safeToRetry}`],
+    ['a lost connection', new ConnectionError(new Error('offline')), true, `Could not send. ${safeToRetry}`],
+    ['a time-out of a request without a key', timedOutFailure(), false, timeoutMessage],
+    ['a refusal', new ApiException('Incorrect transaction PIN.', 400), true, 'Incorrect transaction PIN.'],
+    ['an answer of the wrong form', new TypeError('no object'), true, 'Could not send.'],
+  ])('after %s of a paid request, says whether trying again is safe', async (_, failure, keyed, message) => {
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => ({
+      banner: useSubmission<string>('Could not send.'),
+      snack: useSubmission<string>('Could not send.', { onFailure }),
+    }));
+    const attempt = {
+      send: (keyFor: KeyFor) => {
+        if (keyed) keyFor({ amount: 100 });
+        return Promise.reject(failure);
+      },
+      outcome: () => 'done',
+    };
+    await act(() => result.current.banner.submit(attempt));
+    await act(() => result.current.snack.runStep({ ...attempt, then: () => undefined }));
+    expect(result.current.banner.error).toBe(message);
+    expect(onFailure).toHaveBeenCalledWith(message);
   });
 });

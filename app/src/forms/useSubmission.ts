@@ -5,6 +5,13 @@ import { useIsMounted } from '@/lifecycle';
 
 import { createIdempotencyKeys, type KeyFor } from './idempotencyKey';
 
+/**
+ * Follows the message of a paid request whose outcome is not known (no answer in time, a lost
+ * connection): its key is kept, so sending it again cannot take the money a second time.
+ */
+export const safeToRetry =
+  'It may still have gone through: check your transactions, or try again. You will not be charged twice.';
+
 /** A check after the form's rules: the banner text when it fails, else null. */
 export type PreCheck = () => string | null;
 
@@ -88,6 +95,7 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
     setBusy(true);
     setError(null);
     if (clearOutcome) setOutcome(null);
+    let keyKept = false;
     try {
       const response = await attempt.send(keys.keyFor).then(
         (answer) => {
@@ -95,14 +103,15 @@ export function useSubmission<Outcome>(failureText: string, { onFailure }: Submi
           return answer;
         },
         (failure: unknown) => {
-          keys.settle(failure);
+          keyKept = keys.settle(failure);
           throw failure;
         },
       );
       if (isMounted()) await keep(response);
     } catch (failure) {
       if (isMounted()) {
-        const message = failureMessage(failure, attempt.failureText ?? failureText);
+        const told = failureMessage(failure, attempt.failureText ?? failureText);
+        const message = keyKept ? `${told} ${safeToRetry}` : told;
         if (onFailure) onFailure(message);
         else setError(message);
       }

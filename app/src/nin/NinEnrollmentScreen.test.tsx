@@ -7,6 +7,7 @@ import { NinEnrollmentScreen } from '@/nin/NinEnrollmentScreen';
 import { fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -160,7 +161,11 @@ describe('NinEnrollmentScreen', () => {
 
   it.each([
     ['the service message', new ApiException('Insufficient wallet balance.'), 'Insufficient wallet balance.'],
-    ['its own text offline', new ConnectionError(new Error('offline')), 'Could not submit request.'],
+    [
+      'its own text offline',
+      new ConnectionError(new Error('offline')),
+      `Could not submit request. ${safeToRetry}`,
+    ],
     [
       'its own text for an unreadable photo',
       new FileReadError(new Error('gone')),

@@ -8,6 +8,7 @@ import { variantsAt } from '@/testing/catalogue';
 import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -252,7 +253,7 @@ describe('NinModificationScreen', () => {
     });
     type('Transaction PIN', '1234');
     submit();
-    expect(await screen.findByText('Could not submit request.')).toBeTruthy();
+    expect(await screen.findByText(`Could not submit request. ${safeToRetry}`)).toBeTruthy();
     expect(screen.queryByTestId('result-card')).toBeNull();
     expect(screen.getByText('NIN verified: Ada Obi')).toBeTruthy();
   });

@@ -11,6 +11,7 @@ import { servicesAt, servicesAnswer } from '@/testing/catalogue';
 import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -141,7 +142,7 @@ describe('tracking-ID request screens', () => {
       new ApiException('Incorrect transaction PIN. 4 attempts left.'),
       'Incorrect transaction PIN. 4 attempts left.',
     ],
-    ['its own text', new ConnectionError(new Error('offline')), 'Could not submit request.'],
+    ['its own text', new ConnectionError(new Error('offline')), `Could not submit request. ${safeToRetry}`],
   ])('shows %s when the call fails, keeping the typed ID', async (_, failure, message) => {
     setUp(instantIpe, jest.fn().mockRejectedValue(failure));
     await fill('0SLT9LJS17C5G5D');
@@ -160,7 +161,7 @@ describe('tracking-ID request screens', () => {
       setUp(s, call);
       await fill('S7Y0OG319000HEM');
       submit();
-      await screen.findByText('Could not submit request.');
+      await screen.findByText(`Could not submit request. ${safeToRetry}`);
       submit();
       await screen.findByTestId('result-card');
       const [first, retry] = call.mock.calls;

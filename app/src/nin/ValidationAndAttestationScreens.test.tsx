@@ -10,6 +10,7 @@ import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -82,9 +83,9 @@ describe('AttestationScreen', () => {
       .mockResolvedValue({ success: true, message: 'Attestation received', reference: 'ATT-1' });
     setUp(attestation);
     await screen.findByLabelText('Transaction PIN');
-    type('Nin', ' AB12 ');
+    type('NIN', ' AB12 ');
     type('Phone', '0803 123 4567');
-    type('Father Lga (optional)', '   ');
+    type('Father LGA (optional)', '   ');
     type('Transaction PIN', '1234');
     submit();
     expect(await screen.findByText('Attestation received\nReference: ATT-1')).toBeTruthy();
@@ -106,11 +107,11 @@ describe('AttestationScreen', () => {
       .mockResolvedValue({ success: true, message: 'Attestation received', reference: 'ATT-1' });
     setUp(attestation);
     await screen.findByLabelText('Transaction PIN');
-    type('Nin', '12345678901');
+    type('NIN', '12345678901');
     type('Phone', '08031234567');
     type('Transaction PIN', '1234');
     submit();
-    await screen.findByText(timeoutMessage);
+    await screen.findByText(`${timeoutMessage} ${safeToRetry}`);
     submit();
     await screen.findByText('Attestation received\nReference: ATT-1');
     expect(textField('Transaction PIN').props.value).toBe('');
@@ -136,11 +137,11 @@ describe('AttestationScreen', () => {
   it('shows the service message when the request is refused, keeping the typed texts', async () => {
     setUp(jest.fn().mockRejectedValue(new ApiException('Insufficient wallet balance.')));
     await screen.findByLabelText('Transaction PIN');
-    type('Nin', '12345678901');
+    type('NIN', '12345678901');
     type('Phone', '08031234567');
     type('Transaction PIN', '1234');
     submit();
     expect(await screen.findByText('Insufficient wallet balance.')).toBeTruthy();
-    expect(textField('Nin').props.value).toBe('12345678901');
+    expect(textField('NIN').props.value).toBe('12345678901');
   });
 });

@@ -214,15 +214,15 @@ describe('attestation fields', () => {
     expect(labels).toHaveLength(31);
     expect(labels.slice(0, 8)).toEqual([
       'Title (optional)',
-      'Nin',
+      'NIN',
       'Surname (optional)',
       'First Name (optional)',
       'Gender (optional)',
-      'New Dob (optional)',
-      'Old Dob (optional)',
+      'New DOB (optional)',
+      'Old DOB (optional)',
       'Phone',
     ]);
-    expect(labels).toContain('Lga Of Residence (optional)');
+    expect(labels).toContain('LGA Of Residence (optional)');
     expect(labels.at(-1)).toBe('Mother Town (optional)');
     expect(attestationFields.filter((field) => field.rules.length > 0).map((field) => field.key)).toEqual([
       'nin',

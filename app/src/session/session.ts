@@ -1,4 +1,5 @@
 import { secureStore } from '@/platform/secureStore';
+import { SignedInAccount } from '@/session/signedInAccount';
 
 export const SessionKeys = {
   token: 'qelvo_session_token',
@@ -52,6 +53,7 @@ export const Session = {
 
   /** Signs the account out of this phone; preferences stay. */
   async clear(): Promise<void> {
+    SignedInAccount.forget();
     const account = [SessionKeys.token, SessionKeys.fullName, SessionKeys.email, SessionKeys.hasPin];
     await Promise.all([...account, SessionKeys.txnPin].map(remove));
   },

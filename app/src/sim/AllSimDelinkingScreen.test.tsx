@@ -7,6 +7,7 @@ import { AllSimDelinkingScreen } from '@/sim/AllSimDelinkingScreen';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { announcementText } from '@/widgets/AnnouncementBanner';
 
 jest.mock('@/navigation');
 
@@ -118,5 +119,20 @@ describe('AllSimDelinkingScreen', () => {
     await pick('Passport photo', 'face.jpg');
     await submit();
     expect(allSimDelinking.mock.calls[0][0].network).toBe(slug);
+  });
+});
+
+describe('the announcement of all-SIM delinking', () => {
+  it('names exactly the networks the picker offers, and promises no others', async () => {
+    setUp();
+    await screen.findByLabelText('Transaction PIN');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Network'));
+    const offered = screen
+      .getAllByRole('menuitem', { includeHiddenElements: true })
+      .map((item) => String(item.props.accessibilityLabel).split(' (')[0]);
+    const named = ['MTN', 'Glo', 'Airtel', '9mobile'].filter((network) => announcementText.includes(network));
+    expect(named).toEqual(offered);
+    expect(announcementText).not.toMatch(/all networks|every network/i);
   });
 });

@@ -12,6 +12,7 @@ import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -137,7 +138,7 @@ describe('MtnProxySwapScreen', () => {
     await pick('National ID image (optional)', image('id.jpg'));
     await pick('Supporting document (optional)', image('letter.jpg'));
     await submit();
-    expect(screen.getByText('Could not submit request.')).toBeTruthy();
+    expect(screen.getByText(`Could not submit request. ${safeToRetry}`)).toBeTruthy();
     await submit();
     await screen.findByTestId('result-card');
     // The same upload after a lost connection goes with the same key, so it cannot be charged twice.
@@ -175,7 +176,7 @@ describe('MtnProxySwapScreen', () => {
     expect(screen.getAllByText('Waiting for the answer...', drawn)).toHaveLength(2);
 
     await act(async () => first.reject(timedOutFailure()));
-    expect(screen.getByText(timeoutMessage)).toBeTruthy();
+    expect(screen.getByText(`${timeoutMessage} ${safeToRetry}`)).toBeTruthy();
     expect(screen.queryByTestId('upload-progress')).toBeNull();
     await submit();
     await screen.findByTestId('result-card');

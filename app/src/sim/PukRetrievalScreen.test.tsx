@@ -7,6 +7,7 @@ import { servicesAt } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -70,7 +71,7 @@ describe('PukRetrievalScreen', () => {
     setUp(pukRetrieval);
     await fill();
     submit();
-    expect(await screen.findByText('Could not submit request.')).toBeTruthy();
+    expect(await screen.findByText(`Could not submit request. ${safeToRetry}`)).toBeTruthy();
     submit();
     expect(await screen.findByText('Invalid transaction PIN')).toBeTruthy();
     submit();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
@@ -6,6 +6,7 @@ import { BankTransferScreen } from '@/wallet/BankTransferScreen';
 import { deferred, fakeClient } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -58,7 +59,11 @@ describe('BankTransferScreen', () => {
     expect(
       screen.getByText('You will be charged NGN 15,050.00: NGN 15,000.00 and the NGN 50.00 fee.'),
     ).toBeTruthy();
-    type('Amount (NGN)', '15,000');
+    type('Amount (NGN)', '₦15,000.5');
+    expect(
+      screen.getByText('You will be charged NGN 15,050.50: NGN 15,000.50 and the NGN 50.00 fee.'),
+    ).toBeTruthy();
+    type('Amount (NGN)', '15,000.555');
     expect(screen.getByText('You will be charged the amount you enter and the NGN 50.00 fee.')).toBeTruthy();
   });
 
@@ -256,7 +261,8 @@ describe('BankTransferScreen', () => {
     await opened();
     type('Account number', '1234567896');
     fireEvent.press(screen.getByLabelText('Bank'));
-    fireEvent.press(screen.getAllByRole('menuitem', { includeHiddenElements: true })[2]);
+    // A bank without a name sorts first.
+    fireEvent.press(within(screen.getByTestId('search-select-list')).getAllByRole('button')[0]);
     await screen.findByText('FOLAKE EXAMPLE');
     type('Amount (NGN)', '100');
     type('Transaction PIN', '1234');
@@ -267,7 +273,7 @@ describe('BankTransferScreen', () => {
 
   it.each([
     [new ApiException('Insufficient wallet balance.'), 'Insufficient wallet balance.'],
-    [new ConnectionError(new Error('offline')), 'Could not send transfer.'],
+    [new ConnectionError(new Error('offline')), `Could not send transfer. ${safeToRetry}`],
   ])('a failed transfer shows %p and keeps the inputs', async (failure, message) => {
     setUp({ bankTransfer: jest.fn().mockRejectedValue(failure) });
     await fillResolved();

@@ -11,7 +11,7 @@ import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useServiceList } from '@/forms/useServiceList';
 import { useSubmission } from '@/forms/useSubmission';
-import { parseAmount } from '@/wallet/fundingAmount';
+import { parseAmount } from '@/wallet/typedAmount';
 import { bankRecipient } from '@/wallet/repeatTransfers';
 import {
   RepeatTransferDialog,
@@ -26,7 +26,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PinField } from '@/widgets/fields/PinField';
 import { amountCharge } from '@/format/priceLine';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
-import { SelectField } from '@/widgets/fields/SelectField';
+import { SearchSelectField } from '@/widgets/fields/SearchSelectField';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { RecentRecipients } from '@/wallet/RecentRecipients';
 import type { BankRecipient } from '@/wallet/recentRecipients';
@@ -192,11 +192,15 @@ export function BankTransferScreen({ client }: { client: ApiClient }) {
         {`Send money from your wallet to any Nigerian bank account.${feeText}`}
       </Text>
       <RecentRecipients kind="bank" recents={recents.recents} onPick={pickRecent} onRemove={recents.remove} />
-      <SelectField
+      <SearchSelectField
         label="Bank"
+        searchLabel="Search banks"
+        pinnedTitle="Recent banks"
+        allTitle="All banks"
         leftIcon="bank-outline"
-        value={bankField.value === '' ? null : bankField.value}
+        source={bankField.source}
         items={banks.map((bank) => ({ label: bank.name ?? '', value: bank.code }))}
+        pinned={recents.recents.map((recipient) => recipient.bankCode)}
         onChange={chooseBank}
         error={bankField.error}
       />

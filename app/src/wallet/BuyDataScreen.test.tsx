@@ -9,6 +9,7 @@ import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient'
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -183,7 +184,7 @@ describe('BuyDataScreen', () => {
       new ApiException('The scheduled time must be in the future.'),
       'The scheduled time must be in the future.',
     ],
-    [new ConnectionError(new Error('offline')), 'Could not complete this request.'],
+    [new ConnectionError(new Error('offline')), `Could not complete this request. ${safeToRetry}`],
   ])('shows a refused purchase in the banner (%p)', async (failure, message) => {
     setUp({ buyData: jest.fn().mockRejectedValue(failure) });
     await fill();

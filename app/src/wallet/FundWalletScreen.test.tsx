@@ -9,6 +9,7 @@ import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { FundWalletScreen } from './FundWalletScreen';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -126,7 +127,7 @@ describe('FundWalletScreen', () => {
 
   it.each([
     [new ApiException('Funding is paused'), 'Funding is paused'],
-    [new ConnectionError('offline'), 'Could not initiate funding.'],
+    [new ConnectionError('offline'), `Could not initiate funding. ${safeToRetry}`],
   ])('a failed request shows %p in the banner and keeps the amount', async (failure, message) => {
     open({ fundWallet: jest.fn().mockRejectedValue(failure) });
     await screen.findByText('9876543210');

@@ -5,7 +5,8 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import type { ApiClient } from '@/api/apiClient';
 import { memberText, type JsonObject } from '@/api/json';
-import { fundingAmountRule, parseAmount } from '@/wallet/fundingAmount';
+import { fundingAmountRule } from '@/wallet/fundingAmount';
+import { parseAmount } from '@/wallet/typedAmount';
 import { fundWalletGreeting } from '@/format/greeting';
 import { paymentLink } from '@/wallet/paymentLink';
 import { releaseBuild } from '@/config';

@@ -8,6 +8,7 @@ import { deferred, fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
+import { safeToRetry } from '@/forms/useSubmission';
 
 jest.mock('@/navigation');
 
@@ -86,6 +87,31 @@ describe('TransferScreen', () => {
     await waitFor(() => expect(pendingSnacks().map((s) => s.message)).toEqual(['Transfer successful.']));
   });
 
+  it.each([
+    ['1,000', 'You will be charged NGN 1,000.00.', 1000],
+    ['1 000', 'You will be charged NGN 1,000.00.', 1000],
+    ['₦1,500.50', 'You will be charged NGN 1,500.50.', 1500.5],
+  ])('reads %p as people type it, in the price line and the request', async (typed, line, amount) => {
+    const transfer = setUp();
+    await fill(typed);
+    expect(screen.getByText(line)).toBeTruthy();
+    send();
+    await waitFor(() => expect(transfer).toHaveBeenCalledTimes(1));
+    expect(transfer.mock.calls[0][0].amount).toBe(amount);
+  });
+
+  it.each(['150.555', '50.555'])(
+    'refuses %p for its decimals, and prices it as not yet entered',
+    async (typed) => {
+      const transfer = setUp();
+      await fill(typed);
+      expect(screen.getByText('You will be charged the amount you enter.')).toBeTruthy();
+      send();
+      expect(await screen.findByText('Amounts can have at most two decimal places.')).toBeTruthy();
+      expect(transfer).not.toHaveBeenCalled();
+    },
+  );
+
   it.each(['100', '1000000'])('accepts the amount %p', async (amount) => {
     const transfer = setUp();
     await fill(amount);
@@ -105,7 +131,7 @@ describe('TransferScreen', () => {
 
   it.each([
     [new ApiException('No Qelvo user has that email address.'), 'No Qelvo user has that email address.'],
-    [new ConnectionError(new Error('offline')), 'Could not complete transfer.'],
+    [new ConnectionError(new Error('offline')), `Could not complete transfer. ${safeToRetry}`],
   ])('shows a failure in the banner and stays open with the inputs (%p)', async (failure, message) => {
     setUp(jest.fn().mockRejectedValue(failure));
     await fill();

@@ -9,7 +9,7 @@ import { text } from '@/forms/formModel';
 import { ServiceScreen } from '@/widgets/ServiceScreen';
 import { useServiceForm } from '@/widgets/fields/useServiceForm';
 import { useSubmission } from '@/forms/useSubmission';
-import { parseAmount } from '@/wallet/fundingAmount';
+import { parseAmount } from '@/wallet/typedAmount';
 import { walletRecipient } from '@/wallet/repeatTransfers';
 import {
   RepeatTransferDialog,

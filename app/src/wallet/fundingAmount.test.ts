@@ -1,4 +1,4 @@
-import { fundingAmountRule, parseAmount } from './fundingAmount';
+import { fundingAmountRule } from './fundingAmount';
 
 describe('funding amount rule', () => {
   it.each([
@@ -11,13 +11,10 @@ describe('funding amount rule', () => {
     ['', 'Enter a valid amount'],
     ['   ', 'Enter a valid amount'],
     ['abc', 'Enter a valid amount'],
-    ['1,000', 'Enter a valid amount'],
+    ['1,000', null],
+    ['2500.505', 'Amounts can have at most two decimal places.'],
     ['12a', 'Enter a valid amount'],
   ])('%p gives %p', (text, message) => {
     expect(fundingAmountRule(text, {})).toBe(message);
-  });
-
-  it('reads the amount without the blanks around it', () => {
-    expect(parseAmount('  750.25 ')).toBe(750.25);
   });
 });

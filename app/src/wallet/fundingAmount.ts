@@ -1,20 +1,15 @@
 import type { Rule } from '@/forms/rules';
+import { readAmount, tooManyDecimals } from './typedAmount';
 
 export const minFundingAmount = 500;
 export const maxFundingAmount = 500_000;
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** The amount of a funding request, read from the trimmed text; undefined when it is not a decimal number. */
-export function parseAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  return decimal.test(trimmed) ? Number(trimmed) : undefined;
-}
-
 /** A funding request is 500 to 500,000 naira, both bounds allowed. */
 export const fundingAmountRule: Rule = (text) => {
-  const amount = parseAmount(text);
-  if (amount === undefined) return 'Enter a valid amount';
-  if (amount < minFundingAmount || amount > maxFundingAmount) return 'Amount must be between 500 and 500,000';
+  const reading = readAmount(text);
+  if ('fault' in reading) return reading.fault === 'decimals' ? tooManyDecimals : 'Enter a valid amount';
+  if (reading.amount < minFundingAmount || reading.amount > maxFundingAmount) {
+    return 'Amount must be between 500 and 500,000';
+  }
   return null;
 };

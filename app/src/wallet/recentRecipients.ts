@@ -103,3 +103,18 @@ export function recentLabel<K extends RecentKind>(kind: K, entry: RecentKinds[K]
   }
   return kind === 'wallet' ? (entry as { email: string }).email : (entry as { phone: string }).phone;
 }
+
+/**
+ * The line of a recipient in its parts, for a chip that must fit the screen: `shortened` may be cut
+ * with an ellipsis, `kept` (an account number) never is.
+ */
+export function recentParts<K extends RecentKind>(
+  kind: K,
+  entry: RecentKinds[K],
+): { shortened: string[]; kept: string | null } {
+  if (kind === 'bank') {
+    const bank = entry as BankRecipient;
+    return { shortened: [bank.accountName, bank.bankName || bank.bankCode], kept: bank.accountNumber };
+  }
+  return { shortened: [recentLabel(kind, entry)], kept: null };
+}

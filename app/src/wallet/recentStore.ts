@@ -1,5 +1,5 @@
 import { secureStore } from '@/platform/secureStore';
-import { Session } from '@/session/session';
+import { SignedInAccount } from '@/session/signedInAccount';
 import {
   forget,
   parseRecents,
@@ -15,14 +15,16 @@ import {
 // Changes run one after another, so two quick sends never lose one another's entry.
 let changes: Promise<unknown> = Promise.resolve();
 
-async function keyFor(kind: RecentKind): Promise<string | null> {
-  const email = await Session.email();
-  return email ? recentsKey(kind, email) : null;
+/** The store key of the signed-in account's list; null while nobody is signed in. */
+function keyFor(kind: RecentKind): string | null {
+  const account = SignedInAccount.current();
+  return account ? recentsKey(kind, account) : null;
 }
 
 export async function loadRecents<K extends RecentKind>(kind: K): Promise<RecentKinds[K][]> {
+  // The account is the one signed in when the screen asked, even if the read waits for changes.
+  const key = keyFor(kind);
   await changes.catch(() => undefined);
-  const key = await keyFor(kind);
   return key ? parseRecents(kind, await secureStore.getItem(key)) : [];
 }
 
@@ -30,8 +32,8 @@ function change<K extends RecentKind>(
   kind: K,
   edit: (list: RecentKinds[K][]) => RecentKinds[K][],
 ): Promise<RecentKinds[K][]> {
+  const key = keyFor(kind);
   const done = changes.then(async () => {
-    const key = await keyFor(kind);
     if (!key) return [];
     const list = edit(parseRecents(kind, await secureStore.getItem(key)));
     await secureStore.setItem(key, JSON.stringify(list));

@@ -15,7 +15,10 @@ describe('bank transfer amount', () => {
     ['99.99', 'Amount must be between 100 and 500,000'],
     ['500000.01', 'Amount must be between 100 and 500,000'],
     ['', 'Enter a valid amount'],
-    ['1,000', 'Enter a valid amount'],
+    ['1,000', null],
+    ['₦1,500.50', null],
+    ['150.555', 'Amounts can have at most two decimal places.'],
+    ['1,00', 'Enter a valid amount'],
     ['ten', 'Enter a valid amount'],
   ] satisfies Case[])('%p gives %p', (text, message) => {
     expect(bankTransferAmountRule(text, {})).toBe(message);
@@ -28,8 +31,12 @@ describe('wallet transfer amount', () => {
     ['1000000', null],
     ['99', 'Amount must be between 100 and 1,000,000'],
     ['1000000.01', 'Amount must be between 100 and 1,000,000'],
+    ['1,000', null],
+    ['NGN 1 000 000', null],
     ['abc', 'Amount must be between 100 and 1,000,000'],
     ['', 'Amount must be between 100 and 1,000,000'],
+    ['150.555', 'Amounts can have at most two decimal places.'],
+    ['1,000.001', 'Amounts can have at most two decimal places.'],
   ] satisfies Case[])('%p gives %p', (text, message) => {
     expect(walletTransferAmountRule(text, {})).toBe(message);
   });

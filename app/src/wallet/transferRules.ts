@@ -1,5 +1,5 @@
 import type { Rule } from '@/forms/rules';
-import { parseAmount } from './fundingAmount';
+import { readAmount, tooManyDecimals } from './typedAmount';
 
 /** A bank account number: exactly ten digits, nothing before or after them. */
 export const validAccountNumber: Rule = (text) =>
@@ -7,16 +7,20 @@ export const validAccountNumber: Rule = (text) =>
 
 /** A bank transfer is 100 to 500,000 naira, both bounds allowed. */
 export const bankTransferAmountRule: Rule = (text) => {
-  const amount = parseAmount(text);
-  if (amount === undefined) return 'Enter a valid amount';
-  if (amount < 100 || amount > 500_000) return 'Amount must be between 100 and 500,000';
+  const reading = readAmount(text);
+  if ('fault' in reading) return reading.fault === 'decimals' ? tooManyDecimals : 'Enter a valid amount';
+  if (reading.amount < 100 || reading.amount > 500_000) return 'Amount must be between 100 and 500,000';
   return null;
 };
 
-/** A wallet transfer is 100 to 1,000,000 naira; unreadable and out of range share one message. */
+/**
+ * A wallet transfer is 100 to 1,000,000 naira; unreadable and out of range share one message, and
+ * an amount with too many decimals is told so.
+ */
 export const walletTransferAmountRule: Rule = (text) => {
-  const amount = parseAmount(text);
-  return amount !== undefined && amount >= 100 && amount <= 1_000_000
+  const reading = readAmount(text);
+  if ('fault' in reading && reading.fault === 'decimals') return tooManyDecimals;
+  return 'amount' in reading && reading.amount >= 100 && reading.amount <= 1_000_000
     ? null
     : 'Amount must be between 100 and 1,000,000';
 };

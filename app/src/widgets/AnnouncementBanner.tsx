@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { announcementOrange, announcementOrangeLight, shadowColors, white } from '@/theme';
 
 export const announcementText =
-  'New: NIN Personalization now available. All Sim Delinking supports all networks. Faster verification processing this week.';
+  'New: NIN Personalization now available. All Sim Delinking supports MTN, Glo and 9mobile. Faster verification processing this week.';
 
 const cycleMs = 12_000;
 /** How far beyond the left edge the line travels before it starts again at the right edge. */

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -75,13 +76,25 @@ export function ScreenScaffold({
   const insets = useSafeAreaInsets();
   const bottomInset = useKeyboardShown() ? 0 : insets.bottom;
   const [scrolled, setScrolled] = useState(false);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // Where the page is scrolled to and how tall its window is, for a block that reveals itself whole.
+  const viewport = useRef({ offset: 0, height: 0 });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.offset = event.nativeEvent.contentOffset.y;
     setScrolled(event.nativeEvent.contentOffset.y > 0);
+  };
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    viewport.current.height = event.nativeEvent.layout.height;
+  };
   const scrollView = useRef<ScrollView>(null);
-  const reveal = useCallback(
-    (y: number) => scrollView.current?.scrollTo({ y: Math.max(0, y - revealMargin), animated: true }),
-    [],
-  );
+  const reveal = useCallback((y: number, height?: number) => {
+    if (height === undefined) {
+      scrollView.current?.scrollTo({ y: Math.max(0, y - revealMargin), animated: true });
+      return;
+    }
+    const { offset, height: shown } = viewport.current;
+    const bottomAt = y + height + revealMargin - shown;
+    if (bottomAt > offset) scrollView.current?.scrollTo({ y: bottomAt, animated: true });
+  }, []);
 
   return (
     <SubmitOnEnterContext.Provider value={onSubmit ?? null}>
@@ -121,6 +134,7 @@ export function ScreenScaffold({
               contentContainerStyle={[styles.content, contentStyle]}
               keyboardShouldPersistTaps="handled"
               onScroll={onScroll}
+              onLayout={onViewportLayout}
               scrollEventThrottle={32}
               refreshControl={
                 onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined

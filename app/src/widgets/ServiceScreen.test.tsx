@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '@/theme';
+import { createUploadProgress } from '@/forms/uploadProgress';
 import { ResultCard } from '@/widgets/ResultCard';
+import { UploadProgressNote } from '@/widgets/UploadProgressNote';
 import { ServiceScreen } from './ServiceScreen';
 
 jest.mock('@/navigation');
@@ -89,5 +91,34 @@ describe('ServiceScreen', () => {
     laidOutAt('result-card', 720);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 708, animated: true });
     expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['below the fold, scrolls just far enough to show it whole', 0, 640, 92],
+    ['in view, leaves the page where it is', 0, 300, null],
+    ['above the bottom of a page scrolled down, leaves the page where it is', 200, 700, null],
+  ])('an upload line that appears %s', async (_name, offset, y, to) => {
+    const upload = createUploadProgress();
+    render(
+      <SafeAreaProvider initialMetrics={phone}>
+        <PaperProvider theme={lightTheme}>
+          <ServiceScreen title="MTN Proxy SIM Swap" error={null} onSubmit={() => undefined}>
+            <UploadProgressNote upload={upload} shown />
+          </ServiceScreen>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = page.instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    act(() => upload.follow()({ sent: 1_000_000, total: 4_000_000 }));
+    fireEvent(screen.getByTestId('upload-progress'), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 350, height: 40 } },
+    });
+    if (to === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo.mock.calls).toEqual([[{ y: to, animated: true }]]);
   });
 });

@@ -28,6 +28,14 @@ describe('what a request costs', () => {
     expect(variantsOf(slug).map(requestPrice)).toEqual(kobo);
   });
 
+  it.each([...new Set(variants.map((variant) => variant.serviceSlug))])(
+    'the services list shows for %s what its first choice, the one its picker opens on, charges',
+    (slug) => {
+      const [first] = variantsOf(slug);
+      expect(findService(slug)?.priceKobo).toBe(requestPrice(first));
+    },
+  );
+
   it('prices every variant, none at nothing, each under a service the list shows', () => {
     for (const variant of variants) {
       expect(findService(variant.serviceSlug), variant.slug).toBeDefined();

@@ -146,6 +146,12 @@ describe('POST /transfer', () => {
       'Amount must be between 100 and 1,000,000.',
     ],
     [
+      'with too many decimals',
+      (_me: string, other: string) => ({ recipient_email: other, amount: 150.555 }),
+      422,
+      'Amounts can have at most two decimal places.',
+    ],
+    [
       'more than the balance',
       (_me: string, other: string) => ({ recipient_email: other, amount: 5000 }),
       402,

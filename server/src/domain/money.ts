@@ -39,7 +39,10 @@ export interface AmountLimits {
 /** Naira with at most two decimals, within bounds, as kobo. */
 export function amountToKobo(amount: number, { min, max }: AmountLimits): number {
   const kobo = toKobo(amount);
-  if (!Number.isFinite(amount) || Math.abs(kobo - amount * 100) > 1e-6 || amount < min || amount > max) {
+  if (Number.isFinite(amount) && Math.abs(kobo - amount * 100) > 1e-6) {
+    refuse(422, 'Amounts can have at most two decimal places.');
+  }
+  if (!Number.isFinite(amount) || amount < min || amount > max) {
     refuse(422, `Amount must be between ${min.toLocaleString('en-US')} and ${max.toLocaleString('en-US')}.`);
   }
   return kobo;

@@ -68,9 +68,8 @@ describe('StateField and LgaField', () => {
     expect(latest()).toEqual({ state: 'Lagoss', lga: 'Ikeja GRA' });
   });
 
-  it('moves through the offers with the arrow keys and takes the marked one on Enter, not submitting', () => {
-    const onSubmit = jest.fn();
-    renderWithTheme(<Form onSubmit={onSubmit} />);
+  it('moves through the offers with the arrow keys', () => {
+    renderWithTheme(<Form />);
     type('State of origin', 'k');
     expect(offered('State of origin')).toEqual([
       'Kaduna',
@@ -82,8 +81,6 @@ describe('StateField and LgaField', () => {
       'Akwa Ibom',
       'Ekiti',
     ]);
-    // Enter with nothing marked is the page's Enter.
-    expect(key('State of origin', 'Enter')).not.toHaveBeenCalled();
     key('State of origin', 'ArrowDown');
     key('State of origin', 'ArrowDown');
     key('State of origin', 'ArrowUp');
@@ -91,10 +88,32 @@ describe('StateField and LgaField', () => {
     expect(screen.getByRole('button', { name: 'Ekiti' }).props.accessibilityState).toEqual({
       selected: true,
     });
-    expect(key('State of origin', 'Enter')).toHaveBeenCalled();
-    expect(latest().state).toBe('Ekiti');
-    expect(offered('State of origin')).toEqual([]);
   });
+
+  const enterKey = (label: string) => key(label, 'Enter');
+  const actionKey = (label: string) => fireEvent(textField(label), 'submitEditing', { nativeEvent: {} });
+  it.each([
+    ['Enter', enterKey, [], 'Lagos'],
+    ['Enter', enterKey, ['ArrowDown', 'ArrowDown'], 'Plateau'],
+    ['the action key', actionKey, [], 'Lagos'],
+    ['the action key', actionKey, ['ArrowUp'], 'Plateau'],
+  ])(
+    '%s with offers shown takes the marked one (or the first) and never submits',
+    (_, press, moves, taken) => {
+      const onSubmit = jest.fn();
+      renderWithTheme(<Form onSubmit={onSubmit} />);
+      type('State of origin', 'la');
+      expect(offered('State of origin')).toEqual(['Lagos', 'Plateau']);
+      moves.forEach((move) => key('State of origin', move));
+      press('State of origin');
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(latest().state).toBe(taken);
+      expect(offered('State of origin')).toEqual([]);
+      // With the offers put away, the same key submits.
+      actionKey('State of origin');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('puts the offers away on Escape and when the focus leaves the field and its offers', () => {
     jest.useFakeTimers();

@@ -28,6 +28,7 @@ export function SelectField<Value extends string | number>({
   leftIcon,
   error,
   testID,
+  onOpen,
 }: {
   label: string;
   value: Value | null;
@@ -37,6 +38,8 @@ export function SelectField<Value extends string | number>({
   /** The message under the field after a failed validation. */
   error?: string | null;
   testID?: string;
+  /** Opens the caller's own chooser instead of the menu (a searchable list). */
+  onOpen?: () => void;
 }) {
   const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -45,6 +48,7 @@ export function SelectField<Value extends string | number>({
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const openMenu = () => {
+    if (onOpen) return onOpen();
     setOpenings((count) => count + 1);
     setOpen(true);
   };

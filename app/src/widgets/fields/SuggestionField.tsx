@@ -12,6 +12,7 @@ import { useFieldText } from '@/forms/fieldSource';
 import { radius, spacing, tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { FormTextField, type FormTextFieldProps } from './FormTextField';
+import { useSubmitOnEnter } from './submitOnEnter';
 
 export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef' | 'onKeyPress'> {
   /** What the field offers for a text. */
@@ -22,8 +23,10 @@ export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef
  * A text field that offers completions under itself as the user types. It stays a text field: what
  * is typed is kept as typed when the offers are ignored, and choosing one fills the text in. The
  * offers sit in the page under the field (no pop-up), so they stay in view above a phone's keyboard.
- * On the web the arrow keys move through them and Enter takes the marked one; Tab reaches each as a
- * button; Escape puts them away.
+ * On the web the arrow keys move through them; Tab reaches each as a button; Escape puts them away.
+ * While offers are shown, Enter (and a phone keyboard's action key) takes the marked offer, or the
+ * first, and never submits the page: a half-typed text is not sent. Once they are put away, Enter
+ * submits as in any field.
  */
 export function SuggestionField({
   suggest,
@@ -31,8 +34,10 @@ export function SuggestionField({
   source,
   value,
   onChangeText,
+  onSubmitEditing,
   ...field
 }: SuggestionFieldProps) {
+  const submitPage = useSubmitOnEnter();
   const { colors } = useAppTheme();
   const text = useFieldText(source, value) ?? '';
   const [open, setOpen] = useState(false);
@@ -60,6 +65,12 @@ export function SuggestionField({
     setMarked(-1);
     input.current?.focus();
   };
+  const takeOffer = () => choose(offers[marked] ?? offers[0]);
+  const submit: FormTextFieldProps['onSubmitEditing'] = (event) => {
+    if (offers.length) takeOffer();
+    else if (onSubmitEditing) onSubmitEditing(event);
+    else submitPage?.();
+  };
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (!offers.length) return;
     const key = event.nativeEvent.key;
@@ -69,10 +80,10 @@ export function SuggestionField({
     } else if (key === 'ArrowUp') {
       event.preventDefault();
       setMarked((index) => (index <= 0 ? offers.length : index) - 1);
-    } else if (key === 'Enter' && marked >= 0 && marked < offers.length) {
+    } else if (key === 'Enter') {
       // Taken instead of submitting the page.
       event.preventDefault();
-      choose(offers[marked]);
+      takeOffer();
     } else if (key === 'Escape') {
       setOpen(false);
     }
@@ -87,6 +98,7 @@ export function SuggestionField({
         value={value}
         onChangeText={type}
         onKeyPress={onKeyPress}
+        onSubmitEditing={submit}
         onFocus={stayOpen}
         onBlur={closeUnlessFocusStays}
         inputRef={(node) => {

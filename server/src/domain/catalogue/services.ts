@@ -120,9 +120,10 @@ export const services: Service[] = [
   {
     slug: 'all-sim-delinking',
     name: 'All Sim Delinking',
-    description: 'Delink a SIM line from a NIN registration on any network',
+    description: 'Delink a SIM line from a NIN registration on MTN, Glo or 9mobile',
     category: 'telecom',
-    priceKobo: toKobo(4000),
+    // What the picker's first network, MTN, charges.
+    priceKobo: toKobo(10000),
   },
   {
     slug: 'nin-enrollment',
