@@ -24,7 +24,7 @@ import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
 import { defaultRotation, type LogFile, openRotatingLog, type RotationLimits } from './logFile.ts';
-import { limitRequestRate } from './requestRate.ts';
+import { addressKey, databaseRateStore, limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -190,9 +190,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook(
     'onRequest',
-    limitRequestRate(ctx.limits.requestsPerAddress, (request) => request.ip),
+    limitRequestRate(ctx.limits.requestsPerAddress, (request) => addressKey(request.ip)),
   );
-  await app.register(fastifyRateLimit, { global: false });
+  // Per-account limits of single routes (questions, funding requests, PIN checks), counted in the database.
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateStore(db, now) });
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
     openapi: {

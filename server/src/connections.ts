@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { addressKey } from './requestRate.ts';
 
 /** Time limits, body data rate and connection caps of the listening server. */
 export interface ConnectionLimits {
@@ -48,7 +49,7 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   const open = new Map<string, number>();
   let total = 0;
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const held = open.get(address) ?? 0;
     const inReserve = limits.maxConnections - total <= limits.reservedConnections;
     if (held >= limits.maxConnectionsPerAddress || (inReserve && held >= limits.sharedSlotsPerAddress)) {
