@@ -36,7 +36,7 @@ import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
-import { installCors, installSecurity } from './security.ts';
+import { installCors, installSecurity, installTextRules } from './security.ts';
 import type { LogDestination } from './settings.ts';
 import { webCompression } from './routes/webBuild.ts';
 
@@ -52,6 +52,8 @@ declare module 'fastify' {
     tooLarge?: string;
     /** The catalogue service the route orders (its slug); start-up stops when the catalogue lacks it. */
     service?: string;
+    /** Text fields of the body that may hold line breaks (every other text is one line). */
+    multiLine?: string[];
   }
   interface FastifyInstance {
     ctx: Context;
@@ -184,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app);
   installEnvelopeHandlers(app);
+  installTextRules(app);
   await installSecurity(app, API_PREFIX);
   // Files a refused or failed upload left behind go with its answer.
   app.addHook('onResponse', async (request) => discardUploads(ctx, request));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { ApiError } from '../envelope.ts';
+import { fieldWithUnsafeText, unsafeTextMessage } from '../security.ts';
 
 import { headerLength, sniff, type FileKind } from './fileHeaders.ts';
 
@@ -132,6 +133,8 @@ export function readMultipart(
           validationContext: 'body',
         });
       }
+      const unsafe = fieldWithUnsafeText(fields);
+      if (unsafe !== undefined) throw new ApiError(422, unsafeTextMessage(unsafe));
       checkFields?.(request, fields);
     };
     fs.mkdirSync(incomingDir(ctx), { recursive: true, mode: 0o700 });
