@@ -118,12 +118,67 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
   });
 }
 
-/** JSON bodies: an empty body reads as no body (sign-out sends none), and "__proto__" keys are dropped. */
+/** The shape a JSON body may have: how deep its arrays and objects nest, and their members in all. */
+export const JSON_SHAPE = { maxDepth: 32, maxMembers: 1000 };
+
+/**
+ * Why a JSON text is beyond the allowed shape, found in one pass without parsing it (strings are
+ * skipped whole): "deep" past `maxDepth` levels, "wide" past `maxMembers` object members and array
+ * items in all; undefined when within both. A text that is not JSON is left to the parser.
+ */
+export function jsonShapeProblem(text: string, shape = JSON_SHAPE): 'deep' | 'wide' | undefined {
+  let depth = 0;
+  let members = 0;
+  // Whether the innermost array or object has not yet had its first member.
+  let awaitingFirst = false;
+  const member = () => {
+    members += 1;
+    awaitingFirst = false;
+    return members > shape.maxMembers;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x3a) continue;
+    if (c === 0x22) {
+      if (awaitingFirst && member()) return 'wide';
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return undefined;
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (awaitingFirst && member()) return 'wide';
+      depth += 1;
+      if (depth > shape.maxDepth) return 'deep';
+      awaitingFirst = true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+      awaitingFirst = false;
+    } else if (c === 0x2c) {
+      if (member()) return 'wide';
+    } else if (awaitingFirst && member()) return 'wide';
+  }
+  return undefined;
+}
+
+/**
+ * JSON bodies: an empty body reads as no body (sign-out sends none), "__proto__" keys are dropped,
+ * and a body beyond the allowed shape is refused before it is parsed.
+ */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (jsonShapeProblem(text) !== undefined) {
+      const own = request.routeOptions?.config?.tooLarge;
+      const message = `The request has too many parts: at most ${JSON_SHAPE.maxMembers.toLocaleString('en')} items, nested at most ${JSON_SHAPE.maxDepth} deep.`;
+      return done(new ApiError(413, own ?? message), undefined);
+    }
     try {
       done(
         null,

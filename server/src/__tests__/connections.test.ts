@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { build, fund, signUp } from './helper.ts';
+import { build, call, fund, signUp } from './helper.ts';
 import { expectMoneyRulesHold } from './moneyRules.ts';
 import { apiRequest, listenOnLoopback } from './network.ts';
 
@@ -192,5 +192,60 @@ describe('body sizes', () => {
     });
     expect(answer.statusCode).toBe(413);
     expect(answer.json().message).toBe('The request is too large.');
+  });
+});
+
+describe('body shapes', () => {
+  const nested = (depth: number) => `{"message":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  const keys = (count: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [i.toString(36), 0])));
+  const SHAPE_REFUSAL = 'The request has too many parts: at most 1,000 items, nested at most 32 deep.';
+
+  it.each([
+    ['400,000 nested brackets', nested(400_000)],
+    ['33 levels', nested(33)],
+    ['a 90,000-key object', keys(90_000)],
+    ['1,001 keys', keys(1001)],
+    ['1,001 array items', JSON.stringify({ first_name: Array(1001).fill(0) })],
+  ])('refuses %s with 413 in the envelope, unparsed', async (_label, payload) => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/mobile-api/profile/update',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({ success: false, message: SHAPE_REFUSAL });
+  });
+
+  it.each([
+    ['32 levels', nested(32)],
+    ['1,000 members', JSON.stringify({ first_name: Array(999).fill(0) })],
+  ])('reads a body of %s (and checks it as usual)', async (_label, payload) => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/mobile-api/profile/update',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(422);
+  });
+
+  it('tells a conversation past the limit to start a new one', async () => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const history = Array.from({ length: 400 }, (_, i) => ({
+      role: i % 2 ? 'assistant' : 'user',
+      content: 'hi',
+    }));
+    const answer = await call(t.app, 'POST', '/chat', { message: 'balance?', history }, token);
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe(
+      'This conversation is too long. Close the assistant and open it again to start a new one.',
+    );
   });
 });
