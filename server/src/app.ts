@@ -20,7 +20,7 @@ import { requireListedService } from './domain/catalogue/prices.ts';
 import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
-import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
+import { answerClientError, installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
 import { defaultRotation, type LogFile, openRotatingLog, type RotationLimits } from './logFile.ts';
@@ -147,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       reply.code(400).send({ success: false, message: 'The address of this request is not valid.' }),
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
   enforceBodyRate(app.server, connections);

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties, type TSchema } from 'typebox';
 
@@ -108,6 +110,10 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
         message: badJson ? 'The request body is not valid JSON.' : 'The request is not valid.',
       });
     }
+    if (isOutOfSpace(error)) {
+      request.log.error({ err: { message: fastifyError.message, code: fastifyError.code } }, 'out of space');
+      return reply.code(507).send({ success: false, message: OUT_OF_SPACE });
+    }
     request.log.error(
       { err: { message: fastifyError.message, code: fastifyError.code } },
       'unexpected failure',
@@ -188,4 +194,47 @@ export function installJsonParser(app: FastifyInstance): void {
       done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
+}
+
+/** What a failing disk answers: nothing the client did, so nothing it should change. */
+export const OUT_OF_SPACE = 'The server is out of space. Please try again later.';
+
+/** Whether a failure is the disk (or the database on it) having run out of space. */
+export const isOutOfSpace = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+};
+
+/**
+ * Writes a refusal in the envelope straight onto a socket and closes it: for failures found before
+ * there is a request to answer (a head that never arrived, a body too slow).
+ */
+export function answerOnSocket(
+  socket: { writable: boolean; end(text: string): unknown; destroySoon?: () => void; destroy(): unknown },
+  status: number,
+  message: string,
+): void {
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  if (socket.destroySoon) socket.destroySoon();
+  else socket.destroy();
+}
+
+/** Node's client errors (a head that timed out, too large or malformed), answered in the envelope. */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return answerOnSocket(
+      socket,
+      408,
+      'The request took too long to arrive. Please check your connection and try again.',
+    );
+  if (error.code === 'HPE_HEADER_OVERFLOW')
+    return answerOnSocket(socket, 431, 'The request headers are too large.');
+  answerOnSocket(socket, 400, 'The request is not valid HTTP.');
 }
