@@ -11,7 +11,7 @@ import {
   capConnections,
   type ConnectionLimits,
   defaultConnectionLimits,
-  enforceBodyRate,
+  enforceDataRates,
 } from './connections.ts';
 import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
@@ -137,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
     ajv: { customOptions: { coerceTypes: false } },
     // No idle limit on a socket as such: it would also cut a request whose answer is still being
-    // worked on. The head and body limits (below and in enforceBodyRate) cover a client that stalls
+    // worked on. The head and body limits (below and in enforceDataRates) cover a client that stalls
     // while sending, and the keep-alive limit one that waits between requests.
     connectionTimeout: 0,
     requestTimeout: connections.requestMs,
@@ -150,7 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
-  enforceBodyRate(app.server, connections);
+  enforceDataRates(app.server, connections);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,

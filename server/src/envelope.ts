@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties, type TSchema } from 'typebox';
 
@@ -34,9 +35,9 @@ export function responses<T extends TSchema>(ok: T) {
   return { 200: ok, '4xx': ErrorEnvelope };
 }
 
-/** Bytes that are not JSON (a slip, a photo): documented, never serialised as JSON. */
+/** Bytes that are not JSON (a slip, a photo, or a file streamed from disk): documented, never serialised as JSON. */
 export const Binary = (description: string) =>
-  Type.Unsafe<Buffer | string>({ type: 'string', format: 'binary', description });
+  Type.Unsafe<Buffer | string | Readable>({ type: 'string', format: 'binary', description });
 
 /** An object whose members are not fixed (identity records): kept whole and in order. */
 export const OpenObject = Type.Object({}, { additionalProperties: true });

@@ -487,11 +487,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const user = loadUser(ctx, request.userId);
       if (!user.photo_file) return refuse(404, 'No profile picture yet.');
       const extension = path.extname(user.photo_file).slice(1);
-      const bytes = fs.readFileSync(path.join(ctx.uploadsDir, path.basename(user.photo_file)));
+      const file = path.join(ctx.uploadsDir, path.basename(user.photo_file));
+      const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
+      if (size === undefined) return refuse(404, 'No profile picture yet.');
+      // Streamed from disk: an answer its client is slow to read holds a chunk, not the photo.
       return reply
         .header('cache-control', 'private, no-store')
+        .header('content-length', size)
         .type(photoTypes[extension] ?? 'application/octet-stream')
-        .send(bytes);
+        .send(fs.createReadStream(file));
     },
   );
 };
