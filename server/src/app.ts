@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -23,7 +22,7 @@ import { startScheduler } from './domain/scheduler.ts';
 import { answerClientError, installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
-import { defaultRotation, type LogFile, openRotatingLog, type RotationLimits } from './logFile.ts';
+import { defaultRotation, type LogFile, openLogFile, type RotationLimits } from './logFile.ts';
 import { addressKey, databaseRateStore, limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -98,13 +97,6 @@ export function listeningOrigin(app: FastifyInstance): string {
 /** The path of a request for the log: no query (slip references), no payment reference. */
 export const loggedPath = (url: string): string => url.split('?')[0].replace(/^\/pay\/.*/, '/pay/[redacted]');
 
-/** The log file in the data folder, rotated by size. */
-function openLogFile(options: AppOptions): LogFile {
-  const dir = path.join(options.dataDir, 'logs');
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  return openRotatingLog(path.join(dir, 'stand-in.log'), { ...defaultRotation, ...options.logRotation });
-}
-
 function loggerOptions(options: AppOptions, logFile: LogFile | undefined): FastifyServerOptions['logger'] {
   if (!options.log || options.log === 'off') return false;
   const stream = logFile ?? (typeof options.log === 'object' ? options.log : process.stdout);
@@ -129,7 +121,10 @@ function loggerOptions(options: AppOptions, logFile: LogFile | undefined): Fasti
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   const connections = { ...defaultConnectionLimits, ...options.connections };
-  const logFile = options.log === 'file' ? openLogFile(options) : undefined;
+  const logFile =
+    options.log === 'file'
+      ? await openLogFile(path.join(options.dataDir, 'logs'), { ...defaultRotation, ...options.logRotation })
+      : undefined;
   const app = Fastify({
     logger: loggerOptions(options, logFile),
     bodyLimit: 1024 * 1024,
@@ -254,7 +249,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     stopScheduler();
     db.close();
-    logFile?.close();
+    await logFile?.close();
   });
   return app;
 }
