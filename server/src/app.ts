@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -11,7 +10,7 @@ import {
   capConnections,
   type ConnectionLimits,
   defaultConnectionLimits,
-  enforceBodyRate,
+  enforceDataRates,
 } from './connections.ts';
 import { type Context, type Limits, defaultLimits } from './context.ts';
 import { openDatabase } from './db/index.ts';
@@ -20,11 +19,11 @@ import { requireListedService } from './domain/catalogue/prices.ts';
 import { createMailer, type Mailer, type SmtpSettings } from './domain/mail.ts';
 import { createOperations } from './domain/operations.ts';
 import { startScheduler } from './domain/scheduler.ts';
-import { installEnvelopeHandlers, installJsonParser } from './envelope.ts';
+import { answerClientError, installEnvelopeHandlers, installJsonParser } from './envelope.ts';
 import { createHashQueue, defaultHashingLimits, type HashingLimits } from './hashing.ts';
 import { installIdempotency } from './idempotency.ts';
-import { defaultRotation, type LogFile, openRotatingLog, type RotationLimits } from './logFile.ts';
-import { limitRequestRate } from './requestRate.ts';
+import { defaultRotation, type LogFile, openLogFile, type RotationLimits } from './logFile.ts';
+import { addressKey, databaseRateStore, limitRequestRate } from './requestRate.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -36,7 +35,7 @@ import { verificationRoutes } from './routes/verifications.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
-import { installCors, installSecurity } from './security.ts';
+import { installCors, installSecurity, installTextRules } from './security.ts';
 import type { LogDestination } from './settings.ts';
 import { webCompression } from './routes/webBuild.ts';
 
@@ -52,6 +51,8 @@ declare module 'fastify' {
     tooLarge?: string;
     /** The catalogue service the route orders (its slug); start-up stops when the catalogue lacks it. */
     service?: string;
+    /** Text fields of the body that may hold line breaks (every other text is one line). */
+    multiLine?: string[];
   }
   interface FastifyInstance {
     ctx: Context;
@@ -96,13 +97,6 @@ export function listeningOrigin(app: FastifyInstance): string {
 /** The path of a request for the log: no query (slip references), no payment reference. */
 export const loggedPath = (url: string): string => url.split('?')[0].replace(/^\/pay\/.*/, '/pay/[redacted]');
 
-/** The log file in the data folder, rotated by size. */
-function openLogFile(options: AppOptions): LogFile {
-  const dir = path.join(options.dataDir, 'logs');
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  return openRotatingLog(path.join(dir, 'stand-in.log'), { ...defaultRotation, ...options.logRotation });
-}
-
 function loggerOptions(options: AppOptions, logFile: LogFile | undefined): FastifyServerOptions['logger'] {
   if (!options.log || options.log === 'off') return false;
   const stream = logFile ?? (typeof options.log === 'object' ? options.log : process.stdout);
@@ -127,7 +121,10 @@ function loggerOptions(options: AppOptions, logFile: LogFile | undefined): Fasti
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   const connections = { ...defaultConnectionLimits, ...options.connections };
-  const logFile = options.log === 'file' ? openLogFile(options) : undefined;
+  const logFile =
+    options.log === 'file'
+      ? await openLogFile(path.join(options.dataDir, 'logs'), { ...defaultRotation, ...options.logRotation })
+      : undefined;
   const app = Fastify({
     logger: loggerOptions(options, logFile),
     bodyLimit: 1024 * 1024,
@@ -135,7 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: a text is never read as a number, nor a number as a PIN.
     ajv: { customOptions: { coerceTypes: false } },
     // No idle limit on a socket as such: it would also cut a request whose answer is still being
-    // worked on. The head and body limits (below and in enforceBodyRate) cover a client that stalls
+    // worked on. The head and body limits (below and in enforceDataRates) cover a client that stalls
     // while sending, and the keep-alive limit one that waits between requests.
     connectionTimeout: 0,
     requestTimeout: connections.requestMs,
@@ -145,9 +142,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       reply.code(400).send({ success: false, message: 'The address of this request is not valid.' }),
     http: { connectionsCheckingInterval: 1000, headersTimeout: connections.headersMs },
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, connections);
-  enforceBodyRate(app.server, connections);
+  enforceDataRates(app.server, connections);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -184,15 +182,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app);
   installEnvelopeHandlers(app);
+  installTextRules(app);
   await installSecurity(app, API_PREFIX);
   // Files a refused or failed upload left behind go with its answer.
   app.addHook('onResponse', async (request) => discardUploads(ctx, request));
 
   app.addHook(
     'onRequest',
-    limitRequestRate(ctx.limits.requestsPerAddress, (request) => request.ip),
+    limitRequestRate(ctx.limits.requestsPerAddress, (request) => addressKey(request.ip)),
   );
-  await app.register(fastifyRateLimit, { global: false });
+  // Per-account limits of single routes (questions, funding requests, PIN checks), counted in the database.
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateStore(db, now) });
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
     openapi: {
@@ -249,7 +249,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     stopScheduler();
     db.close();
-    logFile?.close();
+    await logFile?.close();
   });
   return app;
 }

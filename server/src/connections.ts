@@ -1,5 +1,7 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { answerOnSocket } from './envelope.ts';
+import { addressKey } from './requestRate.ts';
 
 /** Time limits, body data rate and connection caps of the listening server. */
 export interface ConnectionLimits {
@@ -9,9 +11,12 @@ export interface ConnectionLimits {
   requestMs: number;
   /** How long a kept-alive socket waits for its next request. */
   keepAliveMs: number;
-  /** A body may take this long to start; after it, it must have arrived at `minBodyBytesPerSecond` on average. */
-  bodyGraceMs: number;
-  minBodyBytesPerSecond: number;
+  /**
+   * The minimum data rate, both ways: a body still arriving, or an answer waiting for its client
+   * to read it, must have moved `minBytesPerSecond` on average over the last `rateWindowMs`.
+   */
+  rateWindowMs: number;
+  minBytesPerSecond: number;
   /** Open connections in all, and from one address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
@@ -29,8 +34,8 @@ export const defaultConnectionLimits: ConnectionLimits = {
   // long before this.
   requestMs: 15 * 60_000,
   keepAliveMs: 5_000,
-  bodyGraceMs: 10_000,
-  minBodyBytesPerSecond: 1024,
+  rateWindowMs: 10_000,
+  minBytesPerSecond: 1024,
   maxConnections: 1024,
   maxConnectionsPerAddress: 64,
   reservedConnections: 256,
@@ -48,7 +53,7 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   const open = new Map<string, number>();
   let total = 0;
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const held = open.get(address) ?? 0;
     const inReserve = limits.maxConnections - total <= limits.reservedConnections;
     if (held >= limits.maxConnectionsPerAddress || (inReserve && held >= limits.sharedSlotsPerAddress)) {
@@ -66,57 +71,93 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   });
 }
 
-const TOO_SLOW = JSON.stringify({
-  success: false,
-  message: 'The request arrived too slowly. Please check your connection and try again.',
-});
+const TOO_SLOW = 'The request arrived too slowly. Please check your connection and try again.';
 
-interface IncomingBody {
+/** Bytes a socket has moved at one moment: read from the client, and handed on towards it. */
+interface Sample {
+  at: number;
+  read: number;
+  sent: number;
+}
+
+/** One request on its socket, watched from its head until its answer has gone out. */
+interface Exchange {
   request: IncomingMessage;
+  response: ServerResponse;
   socket: Socket;
-  startedAt: number;
-  bytesAtStart: number;
+  /** Samples of the last window, oldest first. */
+  samples: Sample[];
+  /** Since when the answer has had bytes waiting that the client does not take (undefined while none wait). */
+  waitingSince?: number;
 }
 
 const hasBody = (request: IncomingMessage) =>
   request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
 
+/** Bytes of the answer handed to the system (written, less what still waits in the socket's buffer). */
+const sentBy = (socket: Socket) => socket.bytesWritten - socket.writableLength;
+
+/** Bytes of the answer that wait in this process: in the response's buffer or the socket's. */
+const waiting = (exchange: Exchange) => exchange.response.writableLength + exchange.socket.writableLength;
+
 /**
- * A minimum data rate for request bodies: a body still arriving after `bodyGraceMs` at less than
- * `minBodyBytesPerSecond` on average is cut with a 408 and its connection closed. Only bodies are
- * watched; a request whose body has arrived is never cut however long its answer takes.
+ * A minimum data rate in both directions, measured over the last `rateWindowMs` (never averaged
+ * from the first byte, so a burst followed by silence is cut like any stall):
+ * - a body still arriving that moved less than `minBytesPerSecond` over the window is cut with a
+ *   408 and its connection closed;
+ * - an answer that has bytes waiting for its client to read them, throughout the window, while less
+ *   than `minBytesPerSecond` of it went out, has its connection closed, so a client that never reads
+ *   cannot hold the answer in memory.
+ * A request whose answer is still being worked on (nothing waiting to go out) is never cut, however
+ * long it takes.
  */
-export function enforceBodyRate(server: Server, limits: ConnectionLimits): void {
-  const incoming = new Set<IncomingBody>();
-  server.on('request', (request: IncomingMessage) => {
-    if (request.complete || !hasBody(request)) return;
-    incoming.add({
-      request,
-      socket: request.socket,
-      startedAt: Date.now(),
-      bytesAtStart: request.socket.bytesRead,
-    });
+export function enforceDataRates(server: Server, limits: ConnectionLimits): void {
+  const exchanges = new Set<Exchange>();
+  const sample = (socket: Socket, at: number): Sample => ({
+    at,
+    read: socket.bytesRead,
+    sent: sentBy(socket),
   });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    exchanges.add({ request, response, socket, samples: [sample(socket, Date.now())] });
+  });
+  const minimum = (limits.minBytesPerSecond * limits.rateWindowMs) / 1000;
   const check = () => {
     const at = Date.now();
-    for (const body of incoming) {
-      if (body.request.complete || body.socket.destroyed) {
-        incoming.delete(body);
+    for (const exchange of exchanges) {
+      const { request, response, socket, samples } = exchange;
+      if (socket.destroyed || response.writableFinished) {
+        exchanges.delete(exchange);
         continue;
       }
-      const elapsed = at - body.startedAt;
-      if (elapsed < limits.bodyGraceMs) continue;
-      const received = body.socket.bytesRead - body.bytesAtStart;
-      if (received >= (limits.minBodyBytesPerSecond * elapsed) / 1000) continue;
-      incoming.delete(body);
-      body.socket.end(
-        'HTTP/1.1 408 Request Timeout\r\nContent-Type: application/json; charset=utf-8\r\n' +
-          `Content-Length: ${Buffer.byteLength(TOO_SLOW)}\r\nConnection: close\r\n\r\n${TOO_SLOW}`,
-      );
-      body.socket.destroySoon();
+      samples.push(sample(socket, at));
+      while (samples.length > 1 && samples[1].at <= at - limits.rateWindowMs) samples.shift();
+      const base = samples[0];
+      const fullWindow = at - base.at >= limits.rateWindowMs;
+      const now = samples[samples.length - 1];
+
+      if (!request.complete && hasBody(request)) {
+        if (fullWindow && now.read - base.read < minimum) {
+          exchanges.delete(exchange);
+          answerOnSocket(socket, 408, TOO_SLOW);
+        }
+        continue;
+      }
+
+      if (waiting(exchange) === 0) {
+        exchange.waitingSince = undefined;
+        continue;
+      }
+      exchange.waitingSince ??= at;
+      if (at - exchange.waitingSince >= limits.rateWindowMs && fullWindow && now.sent - base.sent < minimum) {
+        exchanges.delete(exchange);
+        // A reset, so the system drops what it holds for the client too.
+        socket.resetAndDestroy();
+      }
     }
   };
-  const timer = setInterval(check, Math.min(1000, limits.bodyGraceMs));
+  const timer = setInterval(check, Math.min(1000, limits.rateWindowMs / 4));
   timer.unref();
   server.on('close', () => clearInterval(timer));
 }

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties, type TSchema } from 'typebox';
 
@@ -32,9 +35,9 @@ export function responses<T extends TSchema>(ok: T) {
   return { 200: ok, '4xx': ErrorEnvelope };
 }
 
-/** Bytes that are not JSON (a slip, a photo): documented, never serialised as JSON. */
+/** Bytes that are not JSON (a slip, a photo, or a file streamed from disk): documented, never serialised as JSON. */
 export const Binary = (description: string) =>
-  Type.Unsafe<Buffer | string>({ type: 'string', format: 'binary', description });
+  Type.Unsafe<Buffer | string | Readable>({ type: 'string', format: 'binary', description });
 
 /** An object whose members are not fixed (identity records): kept whole and in order. */
 export const OpenObject = Type.Object({}, { additionalProperties: true });
@@ -108,6 +111,10 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
         message: badJson ? 'The request body is not valid JSON.' : 'The request is not valid.',
       });
     }
+    if (isOutOfSpace(error)) {
+      request.log.error({ err: { message: fastifyError.message, code: fastifyError.code } }, 'out of space');
+      return reply.code(507).send({ success: false, message: OUT_OF_SPACE });
+    }
     request.log.error(
       { err: { message: fastifyError.message, code: fastifyError.code } },
       'unexpected failure',
@@ -118,12 +125,67 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
   });
 }
 
-/** JSON bodies: an empty body reads as no body (sign-out sends none), and "__proto__" keys are dropped. */
+/** The shape a JSON body may have: how deep its arrays and objects nest, and their members in all. */
+export const JSON_SHAPE = { maxDepth: 32, maxMembers: 1000 };
+
+/**
+ * Why a JSON text is beyond the allowed shape, found in one pass without parsing it (strings are
+ * skipped whole): "deep" past `maxDepth` levels, "wide" past `maxMembers` object members and array
+ * items in all; undefined when within both. A text that is not JSON is left to the parser.
+ */
+export function jsonShapeProblem(text: string, shape = JSON_SHAPE): 'deep' | 'wide' | undefined {
+  let depth = 0;
+  let members = 0;
+  // Whether the innermost array or object has not yet had its first member.
+  let awaitingFirst = false;
+  const member = () => {
+    members += 1;
+    awaitingFirst = false;
+    return members > shape.maxMembers;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x3a) continue;
+    if (c === 0x22) {
+      if (awaitingFirst && member()) return 'wide';
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return undefined;
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (awaitingFirst && member()) return 'wide';
+      depth += 1;
+      if (depth > shape.maxDepth) return 'deep';
+      awaitingFirst = true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+      awaitingFirst = false;
+    } else if (c === 0x2c) {
+      if (member()) return 'wide';
+    } else if (awaitingFirst && member()) return 'wide';
+  }
+  return undefined;
+}
+
+/**
+ * JSON bodies: an empty body reads as no body (sign-out sends none), "__proto__" keys are dropped,
+ * and a body beyond the allowed shape is refused before it is parsed.
+ */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (jsonShapeProblem(text) !== undefined) {
+      const own = request.routeOptions?.config?.tooLarge;
+      const message = `The request has too many parts: at most ${JSON_SHAPE.maxMembers.toLocaleString('en')} items, nested at most ${JSON_SHAPE.maxDepth} deep.`;
+      return done(new ApiError(413, own ?? message), undefined);
+    }
     try {
       done(
         null,
@@ -133,4 +195,47 @@ export function installJsonParser(app: FastifyInstance): void {
       done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
+}
+
+/** What a failing disk answers: nothing the client did, so nothing it should change. */
+export const OUT_OF_SPACE = 'The server is out of space. Please try again later.';
+
+/** Whether a failure is the disk (or the database on it) having run out of space. */
+export const isOutOfSpace = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+};
+
+/**
+ * Writes a refusal in the envelope straight onto a socket and closes it: for failures found before
+ * there is a request to answer (a head that never arrived, a body too slow).
+ */
+export function answerOnSocket(
+  socket: { writable: boolean; end(text: string): unknown; destroySoon?: () => void; destroy(): unknown },
+  status: number,
+  message: string,
+): void {
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  if (socket.destroySoon) socket.destroySoon();
+  else socket.destroy();
+}
+
+/** Node's client errors (a head that timed out, too large or malformed), answered in the envelope. */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return answerOnSocket(
+      socket,
+      408,
+      'The request took too long to arrive. Please check your connection and try again.',
+    );
+  if (error.code === 'HPE_HEADER_OVERFLOW')
+    return answerOnSocket(socket, 431, 'The request headers are too large.');
+  answerOnSocket(socket, 400, 'The request is not valid HTTP.');
 }

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import pinoRoll from 'pino-roll';
 
 export interface RotationLimits {
-  /** A file is rotated before a line would take it past this size... */
+  /** A file is rotated once it reaches this size... */
   maxBytes: number;
-  /** ...and this many rotated files are kept (at least one): name.1, the newest, to name.<keep>. */
+  /** ...and this many rotated files are kept beside the one being written, the oldest removed. */
   keep: number;
 }
 
@@ -11,64 +13,47 @@ export const defaultRotation: RotationLimits = { maxBytes: 10 * 1024 * 1024, kee
 
 export interface LogFile {
   write(line: string): void;
-  /** Closes the file; later lines are dropped. */
-  close(): void;
+  /** Closes the file once what was written is on disk. */
+  close(): Promise<void>;
 }
 
-const renameIfThere = (from: string, to: string) => {
-  try {
-    fs.renameSync(from, to);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-};
-
 /**
- * A log destination (for pino) that appends lines to `file` and rotates it by size: past
- * `maxBytes` the file becomes file.1, file.1 becomes file.2, and so on, the oldest beyond `keep`
- * dropped. Writes are synchronous, so a line is on disk when the call returns. The size is read
- * from the open file, so lines another process appends count too; when that process has rotated
- * the file already, this one only opens the new file. A failing write never stops the server: it
- * is reported once on standard error, the line dropped and the file opened again at the next line.
+ * The request log in `dir` (readable by its owner only), through pino-roll: "stand-in.<n>.log",
+ * the next number once a file reaches `maxBytes`, and the files beyond `keep` rotated ones removed,
+ * whichever run of the server wrote them. Writes are synchronous: written asynchronously, a file
+ * is rotated only once no line waits, which a server logging steadily never reaches, so its file
+ * would grow without bound. A failing write never stops the server: it is reported once on
+ * standard error and the line dropped.
  */
-export function openRotatingLog(file: string, limits: RotationLimits = defaultRotation): LogFile {
-  const open = () => fs.openSync(file, 'a', 0o600);
-  let fd: number | undefined = open();
-  let closed = false;
+export async function openLogFile(dir: string, limits: RotationLimits = defaultRotation): Promise<LogFile> {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+  const stream = await pinoRoll({
+    file: path.join(dir, 'stand-in'),
+    extension: '.log',
+    size: `${limits.maxBytes}b`,
+    limit: { count: limits.keep + 1, removeOtherLogFiles: true },
+    mode: 0o600,
+    sync: true,
+  });
   let failing = false;
-
-  const rotate = (current: number) => {
-    const named = fs.statSync(file, { throwIfNoEntry: false });
-    const rotatedByOther = named !== undefined && named.ino !== fs.fstatSync(current).ino;
-    if (!rotatedByOther) {
-      for (let index = limits.keep - 1; index >= 1; index--)
-        renameIfThere(`${file}.${index}`, `${file}.${index + 1}`);
-      renameIfThere(file, `${file}.1`);
-    }
-    fs.closeSync(current);
-    fd = undefined;
-    fd = open();
-  };
-
+  stream.on('error', (error: Error) => {
+    if (!failing) process.stderr.write(`The log file could not be written: ${error.message}\n`);
+    failing = true;
+  });
   return {
-    write(line: string) {
-      if (closed) return;
+    write(line) {
       try {
-        fd ??= open();
-        const size = fs.fstatSync(fd).size;
-        if (size > 0 && size + Buffer.byteLength(line) > limits.maxBytes) rotate(fd);
-        fs.writeSync(fd!, line);
-        failing = false;
+        stream.write(line);
       } catch (error) {
-        if (!failing)
-          process.stderr.write(`The log file could not be written: ${(error as Error).message}\n`);
-        failing = true;
+        stream.emit('error', error);
       }
     },
-    close() {
-      closed = true;
-      if (fd !== undefined) fs.closeSync(fd);
-      fd = undefined;
-    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (stream.destroyed) return resolve();
+        stream.once('close', () => resolve());
+        stream.end();
+      }),
   };
 }

@@ -31,10 +31,21 @@ const HELP = `Qelvo back office. Usage: npm run operator -- <command>
 
 Settings: QELVO_DATA_DIR (default .data in the project folder).`;
 
+/**
+ * A stored text as the terminal shows it: control and format characters written as escapes
+ * ("\\u001b"), so a name or a mail cannot move the cursor, clear the screen or reorder a line.
+ */
+export function printable(text: string, keepLineFeeds = false): string {
+  return text.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (c) =>
+    keepLineFeeds && c === '\n' ? c : `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`,
+  );
+}
+
 function table(rows: Record<string, unknown>[]): string {
   if (rows.length === 0) return '(none)';
   const keys = Object.keys(rows[0]);
-  const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length)));
+  const cell = (row: Record<string, unknown>, key: string) => printable(String(row[key] ?? ''));
+  const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => cell(r, k).length)));
   const line = (values: string[]) =>
     values
       .map((v, i) => v.padEnd(widths[i]))
@@ -43,7 +54,7 @@ function table(rows: Record<string, unknown>[]): string {
   return [
     line(keys),
     line(widths.map((w) => '-'.repeat(w))),
-    ...rows.map((r) => line(keys.map((k) => String(r[k] ?? '')))),
+    ...rows.map((r) => line(keys.map((k) => cell(r, k)))),
   ].join('\n');
 }
 
@@ -80,7 +91,9 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
     if (!rest[0]) return usage(print, 'last-mail <email>');
     const mail = lastMail(dataDir, rest[0]);
     print(
-      mail ? `${mail.date}\nSubject: ${mail.subject}\n\n${mail.text}` : `No mail was sent to ${rest[0]}.`,
+      mail
+        ? printable(`${mail.date}\nSubject: ${mail.subject}\n\n${mail.text}`, true)
+        : printable(`No mail was sent to ${rest[0]}.`),
     );
     return mail ? 0 : 1;
   }
@@ -169,7 +182,7 @@ export function runOperator(args: string[], dataDir: string, print: (text: strin
     }
   } catch (error) {
     if (error instanceof ApiError) {
-      print(error.message);
+      print(printable(error.message));
       return 1;
     }
     throw error;

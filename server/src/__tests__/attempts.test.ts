@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AttemptRule } from '../domain/attempts.ts';
 import { build, call, fund, registration, restart, signUp } from './helper.ts';
+import { expectMoneyRulesHold } from './moneyRules.ts';
 
 const rule = (max: number): AttemptRule => ({ max, windowMs: 15 * 60_000, lockMs: 15 * 60_000 });
 
@@ -19,8 +20,8 @@ const login = (
   });
 
 describe('sign-in lock-out', () => {
-  it('compares at most the allowed number of wrong passwords for an account, from any number of addresses at once', async () => {
-    const { app } = await build({ limits: { loginPerAccount: rule(5) } });
+  it("compares at most the account's ceiling of wrong passwords, from any number of addresses at once", async () => {
+    const { app } = await build({ limits: { loginPerAccount: rule(3), loginPerAccountInAll: rule(5) } });
     const { email } = await signUp(app);
     const guesses = Array.from({ length: 200 }, (_, i) =>
       login(app, email, `guess ${i}`, `10.0.0.${i % 20}`),
@@ -114,6 +115,23 @@ describe('PIN guesses in parallel', () => {
     expect((dashboard.body.data as { wallet_balance: number }).wallet_balance).toBe(5000);
   });
 
+  it('compares at most five wrong PINs sent at once to two stand-ins on one data folder', async () => {
+    const first = await build();
+    const second = await build({ dataDir: first.dataDir, now: () => first.clock.now });
+    const { token } = await signUp(first.app);
+    await fund(first.app, token, 5000);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        buy(i % 2 === 0 ? first.app : second.app, token, String(5000 + i)),
+      ),
+    );
+    const compared = answers.filter((a) => a.status === 403 || a.status === 423);
+    expect(compared).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(5);
+    expect((await buy(second.app, token, '1234')).status).toBe(423);
+    expectMoneyRulesHold(first.app.ctx.db);
+  });
+
   it.each([
     ['a number', 1234],
     ['three digits', '123'],
@@ -136,6 +154,71 @@ describe('PIN guesses in parallel', () => {
       expect(answer.body.message).toBe('Enter your 4-digit transaction PIN.');
     }
     expect((await buy(app, token, '1234')).status).toBe(200);
+  });
+});
+
+describe('no lock-out by strangers', () => {
+  const resetFrom = (app: Awaited<ReturnType<typeof build>>['app'], email: string, from: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/mobile-api/forgot-password',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email }),
+    });
+
+  it.each([
+    ['an IPv4 address', '10.9.0.1', '10.9.0.2'],
+    ['an IPv6 address', '2001:db8:1:1::5', '2001:db8:2:1::5'],
+  ])(
+    'lets the owner sign in and reset from their own address after a stranger at %s used up its guesses',
+    async (_label, stranger, owner) => {
+      const { app, mails } = await build({
+        limits: { loginPerAccount: rule(5), resetPerEmail: rule(5), resetPerAddress: rule(10) },
+      });
+      const { email } = await signUp(app);
+      for (let i = 0; i < 5; i++) expect((await login(app, email, 'wrong', stranger)).statusCode).toBe(401);
+      for (let i = 0; i < 5; i++) expect((await resetFrom(app, email, stranger)).statusCode).toBe(200);
+      expect((await login(app, email, 'correct horse', stranger)).statusCode).toBe(429);
+      expect((await resetFrom(app, email, stranger)).statusCode).toBe(429);
+
+      expect((await login(app, email, 'correct horse', owner)).statusCode).toBe(200);
+      expect((await resetFrom(app, email, owner)).statusCode).toBe(200);
+      expect(mails).toHaveLength(6);
+    },
+  );
+
+  it('counts every address of one IPv6 /64 as one address', async () => {
+    const { app } = await build({ limits: { loginPerAddress: rule(4) } });
+    const { email } = await signUp(app);
+    for (let i = 0; i < 4; i++)
+      expect((await login(app, `user${i}@example.com`, 'x', `2001:db8:5:6::${i + 1}`)).statusCode).toBe(401);
+    expect((await login(app, email, 'correct horse', '2001:db8:5:6:ffff::9')).statusCode).toBe(429);
+    expect((await login(app, email, 'correct horse', '2001:db8:5:7::1')).statusCode).toBe(200);
+  });
+
+  it("bounds guessing from many addresses with the account's ceiling, whose answer says to reset the password, and a new password lifts it", async () => {
+    const { app, mails } = await build({
+      limits: { loginPerAccount: rule(5), loginPerAccountInAll: rule(12) },
+    });
+    const { email } = await signUp(app);
+    for (let i = 0; i < 12; i++)
+      expect((await login(app, email, 'wrong', `10.8.${i}.1`)).statusCode).toBe(401);
+    const refused = await login(app, email, 'correct horse', '10.8.99.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(
+      'Too many failed sign-in attempts on this account today. Reset your password with "Forgot password" to sign in.',
+    );
+    expect((await resetFrom(app, email, '10.8.99.1')).statusCode).toBe(200);
+    const code = /code is (\d{6})/.exec(mails.at(-1)!.text)![1];
+    const reset = await call(app, 'POST', '/reset-password', {
+      email,
+      otp: code,
+      password: 'a new horse',
+      confirm_password: 'a new horse',
+    });
+    expect(reset.status).toBe(200);
+    expect((await login(app, email, 'a new horse', '10.8.99.1')).statusCode).toBe(200);
   });
 });
 
@@ -175,8 +258,10 @@ describe('registration and password-reset limits', () => {
     expect((await register(app, fine, '10.3.0.3')).statusCode).toBe(429);
   });
 
-  it('limits reset codes per e-mail and per address', async () => {
-    const { app, mails } = await build({ limits: { resetPerEmail: rule(2), resetPerAddress: rule(3) } });
+  it('limits reset codes per address, per e-mail from one address and per e-mail in all', async () => {
+    const { app, mails } = await build({
+      limits: { resetPerEmail: rule(2), resetPerAddress: rule(3), resetPerEmailInAll: rule(4) },
+    });
     const { email } = await signUp(app);
     const ask = (address: string, to = email) =>
       app.inject({
@@ -186,13 +271,14 @@ describe('registration and password-reset limits', () => {
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify({ email: to }),
       });
-    expect((await ask('10.4.0.1')).statusCode).toBe(200);
-    expect((await ask('10.4.0.2')).statusCode).toBe(200);
-    expect((await ask('10.4.0.3')).statusCode).toBe(429);
-    expect(mails).toHaveLength(2);
-    expect((await ask('10.4.0.9', 'a@example.com')).statusCode).toBe(200);
-    expect((await ask('10.4.0.9', 'b@example.com')).statusCode).toBe(200);
-    expect((await ask('10.4.0.9', 'c@example.com')).statusCode).toBe(200);
+    const statuses = [];
+    for (const address of ['10.4.0.1', '10.4.0.1', '10.4.0.1', '10.4.0.2', '10.4.0.3', '10.4.0.4'])
+      statuses.push((await ask(address)).statusCode);
+    // Two from the first address; then one each from others until the e-mail's ceiling of four.
+    expect(statuses).toEqual([200, 200, 429, 200, 200, 429]);
+    expect(mails).toHaveLength(4);
+    for (const to of ['a', 'b', 'c'])
+      expect((await ask('10.4.0.9', `${to}@example.com`)).statusCode).toBe(200);
     expect((await ask('10.4.0.9', 'd@example.com')).statusCode).toBe(429);
   });
 });

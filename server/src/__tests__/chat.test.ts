@@ -139,7 +139,8 @@ describe('POST /chat answers from the catalogue and from the asking user', () =>
 
   it('keeps answering a long conversation that once held a very long question', async () => {
     const c = await conversation();
-    const history = Array.from({ length: 400 }, (_, i) => ({
+    // 300 turns of two members each: within the 1,000 members a body may hold.
+    const history = Array.from({ length: 300 }, (_, i) => ({
       role: i % 2 ? 'assistant' : 'user',
       content: i === 10 ? 'x'.repeat(20_000) : `turn ${i}`,
     }));

@@ -1,13 +1,15 @@
+import fs from 'node:fs';
 import { once } from 'node:events';
 import net from 'node:net';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { build, fund, signUp } from './helper.ts';
+import { build, call, fund, jpegHead, signUp } from './helper.ts';
 import { expectMoneyRulesHold } from './moneyRules.ts';
 import { apiRequest, listenOnLoopback } from './network.ts';
 
 const limits = {
   headersMs: 600,
-  bodyGraceMs: 400,
+  rateWindowMs: 400,
   requestMs: 1200,
   keepAliveMs: 300,
   maxConnectionsPerAddress: 4,
@@ -125,7 +127,7 @@ describe('hostile load on connections', () => {
       ...limits,
       headersMs: 60_000,
       requestMs: 60_000,
-      bodyGraceMs: 3_000,
+      rateWindowMs: 3_000,
       maxConnections: 96,
       maxConnectionsPerAddress: 16,
       reservedConnections: 16,
@@ -192,5 +194,127 @@ describe('body sizes', () => {
     });
     expect(answer.statusCode).toBe(413);
     expect(answer.json().message).toBe('The request is too large.');
+  });
+});
+
+describe('body shapes', () => {
+  const nested = (depth: number) => `{"message":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  const keys = (count: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [i.toString(36), 0])));
+  const SHAPE_REFUSAL = 'The request has too many parts: at most 1,000 items, nested at most 32 deep.';
+
+  it.each([
+    ['400,000 nested brackets', nested(400_000)],
+    ['33 levels', nested(33)],
+    ['a 90,000-key object', keys(90_000)],
+    ['1,001 keys', keys(1001)],
+    ['1,001 array items', JSON.stringify({ first_name: Array(1001).fill(0) })],
+  ])('refuses %s with 413 in the envelope, unparsed', async (_label, payload) => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/mobile-api/profile/update',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({ success: false, message: SHAPE_REFUSAL });
+  });
+
+  it.each([
+    ['32 levels', nested(32)],
+    ['1,000 members', JSON.stringify({ first_name: Array(999).fill(0) })],
+  ])('reads a body of %s (and checks it as usual)', async (_label, payload) => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/mobile-api/profile/update',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(422);
+  });
+
+  it('tells a conversation past the limit to start a new one', async () => {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    const history = Array.from({ length: 400 }, (_, i) => ({
+      role: i % 2 ? 'assistant' : 'user',
+      content: 'hi',
+    }));
+    const answer = await call(t.app, 'POST', '/chat', { message: 'balance?', history }, token);
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe(
+      'This conversation is too long. Close the assistant and open it again to start a new one.',
+    );
+  });
+});
+
+describe('the minimum data rate over the last window', () => {
+  it('cuts a body sent in one burst and then left silent, long before its average would fall below the rate', async () => {
+    const t = await build({ connections: { ...limits, requestMs: 600_000, headersMs: 60_000 } });
+    const { token } = await signUp(t.app);
+    const port = await listenOnLoopback(t.app);
+    const socket = await stall(
+      port,
+      'POST /mobile-api/profile-picture HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+        `Authorization: Bearer ${token}\r\nContent-Length: 10000000\r\n\r\n` +
+        '--b\r\nContent-Disposition: form-data; name="profile_picture"; filename="me.jpg"\r\n\r\n',
+    );
+    socket.write(Buffer.concat([jpegHead, Buffer.alloc(600 * 1024)]));
+    // At 1 KB/s on average since the first byte, 600 KB would last ten minutes; the test's own
+    // time-out is a few seconds.
+    const answer = await closed(socket);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('answers that are not read', () => {
+  const MB = 1024 * 1024;
+
+  /** A signed-in user whose profile photo is a file of `bytes` (a JPEG's start, then padding). */
+  async function withPhoto(bytes: number) {
+    const t = await build({ connections: { ...limits, requestMs: 600_000, headersMs: 60_000 } });
+    const { token } = await signUp(t.app);
+    const file = 'photo.jpg';
+    fs.mkdirSync(t.app.ctx.uploadsDir, { recursive: true });
+    fs.writeFileSync(path.join(t.app.ctx.uploadsDir, file), Buffer.concat([jpegHead, Buffer.alloc(bytes)]));
+    t.app.ctx.db.prepare('UPDATE users SET photo_file = ?').run(file);
+    const serverSockets: net.Socket[] = [];
+    t.app.server.on('connection', (socket) => serverSockets.push(socket));
+    const port = await listenOnLoopback(t.app);
+    const head = `GET /mobile-api/profile-photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+    return { t, port, head, serverSockets };
+  }
+
+  it('closes the connection of a client that never reads a 32 MB photo', async () => {
+    const { port, head, serverSockets } = await withPhoto(32 * MB);
+    const client = await stall(port, head);
+    client.pause();
+    const [server] = serverSockets;
+    await once(server, 'close');
+    expect(server.destroyed).toBe(true);
+    client.destroy();
+  });
+
+  it('sends the whole photo to a client that reads it slowly but steadily', async () => {
+    const { port, head } = await withPhoto(2 * MB);
+    const client = await stall(port, head);
+    let received = 0;
+    client.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      client.pause();
+      setTimeout(() => client.resume(), 20);
+    });
+    await new Promise<void>((resolve) => {
+      const done = () => received >= 2 * MB + jpegHead.length && resolve();
+      client.on('data', done);
+      client.on('close', () => resolve());
+    });
+    expect(received).toBeGreaterThanOrEqual(2 * MB + jpegHead.length);
+    expect(client.destroyed).toBe(false);
+    client.destroy();
   });
 });

@@ -24,7 +24,7 @@ describe('the data folder', () => {
       200,
     );
     expect(modeOf(dir)).toBe(0o700);
-    for (const file of ['qelvo.sqlite', 'qelvo.sqlite-wal', 'qelvo.sqlite-shm', 'logs/stand-in.log'])
+    for (const file of ['qelvo.sqlite', 'qelvo.sqlite-wal', 'qelvo.sqlite-shm', 'logs/stand-in.1.log'])
       expect(modeOf(path.join(dir, file)), file).toBe(0o600);
     const photos = fs.readdirSync(path.join(dir, 'uploads')).filter((f) => f.endsWith('.png'));
     expect(photos).toHaveLength(1);

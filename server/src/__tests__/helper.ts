@@ -27,11 +27,13 @@ const generous = { max: 1000, windowMs: 60_000, lockMs: 60_000 };
 /** Limits that no test reaches unless it means to (the PIN's stays as shipped). */
 export const generousLimits: Partial<Limits> = {
   loginPerAccount: generous,
+  loginPerAccountInAll: generous,
   loginPerAddress: generous,
   registerPerAddress: generous,
   registerPerEmail: generous,
   resetPerAddress: generous,
   resetPerEmail: generous,
+  resetPerEmailInAll: generous,
   pinChecked: 1000,
   fundingRequests: 1000,
   chatQuestions: 1000,

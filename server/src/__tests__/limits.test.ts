@@ -1,5 +1,7 @@
 import http from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { sha256 } from '../auth.ts';
+import type { Db } from '../db/index.ts';
 import { build, call, generousLimits, payOnPage, signUp } from './helper.ts';
 import { expectMoneyRulesHold } from './moneyRules.ts';
 import { apiRequest, listenOnLoopback } from './network.ts';
@@ -119,5 +121,75 @@ describe('funding requests', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await open(app, token)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('limits at any number of accounts and addresses', () => {
+  const OTHERS = 10_000;
+
+  /** Accounts and their sessions written straight into the database: tokens "token-<n>-…". */
+  function seedAccounts(db: Db, count: number, now: number): string[] {
+    const user = db.prepare(
+      "INSERT INTO users (email, first_name, last_name, phone, password_hash, created_at) VALUES (?, 'Seed', 'User', '08031234567', 'x', '2025-01-01')",
+    );
+    const session = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    const tokens: string[] = [];
+    db.transaction(() => {
+      for (let n = 0; n < count; n++) {
+        const token = `token-${n}-${'x'.repeat(20)}`;
+        const id = user.run(`seed${n}@example.com`).lastInsertRowid;
+        session.run(sha256(token), id, now, now + 86_400_000);
+        tokens.push(token);
+      }
+    })();
+    return tokens;
+  }
+
+  const ask = (app: Parameters<typeof call>[0], token: string, message = 'What is my balance?') =>
+    app.inject({
+      method: 'POST',
+      url: '/mobile-api/chat',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ message }),
+    });
+
+  it('keeps counting one account’s questions while 10,000 other accounts ask inside its window', async () => {
+    const { app, clock } = await build({ limits: { ...generousLimits, chatQuestions: 3 } });
+    const [first, ...others] = seedAccounts(app.ctx.db, OTHERS + 1, clock.now);
+    for (let i = 0; i < 3; i++) expect((await ask(app, first)).statusCode).toBe(200);
+    expect((await ask(app, first)).statusCode).toBe(429);
+    // Each other account's question is counted before its body is checked (an empty one is refused).
+    for (const token of others) expect((await ask(app, token, '')).statusCode).toBe(422);
+    expect((await ask(app, first)).statusCode).toBe(429);
+    expect((await ask(app, others[0])).statusCode).toBe(200);
+    clock.advance(app.ctx.limits.windowMs);
+    expect((await ask(app, first)).statusCode).toBe(200);
+  });
+
+  it('shares the counts between two stand-ins on one data folder', async () => {
+    const one = await build({ limits: { ...generousLimits, chatQuestions: 4 } });
+    const two = await build({
+      dataDir: one.dataDir,
+      now: () => one.clock.now,
+      limits: { ...generousLimits, chatQuestions: 4 },
+    });
+    const [token] = seedAccounts(one.app.ctx.db, 1, one.clock.now);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await ask(i % 2 ? two.app : one.app, token)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+  });
+
+  it('keeps one address’s rate while 10,000 other addresses send requests', async () => {
+    const { app } = await build({
+      limits: { ...generousLimits, requestsPerAddress: { perSecond: 0.001, burst: 2 } },
+    });
+    const from = (remoteAddress: string) => app.inject({ method: 'GET', url: '/terms', remoteAddress });
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    expect((await from('10.0.0.1')).statusCode).toBe(429);
+    for (let n = 0; n < OTHERS; n++) expect((await from(`10.1.${n >> 8}.${n & 255}`)).statusCode).toBe(200);
+    expect((await from('10.0.0.1')).statusCode).toBe(429);
   });
 });

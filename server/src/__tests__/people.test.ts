@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maskEmail, posesAsStaff } from '../domain/people.ts';
-import { build, call, registration, signUp } from './helper.ts';
+import { build, call, fund, registration, signUp } from './helper.ts';
 
 const REFUSAL = 'Choose a name that is your own: names that look like Qelvo staff are not allowed.';
 
@@ -33,6 +33,15 @@ describe('posesAsStaff', () => {
     'Qélvo',
     'Q\u200belvo',
     'support-desk',
+    'Qеlvо Suppоrt',
+    'QELVOSUPPORT',
+    'Qelvoteam',
+    'Qel-vo',
+    'QeIvo',
+    'Cust0mer Servlce',
+    'Admln',
+    'Ѕupport Ada',
+    'Ԛelvo',
   ])('"%s" is refused', (name) => {
     expect(posesAsStaff(name)).toBe(true);
   });
@@ -47,6 +56,11 @@ describe('posesAsStaff', () => {
     'Oluwaseun Adeyemi-Care',
     'A B',
     "Tolu O'Brien",
+    'Ọlábísí Àjàyí',
+    'Okonkwo-Adeyemi',
+    "O'Neil",
+    'Kelvin Oduya',
+    'Chioma Qelvin',
   ])('"%s" is an ordinary name', (name) => {
     expect(posesAsStaff(name)).toBe(false);
   });
@@ -78,5 +92,28 @@ describe('names that pose as staff', () => {
     const profile = await call(app, 'GET', '/profile', undefined, token);
     expect(profile.body.data).toMatchObject({ first_name: 'Chidi', last_name: 'Okafor' });
     expect((await update('Chidi', 'Okafor-Bello')).status).toBe(200);
+  });
+});
+
+describe('the sender of a wallet transfer, as its recipient reads it', () => {
+  it('is masked in the alert and in the history alike', async () => {
+    const { app } = await build();
+    const sender = await signUp(app, { first_name: 'Ada', last_name: 'Obi', email: 'ada.obi@example.com' });
+    const recipient = await signUp(app);
+    await fund(app, sender.token, 1000);
+    const sent = await call(
+      app,
+      'POST',
+      '/transfer',
+      { recipient_email: recipient.email, amount: 300, transaction_pin: '1234' },
+      sender.token,
+    );
+    expect(sent.status).toBe(200);
+    const history = await call(app, 'GET', '/transactions', undefined, recipient.token);
+    const alerts = await call(app, 'GET', '/notifications', undefined, recipient.token);
+    for (const seen of [history, alerts]) {
+      expect(JSON.stringify(seen.body)).not.toContain('ada.obi@example.com');
+      expect(JSON.stringify(seen.body)).toContain('Ada Obi (a•••@example.com)');
+    }
   });
 });

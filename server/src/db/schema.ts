@@ -170,4 +170,23 @@ export const migrations: string[] = [
   ALTER TABLE users DROP COLUMN pin_failures;
   ALTER TABLE users DROP COLUMN pin_locked_until;
   `,
+  `
+  -- Attempts under way (booked, their secret still being compared), one row each, so that every
+  -- process on the data folder counts those of the others; a row older than a comparison can take
+  -- is left by a process that stopped, and no longer counts.
+  CREATE TABLE attempts_under_way (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    started_at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_under_way_key ON attempts_under_way(key, started_at);
+
+  -- Requests counted per key (such as an account's questions to the assistant) in fixed windows.
+  CREATE TABLE request_counts (
+    key TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE INDEX request_counts_window ON request_counts(window_start);
+  `,
 ];

@@ -23,7 +23,8 @@ export function minutesText(ms: number): string {
 
 export const BUSY_MESSAGE = 'Too many attempts at once. Please wait a moment and try again.';
 
-type Keys = [key: string, rule: AttemptRule][];
+/** A key with its rule, and what the key's own lock-out tells the client (else the attempt's words). */
+type Keys = [key: string, rule: AttemptRule, lockedMessage?: (timeLeft: string) => string][];
 
 /** One attempt under way: it ends as a failure (counted) or a success (which clears the given keys). */
 export interface Attempt {
@@ -32,12 +33,16 @@ export interface Attempt {
   succeed(clear: string[]): void;
 }
 
+/** An attempt booked longer ago than this was left by a process that stopped: it no longer counts. */
+const UNDER_WAY_MS = 120_000;
+
 /**
  * Failed attempts counted per key (an account, an address, an e-mail) in SQLite, so a restart
  * forgets nothing. An attempt is booked before the slow part (comparing a hash) and settled after
  * it; the failures so far and the attempts still under way together never pass `max`, so however
- * many requests arrive at once no more than `max` wrong ones are ever compared in a window. The
- * failure that reaches `max` locks the key for `lockMs`.
+ * many requests arrive at once, at whichever of the processes sharing the data folder, no more than
+ * `max` wrong ones are ever compared in a window. The failure that reaches `max` locks the key for
+ * `lockMs`.
  */
 export function createAttempts(db: Db, now: () => number) {
   const select = db.prepare<[string], { count: number; window_start: number; locked_until: number | null }>(
@@ -51,8 +56,12 @@ export function createAttempts(db: Db, now: () => number) {
   const purge = db.prepare<[number, number]>(
     'DELETE FROM attempts WHERE window_start < ? AND (locked_until IS NULL OR locked_until < ?)',
   );
-  // Attempts under way in this process (the only one that checks secrets).
-  const underWay = new Map<string, number>();
+  const underWay = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM attempts_under_way WHERE key = ? AND started_at > ?',
+  );
+  const book = db.prepare<[string, number]>('INSERT INTO attempts_under_way (key, started_at) VALUES (?, ?)');
+  const unbook = db.prepare<[number | bigint]>('DELETE FROM attempts_under_way WHERE id = ?');
+  const purgeUnderWay = db.prepare<[number]>('DELETE FROM attempts_under_way WHERE started_at <= ?');
   let lastPurge = 0;
 
   const failures = (key: string, rule: AttemptRule, at: number) => {
@@ -66,54 +75,55 @@ export function createAttempts(db: Db, now: () => number) {
       : { count: row.count, windowStart: row.window_start, lockedUntil: null };
   };
 
-  const settle = (keys: Keys) => {
-    for (const [key] of keys) {
-      const left = (underWay.get(key) ?? 1) - 1;
-      if (left > 0) underWay.set(key, left);
-      else underWay.delete(key);
+  /** Checks every key and books the attempt on each, in one write transaction. */
+  const bookAll = db.transaction((keys: Keys, lockedMessage: (timeLeft: string) => string, at: number) => {
+    for (const [key, rule, own] of keys) {
+      const { count, lockedUntil } = failures(key, rule, at);
+      if (lockedUntil !== null)
+        throw new TooManyAttempts((own ?? lockedMessage)(minutesText(lockedUntil - at)), lockedUntil - at);
+      if (count + underWay.get(key, at - UNDER_WAY_MS)!.n >= rule.max)
+        throw new TooManyAttempts(BUSY_MESSAGE, 1000);
     }
-  };
+    return keys.map(([key]) => book.run(key, at).lastInsertRowid);
+  });
 
   function begin(keys: Keys, lockedMessage: (timeLeft: string) => string): Attempt {
     const at = now();
     if (at - lastPurge > 3600_000) {
       lastPurge = at;
       purge.run(at - 24 * 3600_000, at);
+      purgeUnderWay.run(at - UNDER_WAY_MS);
     }
-    // Checked and booked without an await in between: no other request runs meanwhile.
-    for (const [key, rule] of keys) {
-      const { count, lockedUntil } = failures(key, rule, at);
-      if (lockedUntil !== null)
-        throw new TooManyAttempts(lockedMessage(minutesText(lockedUntil - at)), lockedUntil - at);
-      if (count + (underWay.get(key) ?? 0) >= rule.max) throw new TooManyAttempts(BUSY_MESSAGE, 1000);
-    }
-    for (const [key] of keys) underWay.set(key, (underWay.get(key) ?? 0) + 1);
+    const booked = bookAll.immediate(keys, lockedMessage, at);
     let settled = false;
     const once = () => {
       if (settled) throw new Error('An attempt is settled once.');
       settled = true;
-      settle(keys);
     };
     return {
       fail() {
         once();
         const failedAt = now();
         const left = db
-          .transaction(() =>
-            keys.map(([key, rule]) => {
+          .transaction(() => {
+            for (const id of booked) unbook.run(id);
+            return keys.map(([key, rule]) => {
               const current = failures(key, rule, failedAt);
               const count = current.count + 1;
               const lockedUntil = current.lockedUntil ?? (count >= rule.max ? failedAt + rule.lockMs : null);
               upsert.run(key, count, current.windowStart, lockedUntil);
               return lockedUntil !== null ? 0 : rule.max - count;
-            }),
-          )
+            });
+          })
           .immediate();
         return left[0];
       },
       succeed(clear) {
         once();
-        for (const key of clear) remove.run(key);
+        db.transaction(() => {
+          for (const id of booked) unbook.run(id);
+          for (const key of clear) remove.run(key);
+        }).immediate();
       },
     };
   }
@@ -123,6 +133,10 @@ export function createAttempts(db: Db, now: () => number) {
     /** Counts a request that is limited whatever its outcome (a sign-up, a reset-code request). */
     count(keys: Keys, lockedMessage: (timeLeft: string) => string): void {
       begin(keys, lockedMessage).fail();
+    },
+    /** Forgets the failures of keys (a new password ends the guessing at the old one). */
+    clear(keys: string[]): void {
+      for (const key of keys) remove.run(key);
     },
   };
 }

@@ -1,3 +1,4 @@
+import unhomoglyph from 'unhomoglyph';
 import { refuse } from '../envelope.ts';
 
 // How people are named to other people: a sender in an alert, and the names an account may take.
@@ -13,16 +14,11 @@ export function maskEmail(email: string): string {
 export const senderLabel = (sender: { first_name: string; last_name: string; email: string }): string =>
   `${sender.first_name} ${sender.last_name} (${maskEmail(sender.email)})`;
 
-/** Words and phrases only the business itself may carry in a name. */
-const STAFF_WORDS = [
-  'qelvo',
-  'support',
-  'admin',
-  'administrator',
-  'official',
-  'customer care',
-  'customer service',
-];
+/** The business's own name: no part of a person's name may read as it. */
+const BRAND = 'qelvo';
+
+/** Words and phrases only the business itself may carry as words of a name. */
+const STAFF_WORDS = ['support', 'admin', 'administrator', 'official', 'customer care', 'customer service'];
 
 /** Digits and signs that are read as the letters they stand in for. */
 const LOOK_ALIKES: Record<string, string> = {
@@ -37,23 +33,19 @@ const LOOK_ALIKES: Record<string, string> = {
   '|': 'l',
 };
 
+/** The Unicode confusable skeleton: decomposed, each character as its prototype, decomposed again. */
+const skeleton = (text: string) => unhomoglyph(text.normalize('NFD')).normalize('NFD');
+
 /**
- * The words of a name as they read: lower case, accents and invisible characters dropped, look-alike
- * digits as letters,
- * "QelvoSupport" as two words and a run of single letters ("Q e l v o", "Q.E.L.V.O") as one word.
- * "1" stands for both "l" and "i", so both readings are returned.
+ * How a text reads, for comparing it with another: its confusable skeleton, lower-cased and taken
+ * again (so "QeIvo" with a capital I and "Qеlvо" in Cyrillic read as "qelvo"), accents and
+ * invisible characters dropped, and "i" and "l" taken as one letter ("Servlce", "Admln").
  */
-function readings(name: string): string[][] {
-  const plain = name
-    .normalize('NFKD')
+function reading(text: string): string {
+  const plain = [...text].map((c) => LOOK_ALIKES[c] ?? c).join('');
+  return skeleton(skeleton(plain).toLowerCase())
     .replace(/[\p{M}\p{Cf}]/gu, '')
-    .replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2')
-    .toLowerCase();
-  return ['l', 'i'].map((one) => {
-    const letters = [...plain].map((c) => (c === '1' ? one : (LOOK_ALIKES[c] ?? c))).join('');
-    const words = letters.split(/[^\p{L}]+/u).filter(Boolean);
-    return joinSingleLetters(words);
-  });
+    .replace(/i/g, 'l');
 }
 
 function joinSingleLetters(words: string[]): string[] {
@@ -72,13 +64,36 @@ function joinSingleLetters(words: string[]): string[] {
   return joined;
 }
 
-/** Whether a full name poses as the business or its staff ("Qelvo Support Desk", "S u p p 0 r t"). */
+/**
+ * The words of a name as they read: "QelvoSupport" as two words, and a run of single letters
+ * ("Q e l v o", "Q.E.L.V.O") as one word.
+ */
+function wordsOf(name: string): string[] {
+  const split = name.replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2');
+  return joinSingleLetters(
+    reading(split)
+      .split(/[^\p{L}]+/u)
+      .filter(Boolean),
+  );
+}
+
+const BRAND_READING = reading(BRAND);
+const STAFF_READINGS = STAFF_WORDS.map((staff) => wordsOf(staff));
+
+/**
+ * Whether a full name poses as the business or its staff, compared by how they read: the
+ * business's name anywhere in it once separators are removed ("Qel-vo", "QELVOSUPPORT",
+ * "Qelvoteam"), or a staff word or phrase as words of it ("Cust0mer Servlce", "Chidi Admin"), or
+ * all of it ("Customer-Care").
+ */
 export function posesAsStaff(fullName: string): boolean {
-  return readings(fullName).some((words) => {
-    const spaced = ` ${words.join(' ')} `;
-    const squeezed = words.join('');
-    return STAFF_WORDS.some((staff) => spaced.includes(` ${staff} `) || squeezed === staff.replace(' ', ''));
-  });
+  const words = wordsOf(fullName);
+  const spaced = ` ${words.join(' ')} `;
+  const squeezed = words.join('');
+  if (squeezed.includes(BRAND_READING)) return true;
+  return STAFF_READINGS.some(
+    (staff) => spaced.includes(` ${staff.join(' ')} `) || squeezed === staff.join(''),
+  );
 }
 
 /** Refuses a first and last name that poses as the business or its staff. */

@@ -50,7 +50,7 @@ export function createTransfers(db: Db, now: () => number) {
             amountKobo,
             serviceSlug: 'wallet-transfer',
             serviceName: 'Wallet Transfer',
-            description: withNote(`From ${sender.first_name} ${sender.last_name} (${sender.email})`, note),
+            description: withNote(`From ${senderLabel(sender)}`, note),
             status: 'success',
             reference: `${reference}-IN`,
           });

@@ -13,7 +13,9 @@ import {
   verifySecret,
 } from '../auth.ts';
 import { Binary, Envelope, ErrorEnvelope, refuse, responses } from '../envelope.ts';
+import type { AttemptRule } from '../domain/attempts.ts';
 import { checkOwnName } from '../domain/people.ts';
+import { addressKey } from '../requestRate.ts';
 import { checkPin } from '../domain/pin.ts';
 import { IMAGE, keepUploads, readMultipart } from './uploads.ts';
 import {
@@ -97,6 +99,19 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   const { attempts, limits } = ctx;
   const tooManySignUps = (time: string) => `Too many sign-up attempts. Please try again in ${time}.`;
   const tooManyResets = (time: string) => `Too many password reset attempts. Please try again in ${time}.`;
+  const tooManyOnAccount = () =>
+    'Too many failed sign-in attempts on this account today. Reset your password with "Forgot password" to sign in.';
+  const loginAccountKey = (email: string) => `login:account:${email}`;
+  /** Per address, per e-mail from that address (so others cannot block the owner's reset), and per e-mail in all. */
+  const resetKeys = (email: string, ip: string): [string, AttemptRule][] => {
+    const address = addressKey(ip);
+    const mailbox = email.trim().toLowerCase();
+    return [
+      [`reset:address:${address}`, limits.resetPerAddress],
+      [`reset:email:${mailbox}:from:${address}`, limits.resetPerEmail],
+      [`reset:email:${mailbox}`, limits.resetPerEmailInAll],
+    ];
+  };
   const emailTaken = ctx.db.prepare<[string]>('SELECT 1 FROM users WHERE email = ?');
   const insertUser = ctx.db.prepare(
     'INSERT INTO users (email, first_name, last_name, phone, password_hash, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -161,7 +176,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       ctx.passwordHashing.admit();
       attempts.count(
         [
-          [`register:address:${request.ip}`, limits.registerPerAddress],
+          [`register:address:${addressKey(request.ip)}`, limits.registerPerAddress],
           [`register:email:${email}`, limits.registerPerEmail],
         ],
         tooManySignUps,
@@ -203,15 +218,18 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
-      const accountKey = `login:account:${email}`;
-      const addressKey = `login:address:${request.ip}`;
-      // Booked before the hash is compared: parallel guesses cannot get past the limit.
+      const from = addressKey(request.ip);
+      // Counted per account and address, so another address's guesses never lock the owner out;
+      // the account's ceiling over all addresses still bounds guessing, and a new password lifts it.
+      const accountFromKey = `login:account:${email}:from:${from}`;
       const user = signInUser.get(email);
       ctx.passwordHashing.admit();
+      // Booked before the hash is compared: parallel guesses cannot get past the limit.
       const attempt = attempts.begin(
         [
-          [accountKey, limits.loginPerAccount],
-          [addressKey, limits.loginPerAddress],
+          [accountFromKey, limits.loginPerAccount],
+          [loginAccountKey(email), limits.loginPerAccountInAll, tooManyOnAccount],
+          [`login:address:${from}`, limits.loginPerAddress],
         ],
         (time) => `Too many failed sign-in attempts. Please try again in ${time}.`,
       );
@@ -223,7 +241,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         attempt.fail();
         return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
       }
-      attempt.succeed([accountKey]);
+      attempt.succeed([accountFromKey]);
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         // Left for a later sign-in when the queue is full.
         const upgraded = await ctx.passwordHashing
@@ -265,13 +283,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
     async (request) => {
       const email = requireMatch(request.body.email, /@/, 'Enter a valid email address.');
-      attempts.count(
-        [
-          [`reset:address:${request.ip}`, limits.resetPerAddress],
-          [`reset:email:${email.toLowerCase()}`, limits.resetPerEmail],
-        ],
-        tooManyResets,
-      );
+      attempts.count(resetKeys(email, request.ip), tooManyResets);
       const user = resetRecipient.get(email);
       if (user) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -315,13 +327,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const { email, otp, password, confirm_password: confirmation } = request.body;
       checkNewPassword(password, confirmation);
       ctx.passwordHashing.admit();
-      attempts.count(
-        [
-          [`reset:address:${request.ip}`, limits.resetPerAddress],
-          [`reset:email:${email.trim().toLowerCase()}`, limits.resetPerEmail],
-        ],
-        tooManyResets,
-      );
+      attempts.count(resetKeys(email, request.ip), tooManyResets);
       // A code that has run out (expired, used, or guessed wrong too often) needs a new one; a
       // wrong guess at a code that still works only needs the right one.
       const invalid = 'Invalid or expired code. Request a new one and try again.';
@@ -341,6 +347,7 @@ export const publicAccountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
           if (claimed.changes !== 1) return false;
           setPassword.run(passwordHash, user.id);
           revokeAllSessions(ctx, user.id);
+          attempts.clear([loginAccountKey(email.trim().toLowerCase())]);
           return true;
         })
         .immediate();
@@ -480,11 +487,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const user = loadUser(ctx, request.userId);
       if (!user.photo_file) return refuse(404, 'No profile picture yet.');
       const extension = path.extname(user.photo_file).slice(1);
-      const bytes = fs.readFileSync(path.join(ctx.uploadsDir, path.basename(user.photo_file)));
+      const file = path.join(ctx.uploadsDir, path.basename(user.photo_file));
+      const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
+      if (size === undefined) return refuse(404, 'No profile picture yet.');
+      // Streamed from disk: an answer its client is slow to read holds a chunk, not the photo.
       return reply
         .header('cache-control', 'private, no-store')
+        .header('content-length', size)
         .type(photoTypes[extension] ?? 'application/octet-stream')
-        .send(bytes);
+        .send(fs.createReadStream(file));
     },
   );
 };

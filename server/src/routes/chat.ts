@@ -109,6 +109,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
           hook: 'onRequest' as const,
           keyGenerator: (request: FastifyRequest) => `chat:${request.userId}`,
         },
+        multiLine: ['message', 'content'],
         tooLarge: 'This conversation is too long. Close the assistant and open it again to start a new one.',
       },
       schema: {

@@ -4,7 +4,8 @@ import { once } from 'node:events';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { ApiError } from '../envelope.ts';
+import { ApiError, isOutOfSpace, OUT_OF_SPACE } from '../envelope.ts';
+import { fieldWithUnsafeText, unsafeTextMessage } from '../security.ts';
 
 import { headerLength, sniff, type FileKind } from './fileHeaders.ts';
 
@@ -66,6 +67,9 @@ async function receiveFile(
   const incoming = `${randomUUID()}.part`;
   const target = path.join(incomingDir(ctx), incoming);
   const out = fs.createWriteStream(target, { flags: 'wx', mode: 0o600 });
+  // A write that fails (a full disk) is reported here whenever it happens, and thrown at the next step.
+  let writeFailure: Error | undefined;
+  out.on('error', (error) => (writeFailure ??= error));
   const hash = createHash('sha256');
   let head = Buffer.alloc(0);
   let found: ReturnType<typeof sniff>;
@@ -88,13 +92,18 @@ async function receiveFile(
       }
       if (found && size > MAX_FILE_BYTES[found.kind]) throw tooLarge();
       hash.update(chunk);
+      if (writeFailure) throw writeFailure;
       if (!out.write(chunk)) await once(out, 'drain');
     }
     if (file.truncated) throw tooLarge();
     found ??= sniff(head);
     if (!found || !rule.kinds.includes(found.kind)) throw refuseKind();
-    out.end();
-    await once(out, 'finish');
+    if (writeFailure) throw writeFailure;
+    await new Promise<void>((resolve, reject) => {
+      out.once('error', reject);
+      out.once('finish', resolve);
+      out.end();
+    });
     return { field, incoming, ...found, size, sha256: hash.digest('hex') };
   } catch (error) {
     // The file may still be opening: remove it once the stream has closed, or it would come back.
@@ -132,6 +141,8 @@ export function readMultipart(
           validationContext: 'body',
         });
       }
+      const unsafe = fieldWithUnsafeText(fields);
+      if (unsafe !== undefined) throw new ApiError(422, unsafeTextMessage(unsafe));
       checkFields?.(request, fields);
     };
     fs.mkdirSync(incomingDir(ctx), { recursive: true, mode: 0o700 });
@@ -153,6 +164,10 @@ export function readMultipart(
           continue;
         }
         if (!fieldsChecked) checkTextFields();
+        if (!part.fieldname) {
+          const file = part.filename ? ` "${part.filename}"` : '';
+          throw new ApiError(400, `The file${file} was sent without a field name: name each file part.`);
+        }
         const rule = rules[part.fieldname];
         if (!rule) throw new ApiError(422, `Unexpected file "${part.fieldname}".`);
         if (!rule.multiple && uploads.some((u) => u.field === part.fieldname))
@@ -162,6 +177,7 @@ export function readMultipart(
     } catch (error) {
       discardUploads(ctx, request);
       if (error instanceof ApiError || (error as { validation?: unknown }).validation) throw error;
+      if (isOutOfSpace(error)) throw new ApiError(507, OUT_OF_SPACE);
       if ((error as { statusCode?: number }).statusCode === 413)
         throw new ApiError(413, 'The upload is too large.');
       throw new ApiError(400, 'The upload is not a valid multipart form.');
