@@ -19,6 +19,8 @@ function logFiles(dir: string): { name: string; text: string; mode: number }[] {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+/** Waits for the rotation's clean-up of old files, which runs after the write that rotated. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
 
 describe('the stand-in with QELVO_LOG=file', () => {
   it('keeps its request log in rotated files of bounded size, the newest few, readable by its owner only', async () => {
@@ -28,11 +30,10 @@ describe('the stand-in with QELVO_LOG=file', () => {
       await call(app, 'GET', '/dashboard', undefined, token);
       await new Promise((resolve) => setImmediate(resolve));
     }
-    await settle();
     const dir = path.join(dataDir, 'logs');
-    const files = logFiles(dir);
     // The one being written and the two newest rotated ones; the older ones are gone.
-    expect(files).toHaveLength(3);
+    await eventually(() => expect(logFiles(dir)).toHaveLength(3));
+    const files = logFiles(dir);
     expect(Number(/\.(\d+)\.log$/.exec(files[0].name)?.[1])).toBeGreaterThan(1);
     expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
     for (const file of files) {
@@ -60,9 +61,8 @@ describe('the stand-in with QELVO_LOG=file', () => {
       logRotation: { maxBytes: 1500, keep: 1 },
     });
     for (let i = 0; i < 20; i++) await call(second.app, 'GET', '/dashboard', undefined, token);
-    await settle();
+    await eventually(() => expect(logFiles(dir)).toHaveLength(2));
     const after = logFiles(dir).map((f) => f.name);
-    expect(after).toHaveLength(2);
     expect(after.some((name) => before.includes(name))).toBe(false);
   });
 
@@ -75,8 +75,11 @@ describe('the stand-in with QELVO_LOG=file', () => {
       expect((await call(app, 'GET', '/dashboard', undefined, token)).status).toBe(200);
       await new Promise((resolve) => setImmediate(resolve));
     }
+    const reported = () =>
+      errors.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith('The log file'));
+    await eventually(() => expect(reported().length).toBeGreaterThan(0));
     await settle();
-    const reports = errors.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith('The log file'));
+    const reports = reported();
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatch(/^The log file could not be written: ENOENT/);
   });
