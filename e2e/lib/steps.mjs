@@ -109,9 +109,24 @@ export async function fillField(page, label, value) {
  * @param {string} item
  */
 export async function chooseItem(page, label, item) {
-  await button(page, label).click();
+  await dropDown(page, label).click();
   await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+  await dropDown(page, label, item).waitFor();
+}
+
+/**
+ * A drop-down on the screen in front, by its label: on the web its name ends with the chosen
+ * item's label ("Network, MTN"), as TalkBack reads it.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} [chosen] the item it must show; any (or none) when left out
+ */
+export function dropDown(page, label, chosen) {
+  const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const value = chosen === undefined ? '(, .+)?' : `, ${escape(chosen)}`;
+  return page
+    .getByRole('button', { name: new RegExp(`^${escape(label)}${value}$`) })
+    .filter({ visible: true });
 }
 
 /**
@@ -227,9 +242,10 @@ export function pageBackground(page) {
  * Waits until the app paints its pages in the given colour (a theme change fades over 200 ms).
  * @param {Page} page
  * @param {string} colour rgb text
+ * @param {{ timeout?: number }} [options]
  */
-export async function waitForBackground(page, colour) {
-  await page.waitForFunction(`(${rootBackground})() === ${JSON.stringify(colour)}`);
+export async function waitForBackground(page, colour, options = {}) {
+  await page.waitForFunction(`(${rootBackground})() === ${JSON.stringify(colour)}`, undefined, options);
 }
 
 /** Runs in the page: the first painted background from #root down its first children. */
@@ -275,7 +291,7 @@ export async function goBack(page) {
  * @param {string} item the item as listed
  */
 export async function chooseFrom(page, label, item) {
-  await button(page, label).click();
+  await dropDown(page, label).click();
   const entry = page.getByRole('menuitem', { name: item, exact: true });
   await entry.click();
   await entry.waitFor({ state: 'hidden' });

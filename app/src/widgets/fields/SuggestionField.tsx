@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
+  type Role,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -22,8 +24,12 @@ export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef
  * A text field that offers completions under itself as the user types. It stays a text field: what
  * is typed is kept as typed when the offers are ignored, and choosing one fills the text in. The
  * offers sit in the page under the field (no pop-up), so they stay in view above a phone's keyboard.
- * On the web the arrow keys move through them and Enter takes the marked one; Tab reaches each as a
- * button; Escape puts them away.
+ * On the web the arrow keys move through them and Enter takes the marked one; Tab reaches each;
+ * Escape puts them away.
+ *
+ * For screen readers the field is a combobox, expanded while offers show; the offers are a listbox
+ * of options, the marked one selected, and on the web the field points at it
+ * (`aria-activedescendant`), so moving with the arrow keys reads each offer as it is marked.
  */
 export function SuggestionField({
   suggest,
@@ -40,6 +46,9 @@ export function SuggestionField({
   const input = useRef<{ focus: () => void } | null>(null);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offers = open ? suggest(text) : [];
+  const listId = useId();
+  const optionId = (index: number) => `${listId}-${index}`;
+  const expanded = offers.length > 0;
 
   const stayOpen = () => clearTimeout(closing.current);
   // Focus moving from the field to one of its offers (or between them) is not leaving the field.
@@ -93,19 +102,30 @@ export function SuggestionField({
           input.current = node;
         }}
         autoComplete="off"
+        role="combobox"
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        webAria={{
+          'aria-autocomplete': 'list',
+          'aria-controls': expanded ? listId : undefined,
+          'aria-activedescendant': expanded && marked >= 0 ? optionId(marked) : undefined,
+        }}
       />
-      {offers.length ? (
+      {expanded ? (
         <View
-          accessibilityRole="list"
+          role={listRole}
+          nativeID={listId}
           accessibilityLabel={`Suggestions for ${label}`}
           style={[styles.offers, { backgroundColor: colors.elevation.level2 }]}
         >
           {offers.map((offer, index) => (
             <Pressable
               key={offer}
-              accessibilityRole="button"
+              role="option"
+              nativeID={optionId(index)}
               accessibilityLabel={offer}
               accessibilityState={{ selected: index === marked }}
+              aria-selected={index === marked}
               onPress={() => choose(offer)}
               onFocus={stayOpen}
               onBlur={closeUnlessFocusStays}
@@ -124,6 +144,9 @@ export function SuggestionField({
     </View>
   );
 }
+
+/** React Native knows no listbox (Android reads the offers as a list); the web's options need one. */
+const listRole: Role = Platform.OS === 'web' ? ('listbox' as Role) : 'list';
 
 const styles = StyleSheet.create({
   offers: {
