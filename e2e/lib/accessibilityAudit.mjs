@@ -36,36 +36,33 @@ const actionsOnShown = new Set(['click', 'dblclick', 'tap', 'fill', 'check', 'un
 /**
  * @typedef {object} ScreenAudit
  * @property {(page: Page) => Promise<void>} check checks the screen in front unless it was checked
- * @property {string[]} checked the screens checked so far, with their themes
  */
 
 /** @returns {ScreenAudit} */
 export function screenAudit() {
   /** @type {Set<string>} */
   const seen = new Set();
-  /** @type {string[]} */
-  const checked = [];
   // One check at a time: two waits raced against each other may both reach it.
   let queue = Promise.resolve();
 
   /** @param {Page} page */
   const checkNow = async (page) => {
+    // Naming the screen is quick; waiting for it to settle is paid only when it looks new.
+    if (seen.has(await page.evaluate(screenName))) return;
     await settled(page);
     const screen = await page.evaluate(screenName);
     if (!screen || seen.has(screen)) return;
     seen.add(screen);
     const shownTheme = themeOf(await pageBackground(page));
+    await checkTheme(page, screen, shownTheme ?? 'shown');
     if (!shownTheme) return;
-    const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
-    await checkTheme(page, screen, shownTheme);
-    checked.push(`${screen} (${shownTheme})`);
     // The app follows the phone's scheme unless the user chose a theme in the settings.
+    const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
     await page.emulateMedia({ colorScheme: otherTheme });
     try {
       if (await themeShown(page, otherTheme)) {
         await settled(page);
         await checkTheme(page, screen, otherTheme);
-        checked.push(`${screen} (${otherTheme})`);
       }
     } finally {
       await page.emulateMedia({ colorScheme: shownTheme });
@@ -75,7 +72,6 @@ export function screenAudit() {
   };
 
   return {
-    checked,
     check(page) {
       const run = queue.then(() => checkNow(page));
       queue = run.catch(() => {});
@@ -107,7 +103,8 @@ function wrap(target, page, audit) {
       const value = Reflect.get(object, property, object);
       if (typeof value !== 'function' || typeof property !== 'string') return value;
       if (locatorMakers.has(property))
-        return (/** @type {unknown[]} */ ...args) => wrap(value.apply(object, args.map(unwrapped)), page, audit);
+        return (/** @type {unknown[]} */ ...args) =>
+          wrap(value.apply(object, args.map(unwrapped)), page, audit);
       if (object === page) return value.bind(object);
       if (actionsOnShown.has(property))
         return async (/** @type {unknown[]} */ ...args) => {
@@ -146,20 +143,49 @@ function unwrapped(value) {
 /**
  * @param {Page} page
  * @param {string} screen
- * @param {'light' | 'dark'} theme
+ * @param {'light' | 'dark' | 'shown'} theme
  */
 async function checkTheme(page, screen, theme) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const started = Date.now();
+  const results = await new AxeBuilder({ page })
+    // Off by default in axe-core: a control whose name drops the text it shows.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  if (process.env.AXE_COLLECT)
+    (await import('node:fs')).appendFileSync(
+      process.env.AXE_COLLECT + '.times',
+      `${Date.now() - started} ${screen}\n`,
+    );
   const failing = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
   if (!failing.length) return;
   const lines = failing.map(
     (violation) =>
       `  ${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes
-        .map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`)
+        .map(
+          (node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`,
+        )
         .join('\n'),
   );
-  if (process.env.AXE_COLLECT) { (await import('node:fs')).appendFileSync(process.env.AXE_COLLECT, JSON.stringify({screen, theme, failing: failing.map(v => ({id: v.id, impact: v.impact, nodes: v.nodes.map(n => ({t: n.target.join(' '), html: n.html.slice(0,200), s: n.failureSummary}))}))})+'\n'); return; }
+  if (process.env.AXE_COLLECT) {
+    (await import('node:fs')).appendFileSync(
+      process.env.AXE_COLLECT,
+      JSON.stringify({
+        screen,
+        theme,
+        failing: failing.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => ({
+            t: n.target.join(' '),
+            html: n.html.slice(0, 200),
+            s: n.failureSummary,
+          })),
+        })),
+      }) + '\n',
+    );
+    return;
+  }
   throw new Error(`axe-core on "${screen}" in the ${theme} theme:\n${lines.join('\n')}`);
 }
 
@@ -187,7 +213,8 @@ async function themeShown(page, theme) {
 
 /**
  * Waits until the page stops changing (a screen sliding in, a theme fading), for at most a few
- * seconds: a screen with a running animation is checked as it stands then.
+ * seconds: a screen with a running animation is checked as it stands then. The announcement
+ * banner's scrolling line never stops, and is not waited for.
  * @param {Page} page
  */
 function settled(page) {
@@ -196,7 +223,12 @@ function settled(page) {
       new Promise((resolve) => {
         const quietFor = 150;
         let timer = setTimeout(done, quietFor);
-        const observer = new MutationObserver(() => {
+        const endless = '[data-testid="announcement-banner"]';
+        const observer = new MutationObserver((changes) => {
+          const moving = changes.some(
+            (change) => !(change.target instanceof Element && change.target.closest(endless)),
+          );
+          if (!moving) return;
           clearTimeout(timer);
           timer = setTimeout(done, quietFor);
         });
@@ -207,7 +239,12 @@ function settled(page) {
           clearTimeout(limit);
           resolve(undefined);
         }
-        observer.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
+        observer.observe(document.body, {
+          attributes: true,
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
       }),
   );
 }

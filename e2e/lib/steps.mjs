@@ -115,15 +115,15 @@ export async function chooseItem(page, label, item) {
 }
 
 /**
- * A drop-down on the screen in front, by its label: on the web its name ends with the chosen
- * item's label ("Network, MTN"), as TalkBack reads it.
+ * A drop-down on the screen in front, by its label: on the web it is named by what it shows, its
+ * label then the chosen item ("Network MTN").
  * @param {Page} page
  * @param {string} label
  * @param {string} [chosen] the item it must show; any (or none) when left out
  */
 export function dropDown(page, label, chosen) {
   const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const value = chosen === undefined ? '(, .+)?' : `, ${escape(chosen)}`;
+  const value = chosen === undefined ? '( .+)?' : ` ${escape(chosen)}`;
   return page
     .getByRole('button', { name: new RegExp(`^${escape(label)}${value}$`) })
     .filter({ visible: true });

@@ -13,8 +13,8 @@ export interface SelectItem<Value> {
 /**
  * A drop-down: the app's text field, read-only, opening a menu of the items under it. It is one
  * button named by its label; the shown text is the selected item's label (empty when none is).
- * TalkBack reads that text as the button's value ("Network, MTN"); react-native-web drops the
- * value, so on the web the text joins the name in the same words.
+ * TalkBack reads that text as the button's value ("Network, MTN"). react-native-web drops the
+ * value, so on the web the button is named by what it shows, label then value ("Network MTN").
  * Long labels (a service and its price) wrap, in the field and in the menu, rather than being cut.
  *
  * Each opening mounts a fresh menu that starts visible. A menu mounted closed starts a fade-out at
@@ -56,7 +56,7 @@ export function SelectField<Value extends string | number>({
       onPress={openMenu}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={Platform.OS === 'web' && shown ? `${label}, ${shown}` : label}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={{ text: shown }}
       accessibilityState={{ expanded: open }}
       testID={testID}
