@@ -7,6 +7,7 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
+  dropDown,
   field,
   fillField,
   openService,
@@ -31,7 +32,7 @@ journey('NIN enrollment with a photograph → rejected → refunded, in the aler
   await openService(page, name);
   await see(page, 'Submission');
   await see(page, 'NIN enrollment assistance and exam-result submissions. Reviewed by our team.');
-  await button(page, 'Enrollment type').waitFor();
+  await dropDown(page, 'Enrollment type').waitFor();
   assert.equal(await field(page, 'Nationality').inputValue(), 'Nigerian');
 
   // "lag" offers Lagos; the LGA field then offers Lagos's LGAs, taken here by keyboard.

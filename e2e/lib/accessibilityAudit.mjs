@@ -48,7 +48,7 @@ export function screenAudit() {
   /** @param {Page} page */
   const checkNow = async (page) => {
     // Naming the screen is quick; waiting for it to settle is paid only when it looks new.
-    if (seen.has(await page.evaluate(screenName))) return;
+    if (seen.has((await page.evaluate(screenName)) ?? '')) return;
     await settled(page);
     const screen = await page.evaluate(screenName);
     if (!screen || seen.has(screen)) return;
@@ -60,7 +60,13 @@ export function screenAudit() {
     const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
     await page.emulateMedia({ colorScheme: otherTheme });
     try {
-      if (await themeShown(page, otherTheme)) {
+      const switched = await themeShown(page, otherTheme);
+      if (process.env.AXE_COLLECT)
+        (await import('node:fs')).appendFileSync(
+          process.env.AXE_COLLECT + '.times',
+          `switch ${shownTheme}->${otherTheme} ${switched} ${screen} ${await pageBackground(page)}\n`,
+        );
+      if (switched) {
         await settled(page);
         await checkTheme(page, screen, otherTheme);
       }
@@ -87,15 +93,14 @@ export function screenAudit() {
  * @returns {Page}
  */
 export function auditedPage(page, audit) {
-  return wrap(page, page, audit);
+  return /** @type {Page} */ (wrap(page, page, audit));
 }
 
 /**
- * @template {object} T
- * @param {T} target
+ * @param {any} target a page or a locator
  * @param {Page} page
  * @param {ScreenAudit} audit
- * @returns {T}
+ * @returns {any} the same, checking the screen as it is used
  */
 function wrap(target, page, audit) {
   const proxy = new Proxy(target, {
@@ -125,12 +130,13 @@ function wrap(target, page, audit) {
 }
 
 /** Playwright reads its own fields off locators handed to it (`filter({ has })`, `or`). */
+/** @type {WeakMap<object, object>} */
 const targets = new WeakMap();
-/** @param {unknown} value */
+/** @param {any} value */
 function unwrapped(value) {
   if (targets.has(value)) return targets.get(value);
   if (value && typeof value === 'object' && ('has' in value || 'hasNot' in value)) {
-    const options = /** @type {Record<string, unknown>} */ (value);
+    const options = value;
     return {
       ...options,
       has: targets.get(options.has) ?? options.has,
@@ -206,7 +212,9 @@ async function themeShown(page, theme) {
   try {
     await waitForBackground(page, colour, { timeout: 2_000 });
     return true;
-  } catch {
+  } catch (e) {
+    if (process.env.AXE_COLLECT)
+      (await import('node:fs')).appendFileSync(process.env.AXE_COLLECT + '.times', `ERR ${e}\n`);
     return false;
   }
 }
