@@ -60,13 +60,7 @@ export function screenAudit() {
     const otherTheme = shownTheme === 'light' ? 'dark' : 'light';
     await page.emulateMedia({ colorScheme: otherTheme });
     try {
-      const switched = await themeShown(page, otherTheme);
-      if (process.env.AXE_COLLECT)
-        (await import('node:fs')).appendFileSync(
-          process.env.AXE_COLLECT + '.times',
-          `switch ${shownTheme}->${otherTheme} ${switched} ${screen} ${await pageBackground(page)}\n`,
-        );
-      if (switched) {
+      if (await themeShown(page, otherTheme)) {
         await settled(page);
         await checkTheme(page, screen, otherTheme);
       }
@@ -152,16 +146,10 @@ function unwrapped(value) {
  * @param {'light' | 'dark' | 'shown'} theme
  */
 async function checkTheme(page, screen, theme) {
-  const started = Date.now();
   const results = await new AxeBuilder({ page })
     // Off by default in axe-core: a control whose name drops the text it shows.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  if (process.env.AXE_COLLECT)
-    (await import('node:fs')).appendFileSync(
-      process.env.AXE_COLLECT + '.times',
-      `${Date.now() - started} ${screen}\n`,
-    );
   const failing = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
   if (!failing.length) return;
   const lines = failing.map(
@@ -173,25 +161,6 @@ async function checkTheme(page, screen, theme) {
         )
         .join('\n'),
   );
-  if (process.env.AXE_COLLECT) {
-    (await import('node:fs')).appendFileSync(
-      process.env.AXE_COLLECT,
-      JSON.stringify({
-        screen,
-        theme,
-        failing: failing.map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          nodes: v.nodes.map((n) => ({
-            t: n.target.join(' '),
-            html: n.html.slice(0, 200),
-            s: n.failureSummary,
-          })),
-        })),
-      }) + '\n',
-    );
-    return;
-  }
   throw new Error(`axe-core on "${screen}" in the ${theme} theme:\n${lines.join('\n')}`);
 }
 
@@ -212,9 +181,7 @@ async function themeShown(page, theme) {
   try {
     await waitForBackground(page, colour, { timeout: 2_000 });
     return true;
-  } catch (e) {
-    if (process.env.AXE_COLLECT)
-      (await import('node:fs')).appendFileSync(process.env.AXE_COLLECT + '.times', `ERR ${e}\n`);
+  } catch {
     return false;
   }
 }

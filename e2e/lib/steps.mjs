@@ -76,6 +76,15 @@ export function dialogButton(page, name) {
 }
 
 /**
+ * An offer under a suggestion field on the screen in front.
+ * @param {Page} page
+ * @param {string} name
+ */
+export function option(page, name) {
+  return page.getByRole('option', { name, exact: true }).filter({ visible: true });
+}
+
+/**
  * A text field on the screen in front, by its label (a field that offers suggestions is a combobox).
  * @param {Page} page
  * @param {string} label
