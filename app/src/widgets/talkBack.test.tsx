@@ -78,7 +78,7 @@ const cases: Case[] = [
     widget: 'a suggestion field, closed',
     ui: <SuggestionField label="State" value="" onChangeText={() => {}} suggest={() => states} />,
     find: () => screen.getByLabelText('State'),
-    reads: 'State, combo box, collapsed',
+    reads: 'State, collapsed',
   },
 ];
 
@@ -96,13 +96,13 @@ describe('what TalkBack reads', () => {
     );
   });
 
-  it('suggestions: the field says it opened a list, the options are read, the marked one selected', () => {
+  it('suggestions: the field says it expanded, the options are read, the marked one selected', () => {
     renderWithTheme(
       <SuggestionField label="State" value="" onChangeText={() => {}} suggest={() => states} />,
     );
     const field = screen.getByLabelText('State');
     fireEvent.changeText(field, 'K');
-    expect(talkBackReads(screen.getByLabelText('State'))).toBe('State, combo box, expanded');
+    expect(talkBackReads(screen.getByLabelText('State'))).toBe('State, expanded');
     expect(screen.getAllByRole('option').map(talkBackReads)).toEqual(['Kaduna', 'Kano', 'Katsina']);
     fireEvent(screen.getByLabelText('State'), 'keyPress', {
       nativeEvent: { key: 'ArrowDown' },

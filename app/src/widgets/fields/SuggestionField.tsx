@@ -27,8 +27,8 @@ export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef
  * On the web the arrow keys move through them and Enter takes the marked one; Tab reaches each;
  * Escape puts them away.
  *
- * For screen readers the field is a combobox, expanded while offers show; the offers are a listbox
- * of options, the marked one selected, and on the web the field points at it
+ * For screen readers the field says it is expanded while offers show (on the web it is a combobox);
+ * the offers are options, the marked one selected, and on the web the field points at it
  * (`aria-activedescendant`), so moving with the arrow keys reads each offer as it is marked.
  */
 export function SuggestionField({
@@ -102,7 +102,7 @@ export function SuggestionField({
           input.current = node;
         }}
         autoComplete="off"
-        role="combobox"
+        role={fieldRole}
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         webAria={{
@@ -145,7 +145,12 @@ export function SuggestionField({
   );
 }
 
-/** React Native knows no listbox (Android reads the offers as a list); the web's options need one. */
+/**
+ * On Android a role on a text input replaces its class (an edit box would become a plain view to
+ * TalkBack), so there the field stays an edit box that says "expanded" or "collapsed". React Native
+ * knows no listbox either (Android reads the offers as a list); the web's options need one.
+ */
+const fieldRole: Role | undefined = Platform.OS === 'web' ? 'combobox' : undefined;
 const listRole: Role = Platform.OS === 'web' ? ('listbox' as Role) : 'list';
 
 const styles = StyleSheet.create({
