@@ -10,6 +10,8 @@ const presses = 80;
 journey('80 Tab presses on the dashboard reach only visible controls', async ({ page, server }) => {
   await registerThroughApi(server);
   await signInFromFreshPhone(page, server);
+  // The page is one main landmark (the dialogs and snack messages are drawn beside it).
+  assert.equal(await page.getByRole('main').count(), 1);
 
   /** @type {string[]} */
   const invisible = [];
