@@ -65,7 +65,8 @@ function iconNamesIn(roots) {
 }
 
 /**
- * The module bundling puts in place of the full icon set: the same component, over the cut font.
+ * The module bundling puts in place of the full icon set: the same component, over the cut font,
+ * hidden from assistive technology by default.
  * @param {string} fontFile
  */
 const iconSetModule = (fontFile) => `// Written by scripts/iconFont.js at build time; do not edit.
@@ -73,7 +74,18 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './glyphMap.json';
 
-export default createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+const Icon = createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+
+// An icon is drawn beside a text or inside a named button: screen readers skip it unless it is
+// given a label of its own (with aria-hidden={false}).
+Icon.defaultProps = {
+  ...Icon.defaultProps,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+};
+
+export default Icon;
 `;
 
 /**

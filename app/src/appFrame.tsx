@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
@@ -23,8 +24,15 @@ export function AppFrame({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <IdleLogoutWrapper>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <PaperProvider theme={theme}>
+          {/* The page is the one main landmark; dialogs and snack messages are drawn beside it. */}
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        </PaperProvider>
       </IdleLogoutWrapper>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

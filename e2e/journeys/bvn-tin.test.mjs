@@ -3,6 +3,7 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
+  dropDown,
   field,
   goBack,
   openService,
@@ -26,7 +27,7 @@ journey('BVN verification and TIN registration', async ({ page, server }) => {
   // BVN verification.
   await openService(page, bvnService);
   await see(page, 'BVN Verification');
-  await page.getByLabel('Verification type').first().waitFor();
+  await dropDown(page, 'Verification type').waitFor();
   await field(page, 'BVN').fill(`${people[1].bvn.slice(0, 10)} `);
   await field(page, 'Transaction PIN').fill(ada.pin);
   await button(page, 'Verify').click();

@@ -7,10 +7,12 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
+  dropDown,
   field,
   fillField,
   openService,
   openTab,
+  option,
   pickFile,
   pngPhoto,
   registerThroughApi,
@@ -31,21 +33,29 @@ journey('NIN enrollment with a photograph → rejected → refunded, in the aler
   await openService(page, name);
   await see(page, 'Submission');
   await see(page, 'NIN enrollment assistance and exam-result submissions. Reviewed by our team.');
-  await button(page, 'Enrollment type').waitFor();
+  await dropDown(page, 'Enrollment type').waitFor();
   assert.equal(await field(page, 'Nationality').inputValue(), 'Nigerian');
 
   // "lag" offers Lagos; the LGA field then offers Lagos's LGAs, taken here by keyboard.
   await field(page, 'State of origin').pressSequentially('lag');
-  await button(page, 'Lagos').click();
+  await option(page, 'Lagos').click();
   assert.equal(await field(page, 'State of origin').inputValue(), 'Lagos');
-  await field(page, 'Local government').pressSequentially('ik');
-  await button(page, 'Ikeja').waitFor();
-  await button(page, 'Ikorodu').waitFor();
-  await field(page, 'Local government').press('ArrowDown');
-  await field(page, 'Local government').press('ArrowDown');
-  await field(page, 'Local government').press('Enter');
-  assert.equal(await field(page, 'Local government').inputValue(), 'Ikorodu');
-  assert.equal(await button(page, 'Ikeja').count(), 0);
+  const lga = field(page, 'Local government');
+  await lga.pressSequentially('ik');
+  await option(page, 'Ikeja').waitFor();
+  await option(page, 'Ikorodu').waitFor();
+  assert.equal(await lga.getAttribute('aria-expanded'), 'true');
+  await lga.press('ArrowDown');
+  await lga.press('ArrowDown');
+  // A screen reader follows the marked offer: the field points at it, the one selected option.
+  const marked = await lga.getAttribute('aria-activedescendant');
+  assert.ok(marked, 'the field points at no offer');
+  assert.equal(await page.locator(`[id="${marked}"]`).textContent(), 'Ikorodu');
+  assert.equal(await page.getByRole('option', { selected: true }).count(), 1);
+  await lga.press('Enter');
+  assert.equal(await lga.inputValue(), 'Ikorodu');
+  assert.equal(await option(page, 'Ikeja').count(), 0);
+  assert.equal(await lga.getAttribute('aria-expanded'), 'false');
 
   const applicant = {
     Surname: 'Obi',

@@ -5,6 +5,7 @@ import { journey } from '../lib/journey.mjs';
 import {
   ada,
   button,
+  dropDown,
   field,
   fillField,
   goBack,
@@ -31,7 +32,7 @@ journey(
     await see(page, 'NIN Verification');
 
     // The first slip type is chosen; a short NIN is refused before anything is sent.
-    await page.getByLabel('Slip type').first().waitFor();
+    await dropDown(page, 'Slip type').waitFor();
     await field(page, 'NIN').fill(person.nin.slice(0, 10));
     await field(page, 'Transaction PIN').fill(ada.pin);
     await button(page, 'Verify').click();

@@ -1,5 +1,5 @@
 // A PUK request: filed with the network left at MTN, acknowledged with the service's message and a
-// reference, and its outcome later announced under Alerts.
+// reference, and its outcome (with the PUK staff noted) later announced under Alerts.
 import { journey } from '../lib/journey.mjs';
 import {
   ada,
@@ -35,7 +35,7 @@ journey('PUK retrieval request', async ({ page, server }) => {
   const reference = (await card.innerText()).match(/Reference: (\S+)/)?.[1] ?? '';
 
   // Staff complete it; the alerts list, loaded afresh after a new sign-in, tells the user.
-  await server.operator('set-status', reference, 'completed');
+  await server.operator('set-status', reference, 'completed', '--note', 'PUK: 12345678');
   await page.reload();
   await field(page, 'Email').fill(ada.email);
   await field(page, 'Password').fill(ada.password);
@@ -44,4 +44,10 @@ journey('PUK retrieval request', async ({ page, server }) => {
   await openTab(page, 'Alerts');
   await see(page, 'Notifications');
   await see(page, new RegExp(`request ${reference} is now completed`));
+  // The alert's row is read with its whole message, the PUK included, not by its title alone.
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^Request update .*request ${reference} is now completed.*PUK: 12345678`),
+    })
+    .waitFor();
 });

@@ -11,6 +11,7 @@ import {
   lightBackground,
   openTab,
   registerThroughApi,
+  row,
   see,
   signInFromFreshPhone,
   waitForBackground,
@@ -27,7 +28,7 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await see(page, 'Not set up on this device');
 
   // The account has a PIN since registration, so the page asks for the current one.
-  await button(page, 'Transaction PIN').click();
+  await row(page, 'Transaction PIN').click();
   await see(page, 'Change transaction PIN');
   await see(page, 'Your transaction PIN protects paid purchases in this app.');
   await field(page, 'Current PIN').fill(ada.pin);
@@ -51,7 +52,7 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
   await waitForBackground(page, lightBackground);
 
   // The terms page opens inside the app, loaded from the service's site.
-  await button(page, 'Terms of Service').click();
+  await row(page, 'Terms of Service').click();
   const frame = page.frameLocator('iframe').first();
   await frame.locator('body').getByText(/terms/i).first().waitFor();
   const frameUrl = await page
@@ -64,7 +65,7 @@ journey('settings: PIN change, dark theme, terms page, sign-out', async ({ page,
 
   // The browser's Back does what the app's back arrow does, and no page's state reaches the address.
   const address = page.url();
-  await button(page, 'Privacy Policy').click();
+  await row(page, 'Privacy Policy').click();
   await page.locator('iframe').first().waitFor();
   assert.equal(page.url(), address);
   await page.goBack();

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { auditedPage, screenAudit } from './accessibilityAudit.mjs';
 import { launchBrowser, newPhoneContext } from './browser.mjs';
 import { journeyWebDir } from './build.mjs';
 import { resultsDir } from './paths.mjs';
@@ -44,7 +45,7 @@ export function journey(name, body, options = {}) {
       page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
       page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error.message}`));
       try {
-        await body({ page, context, browser, server });
+        await body({ page: auditedPage(page, screenAudit()), context, browser, server });
       } catch (error) {
         for (const [index, open] of context.pages().entries()) {
           await open

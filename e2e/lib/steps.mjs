@@ -76,13 +76,38 @@ export function dialogButton(page, name) {
 }
 
 /**
- * A text field on the screen in front, by its label.
+ * An offer under a suggestion field on the screen in front.
+ * @param {Page} page
+ * @param {string} name
+ */
+export function option(page, name) {
+  return page.getByRole('option', { name, exact: true }).filter({ visible: true });
+}
+
+/**
+ * A text field on the screen in front, by its label (a field that offers suggestions is a combobox).
  * @param {Page} page
  * @param {string} label
  */
 export function field(page, label) {
-  return page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+  return page
+    .getByRole('textbox', { name: label, exact: true })
+    .or(page.getByRole('combobox', { name: label, exact: true }))
+    .filter({ visible: true });
 }
+
+/**
+ * A row on the screen in front (a settings entry, a service card) by the text it starts with: a
+ * row is named by all it shows, its title first.
+ * @param {Page} page
+ * @param {string} title
+ */
+export function row(page, title) {
+  return page.getByRole('button', { name: new RegExp(`^${escape(title)}( |$)`) }).filter({ visible: true });
+}
+
+/** @param {string} text */
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Fills a field and checks that the page took the whole text. Playwright inserts the whole text in
@@ -109,9 +134,23 @@ export async function fillField(page, label, value) {
  * @param {string} item
  */
 export async function chooseItem(page, label, item) {
-  await button(page, label).click();
+  await dropDown(page, label).click();
   await page.getByRole('menuitem', { name: item, exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor();
+  await dropDown(page, label, item).waitFor();
+}
+
+/**
+ * A drop-down on the screen in front, by its label: on the web it is named by what it shows, its
+ * label then the chosen item ("Network MTN").
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} [chosen] the item it must show; any (or none) when left out
+ */
+export function dropDown(page, label, chosen) {
+  const value = chosen === undefined ? '( .+)?' : ` ${escape(chosen)}`;
+  return page
+    .getByRole('button', { name: new RegExp(`^${escape(label)}${value}$`) })
+    .filter({ visible: true });
 }
 
 /**
@@ -218,30 +257,43 @@ export async function openTab(page, label) {
 /**
  * The colour the app paints its pages with (rgb text), read from the root view.
  * @param {Page} page
+ * @returns {Promise<string | null>}
  */
 export function pageBackground(page) {
-  return page.evaluate(rootBackground);
+  return page.evaluate(() => {
+    /** @type {Element | null} */
+    let element = document.getElementById('root');
+    while (element) {
+      const painted = getComputedStyle(element).backgroundColor;
+      if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
+      element = element.firstElementChild;
+    }
+    return null;
+  });
 }
 
 /**
- * Waits until the app paints its pages in the given colour (a theme change fades over 200 ms).
+ * Waits until the app paints its pages in the given colour (a theme change fades over 200 ms). The
+ * page's rules allow no code from strings, so the check is a function handed over whole.
  * @param {Page} page
  * @param {string} colour rgb text
+ * @param {{ timeout?: number }} [options]
  */
-export async function waitForBackground(page, colour) {
-  await page.waitForFunction(`(${rootBackground})() === ${JSON.stringify(colour)}`);
-}
-
-/** Runs in the page: the first painted background from #root down its first children. */
-function rootBackground() {
-  /** @type {Element | null} */
-  let element = document.getElementById('root');
-  while (element) {
-    const painted = getComputedStyle(element).backgroundColor;
-    if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
-    element = element.firstElementChild;
-  }
-  return null;
+export async function waitForBackground(page, colour, options = {}) {
+  await page.waitForFunction(
+    (wanted) => {
+      /** @type {Element | null} */
+      let element = document.getElementById('root');
+      while (element) {
+        const painted = getComputedStyle(element).backgroundColor;
+        if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted === wanted;
+        element = element.firstElementChild;
+      }
+      return false;
+    },
+    colour,
+    options,
+  );
 }
 
 export const darkBackground = 'rgb(18, 20, 23)';
@@ -275,7 +327,7 @@ export async function goBack(page) {
  * @param {string} item the item as listed
  */
 export async function chooseFrom(page, label, item) {
-  await button(page, label).click();
+  await dropDown(page, label).click();
   const entry = page.getByRole('menuitem', { name: item, exact: true });
   await entry.click();
   await entry.waitFor({ state: 'hidden' });

@@ -141,6 +141,7 @@ export function ForgotPasswordScreen() {
               placeholder="Minimum 8 characters"
               secureTextEntry
               autoCapitalize="none"
+              autoComplete="new-password"
               {...field('password')}
             />
             <FormTextField
@@ -148,6 +149,7 @@ export function ForgotPasswordScreen() {
               leftIcon="lock-outline"
               secureTextEntry
               autoCapitalize="none"
+              autoComplete="new-password"
               returnKeyType="go"
               onSubmitEditing={() => void submitReset()}
               {...field('confirmPassword')}

@@ -8,6 +8,7 @@ import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { LoginScreen } from '@/account/LoginScreen';
 import { renderWithTheme } from '@/testing/render';
+import { talkBackReads } from '@/testing/talkBack';
 
 jest.mock('@/navigation');
 
@@ -91,6 +92,15 @@ describe('LoginScreen sign-in', () => {
       qelvo_email: 'ada@service.ng',
       qelvo_has_pin: 'true',
     });
+  });
+
+  it('"Remember me" is one checkbox that reads its state', async () => {
+    await renderLogin();
+    expect(screen.getAllByRole('checkbox').map(talkBackReads)).toEqual(['Remember me, checkbox, checked']);
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getAllByRole('checkbox').map(talkBackReads)).toEqual([
+      'Remember me, checkbox, not checked',
+    ]);
   });
 
   it('stores nothing and removes nothing with "Remember me" unticked', async () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { askAhead } from '@/api/askedAhead';
@@ -165,7 +165,7 @@ export function LoginScreen() {
           leftIcon="lock-outline"
           secureTextEntry={passwordHidden}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}
           right={
@@ -187,8 +187,13 @@ export function LoginScreen() {
             aria-checked={rememberMe}
             style={styles.checkbox}
           >
-            <View pointerEvents="none">
-              <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+            {/* The box is drawn, not a second checkbox: the row is the one control. */}
+            <View style={styles.box}>
+              <Icon
+                source={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={rememberMe ? colors.primary : colors.onSurfaceVariant}
+              />
             </View>
             <Text variant="bodyMedium" style={styles.checkboxLabel}>
               Remember me
@@ -283,6 +288,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   checkbox: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  box: { width: 36, height: 36, padding: 6 },
   checkboxLabel: { marginLeft: 2 },
   error: { marginBottom: 12 },
   signInRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

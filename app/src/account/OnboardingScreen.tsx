@@ -105,6 +105,8 @@ export function OnboardingScreen() {
         renderItem={({ item }) => <SlideView slide={item} width={width} height={pagerHeight} />}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
+        // On the web a focused pager scrolls with the arrow keys.
+        focusable
         testID="onboarding-pager"
       />
       <View style={styles.marks}>

@@ -113,6 +113,7 @@ export function RegisterScreen() {
         leftIcon="lock-outline"
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
+        autoComplete="new-password"
         right={eye}
         {...field('password')}
       />
@@ -121,6 +122,7 @@ export function RegisterScreen() {
         leftIcon="lock-check-outline"
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
+        autoComplete="new-password"
         {...field('confirmPassword')}
       />
       <View style={styles.row}>

@@ -6,7 +6,9 @@ import { fakeLinkState } from '@/platform/testing/fakeLinks';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { SettingsScreen } from '@/account/SettingsScreen';
 import { fakeClient } from '@/testing/fakeClient';
+import { supportEmail } from '@/config';
 import { renderWithTheme } from '@/testing/render';
+import { talkBackReads } from '@/testing/talkBack';
 import { ThemeController } from '@/theme/themeController';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 
@@ -49,6 +51,20 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('ada@example.com')).toBeTruthy();
     // The development address is http://127.0.0.1:8080/mobile-api.
     expect(screen.getByText('Connected to 127.0.0.1')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ada Obi', 'Ada Obi, ada@example.com, button'],
+    ['Transaction PIN', 'Transaction PIN, Required to confirm paid purchases, button'],
+    ['Email Support', `Email Support, ${supportEmail}, button`],
+    ['Light', 'Light, radio button, checked'],
+    ['Dark', 'Dark, radio button, not checked'],
+  ])('TalkBack reads the %s row as it shows it', async (title, spoken) => {
+    seedSecureStore(signedIn);
+    await renderSettings();
+    await act(async () => ThemeController.load());
+    const rows = [...screen.getAllByRole('button'), ...screen.getAllByRole('radio')];
+    expect(rows.map(talkBackReads).filter((words) => words.startsWith(`${title}, `))).toEqual([spoken]);
   });
 
   it('shows "Profile" and no e-mail without a remembered sign-in, and the photo when the account has one', async () => {

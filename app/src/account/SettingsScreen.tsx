@@ -103,7 +103,6 @@ export function SettingsScreen({ client }: { client: ApiClient }) {
         <Pressable
           onPress={() => void openProfile()}
           accessibilityRole="button"
-          accessibilityLabel={facts.fullName ?? 'Profile'}
           android_ripple={{ color: colors.surfaceVariant }}
           style={styles.accountRow}
         >
@@ -288,7 +287,10 @@ interface SettingsRowProps {
   checked?: boolean;
 }
 
-/** One row of a settings card: icon, title over subtitle, and an optional control at the end. */
+/**
+ * One row of a settings card: icon, title over subtitle, and an optional control at the end. A
+ * pressable row is read by its texts in order (title, then subtitle), as it shows them.
+ */
 function SettingsRow({
   icon,
   leading,
@@ -324,7 +326,6 @@ function SettingsRow({
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityLabel={title}
       accessibilityState={role === 'radio' ? { checked } : undefined}
       aria-checked={role === 'radio' ? checked : undefined}
       android_ripple={{ color: colors.surfaceVariant }}

@@ -9,6 +9,7 @@ import { isCurrentRoute } from '@/navigation';
 import { clockMicros, onAppStateChange, refreshAfterAwayMicros } from '@/platform/appLifecycle';
 import { onBackPress } from '@/platform/backButton';
 import { FloatingNavBar, floatingNavBarSpace, type NavItem } from '@/widgets/FloatingNavBar';
+import { hiddenFromReaders } from '@/widgets/hiddenFromReaders';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { NotificationsScreen } from '@/wallet/NotificationsScreen';
 import { OverviewScreen } from './OverviewScreen';
@@ -108,9 +109,7 @@ export function HomeShell({ client }: { client: ApiClient }) {
                 key={index}
                 style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
                 pointerEvents={shown ? 'auto' : 'none'}
-                aria-hidden={!shown}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                {...hiddenFromReaders(!shown)}
                 testID={`tab-${items[index].label}`}
               >
                 {index === 0 || othersDrawn ? tab : null}

@@ -6,6 +6,7 @@ import { serviceRecord } from '@/testing/catalogue';
 import { fakeClient } from '@/testing/fakeClient';
 import { textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
+import { talkBackReads, type ReactTestInstance } from '@/testing/talkBack';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { isInAppService } from '@/home/serviceCatalogue';
 import { routes } from '@/navigation/routes';
@@ -57,7 +58,13 @@ function open(services = jest.fn().mockResolvedValue(catalogue)) {
   return { client, view };
 }
 
-const card = (name: string) => screen.getByLabelText(name);
+/** A card is read by the texts it shows, its name first. */
+const cardName = (card: ReactTestInstance) => talkBackReads(card).split(', ')[0];
+const card = (name: string) => {
+  const found = screen.getAllByTestId('service-card').find((c) => cardName(c) === name);
+  if (!found) throw new Error(`No card for ${name}`);
+  return found;
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -81,7 +88,7 @@ describe('ServicesScreen', () => {
   it('narrows the list to the names and descriptions holding what is typed, and says when none does', async () => {
     open();
     await screen.findByText('NIN Verification');
-    const listed = () => screen.queryAllByTestId('service-card').map((c) => c.props.accessibilityLabel);
+    const listed = () => screen.queryAllByTestId('service-card').map(cardName);
     fireEvent.changeText(textField('Search services'), 'nin');
     expect(listed()).toEqual(['NIN Verification', 'Shouting NIN']);
     fireEvent.changeText(textField('Search services'), 'INTEREST once');
@@ -97,17 +104,23 @@ describe('ServicesScreen', () => {
   it('lists every service in order, marking web-only ones', async () => {
     open();
     await screen.findByText('NIN Verification');
-    expect(screen.getAllByTestId('service-card').map((c) => c.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByTestId('service-card').map(cardName)).toEqual([
       'NIN Verification',
       'Birth Certificate',
       'Shouting NIN',
       '0% Interest Loan',
     ]);
-    expect(within(card('NIN Verification')).getByTestId('in-app-mark')).toBeTruthy();
+    expect(
+      within(card('NIN Verification')).getByTestId('in-app-mark', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(card('Birth Certificate')).getByText('Available on the website for now')).toBeTruthy();
-    expect(within(card('Shouting NIN')).getByTestId('web-only-mark')).toBeTruthy();
+    expect(
+      within(card('Shouting NIN')).getByTestId('web-only-mark', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // The loan entry the client adds is ordered in the app.
-    expect(within(card('0% Interest Loan')).getByTestId('in-app-mark')).toBeTruthy();
+    expect(
+      within(card('0% Interest Loan')).getByTestId('in-app-mark', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(
       within(card('0% Interest Loan')).getByText('Apply for a 0% interest loan once you qualify'),
     ).toBeTruthy();
@@ -122,6 +135,18 @@ describe('ServicesScreen', () => {
     open();
     await screen.findByText(name);
     expect(within(card(name)).getByText(price)).toBeTruthy();
+  });
+
+  it.each([
+    ['NIN Verification', 'NIN Verification, Verify a NIN, NGN 150.00, button'],
+    [
+      'Birth Certificate',
+      'Birth Certificate, Get a copy, Available on the website for now, NGN 1,500.00, button',
+    ],
+  ])('TalkBack reads all that the %s card shows', async (name, spoken) => {
+    open();
+    await screen.findByText(name);
+    expect(talkBackReads(card(name))).toBe(spoken);
   });
 
   it('opens a service whose screen exists and says "website" for the others', async () => {

@@ -124,7 +124,6 @@ function ServiceCard({ service, client }: { service: Service; client: ApiClient 
       <Pressable
         onPress={() => openService(client, service)}
         accessibilityRole="button"
-        accessibilityLabel={name}
         android_ripple={{ color: `${accent}22` }}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: `${accent}0F` }]}
         testID="service-card"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { fakeClient } from '@/testing/fakeClient';
 import { renderWithTheme } from '@/testing/render';
+import { talkBackReads } from '@/testing/talkBack';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/navigation');
@@ -29,7 +30,13 @@ function open(overrides: { notifications?: jest.Mock; markNotificationRead?: jes
   return client;
 }
 
-const card = (title: string) => screen.getByLabelText(title);
+/** A row is read by what it shows, its title first. */
+const card = (title: string) => {
+  const rows = screen.getAllByTestId(/^notification-(un)?read$/);
+  const found = rows.find((row) => talkBackReads(row).startsWith(`${title}, `));
+  if (!found) throw new Error(`No row titled ${title}`);
+  return found;
+};
 const titleWeight = (title: string) => within(card(title)).getByText(title);
 
 describe('NotificationsScreen', () => {
@@ -54,11 +61,14 @@ describe('NotificationsScreen', () => {
     const text = await screen.findByText(message);
     expect(text.props.selectable).toBe(true);
     expect(text.props.numberOfLines).toBeUndefined();
+    // The row's title never stands in for the message: TalkBack reads both, and the PUK.
+    expect(talkBackReads(card('Request update'))).toBe(`Request update, ${message}, button`);
   });
 
   it('a tap marks one read by its id', async () => {
     const client = open();
-    fireEvent.press(await screen.findByLabelText('Verification complete'));
+    await screen.findByText('Verification complete');
+    fireEvent.press(card('Verification complete'));
     await waitFor(() => expect(card('Verification complete').props.testID).toBe('notification-read'));
     expect(client.markNotificationRead).toHaveBeenCalledWith(1);
     expect(card('Welcome').props.testID).toBe('notification-unread');
@@ -70,7 +80,8 @@ describe('NotificationsScreen', () => {
   it('a failed mark leaves the card unread and shows nothing', async () => {
     const markNotificationRead = jest.fn().mockRejectedValue(new ApiException('Nope'));
     open({ markNotificationRead });
-    fireEvent.press(await screen.findByLabelText('Welcome'));
+    await screen.findByText('Welcome');
+    fireEvent.press(card('Welcome'));
     await act(async () => {});
     expect(markNotificationRead).toHaveBeenCalledWith(3);
     expect(card('Welcome').props.testID).toBe('notification-unread');
@@ -81,7 +92,8 @@ describe('NotificationsScreen', () => {
     const client = open({
       notifications: jest.fn().mockResolvedValue({ data: [{ title: 'Orphan', is_read: 0 }] }),
     });
-    fireEvent.press(await screen.findByLabelText('Orphan'));
+    await screen.findByText('Orphan');
+    fireEvent.press(card('Orphan'));
     expect(client.markNotificationRead).not.toHaveBeenCalled();
   });
 

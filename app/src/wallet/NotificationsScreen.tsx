@@ -131,7 +131,6 @@ const NotificationCard = memo(function NotificationCard({
         onPress={read ? undefined : () => onMarkRead(notification)}
         disabled={read}
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityState={{ disabled: read }}
         style={[styles.row, !read && { backgroundColor: tint(colour, tints.pressed) }]}
         testID={read ? 'notification-read' : 'notification-unread'}

@@ -2,8 +2,12 @@ import { useState } from 'react';
 import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { runAtFrom, scheduleRange } from '@/wallet/dataPurchase';
+import { useNamedPickerDialog } from '@/wallet/pickerDialog';
 
 registerTranslation('en', en);
+
+const dayLabel = 'Choose the day';
+const timeLabel = 'Choose the time';
 
 /**
  * The schedule picker: a day from today to 90 days on, then an hour and minute, both preselected
@@ -20,6 +24,7 @@ export function ScheduleTimePicker({
   onCancel: () => void;
 }) {
   const [day, setDay] = useState<Date | null>(null);
+  useNamedPickerDialog(openedAt ? (day === null ? dayLabel : timeLabel) : null);
   if (!openedAt) return null;
   const range = scheduleRange(openedAt);
   const cancel = () => {
@@ -32,7 +37,7 @@ export function ScheduleTimePicker({
       <DatePickerModal
         locale="en"
         mode="single"
-        label="Choose the day"
+        label={dayLabel}
         saveLabel="Next"
         visible={day === null}
         date={range.preselected}
@@ -42,7 +47,7 @@ export function ScheduleTimePicker({
       />
       <TimePickerModal
         locale="en"
-        label="Choose the time"
+        label={timeLabel}
         confirmLabel="OK"
         cancelLabel="Cancel"
         visible={day !== null}

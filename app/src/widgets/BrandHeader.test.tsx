@@ -13,7 +13,9 @@ async function drawnColours() {
   return {
     lead: colour('QE'),
     rest: colour('LVO'),
-    shield: StyleSheet.flatten(screen.getByTestId('brand-shield').props.style).color as string,
+    shield: StyleSheet.flatten(
+      screen.getByTestId('brand-shield', { includeHiddenElements: true }).props.style,
+    ).color as string,
   };
 }
 

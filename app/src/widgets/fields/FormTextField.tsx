@@ -30,6 +30,9 @@ export interface FormTextFieldProps extends Pick<
   | 'returnKeyType'
   | 'autoFocus'
   | 'testID'
+  | 'role'
+  | 'accessibilityState'
+  | 'aria-expanded'
 > {
   /** Shown in the field and used as its accessible name. An example (`placeholder`) shows inside. */
   label: string;
@@ -44,6 +47,14 @@ export interface FormTextFieldProps extends Pick<
   source?: FieldSource;
   /** Hands over the input itself, for a widget that moves the focus back to it. */
   inputRef?: (input: { focus: () => void } | null) => void;
+  /** The web's links from the field to a list it controls (react-native-web passes them on). */
+  webAria?: WebAria;
+}
+
+export interface WebAria {
+  'aria-controls'?: string;
+  'aria-activedescendant'?: string;
+  'aria-autocomplete'?: 'list';
 }
 
 /** The one text field of every form: filled, rounded, labelled, with its message underneath. */
@@ -56,6 +67,7 @@ export function FormTextField({
   testID,
   source,
   inputRef,
+  webAria,
   ...input
 }: FormTextFieldProps) {
   const { colors } = useAppTheme();
@@ -89,6 +101,7 @@ export function FormTextField({
         left={leftIcon ? decorativeFieldIcon(leftIcon) : undefined}
         right={right}
         {...input}
+        {...(webAria as Partial<PaperInputProps>)}
         value={value}
         onSubmitEditing={onSubmitEditing}
       />

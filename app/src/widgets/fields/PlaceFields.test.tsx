@@ -35,7 +35,7 @@ const offered = (label: string): string[] => {
   const list = screen.queryByLabelText(`Suggestions for ${label}`);
   if (!list) return [];
   return within(list)
-    .queryAllByRole('button')
+    .queryAllByRole('option')
     .map((node) => node.props.accessibilityLabel);
 };
 const key = (label: string, name: string) => {
@@ -49,13 +49,13 @@ describe('StateField and LgaField', () => {
     renderWithTheme(<Form />);
     type('State of origin', 'lag');
     expect(offered('State of origin')).toEqual(['Lagos']);
-    fireEvent.press(screen.getByRole('button', { name: 'Lagos' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Lagos' }));
     expect(textField('State of origin').props.value).toBe('Lagos');
     expect(offered('State of origin')).toEqual([]);
 
     type('Local government', 'ik');
     expect(offered('Local government')).toEqual(['Ikeja', 'Ikorodu']);
-    fireEvent.press(screen.getByRole('button', { name: 'Ikorodu' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Ikorodu' }));
     expect(latest()).toEqual({ state: 'Lagos', lga: 'Ikorodu' });
   });
 
@@ -85,7 +85,7 @@ describe('StateField and LgaField', () => {
     key('State of origin', 'ArrowDown');
     key('State of origin', 'ArrowUp');
     key('State of origin', 'ArrowUp');
-    expect(screen.getByRole('button', { name: 'Ekiti' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('option', { name: 'Ekiti' }).props.accessibilityState).toEqual({
       selected: true,
     });
   });
@@ -127,11 +127,11 @@ describe('StateField and LgaField', () => {
       type('State of origin', 'ond');
       // Tabbing from the field to an offer keeps them.
       fireEvent(textField('State of origin'), 'blur');
-      fireEvent(screen.getByRole('button', { name: 'Ondo' }), 'focus');
+      fireEvent(screen.getByRole('option', { name: 'Ondo' }), 'focus');
       act(() => jest.runOnlyPendingTimers());
       expect(offered('State of origin')).toEqual(['Ondo']);
       // Leaving them for another field does not.
-      fireEvent(screen.getByRole('button', { name: 'Ondo' }), 'blur');
+      fireEvent(screen.getByRole('option', { name: 'Ondo' }), 'blur');
       act(() => jest.runOnlyPendingTimers());
       expect(offered('State of origin')).toEqual([]);
       expect(latest().state).toBe('ond');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { shapes, tint, tints } from '@/theme';
@@ -13,6 +13,8 @@ export interface SelectItem<Value> {
 /**
  * A drop-down: the app's text field, read-only, opening a menu of the items under it. It is one
  * button named by its label; the shown text is the selected item's label (empty when none is).
+ * TalkBack reads that text as the button's value ("Network, MTN"). react-native-web drops the
+ * value, so on the web the button is named by what it shows, label then value ("Network MTN").
  * Long labels (a service and its price) wrap, in the field and in the menu, rather than being cut.
  *
  * Each opening mounts a fresh menu that starts visible. A menu mounted closed starts a fade-out at
@@ -58,8 +60,9 @@ export function SelectField<Value extends string | number>({
       onPress={openMenu}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={{ text: shown }}
+      accessibilityState={{ expanded: open }}
       testID={testID}
     >
       <View

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
+  type Role,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -23,10 +25,14 @@ export interface SuggestionFieldProps extends Omit<FormTextFieldProps, 'inputRef
  * A text field that offers completions under itself as the user types. It stays a text field: what
  * is typed is kept as typed when the offers are ignored, and choosing one fills the text in. The
  * offers sit in the page under the field (no pop-up), so they stay in view above a phone's keyboard.
- * On the web the arrow keys move through them; Tab reaches each as a button; Escape puts them away.
+ * On the web the arrow keys move through them; Tab reaches each; Escape puts them away.
  * While offers are shown, Enter (and a phone keyboard's action key) takes the marked offer, or the
  * first, and never submits the page: a half-typed text is not sent. Once they are put away, Enter
  * submits as in any field.
+ *
+ * For screen readers the field says it is expanded while offers show (on the web it is a combobox);
+ * the offers are options, the marked one selected, and on the web the field points at it
+ * (`aria-activedescendant`), so moving with the arrow keys reads each offer as it is marked.
  */
 export function SuggestionField({
   suggest,
@@ -45,6 +51,9 @@ export function SuggestionField({
   const input = useRef<{ focus: () => void } | null>(null);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offers = open ? suggest(text) : [];
+  const listId = useId();
+  const optionId = (index: number) => `${listId}-${index}`;
+  const expanded = offers.length > 0;
 
   const stayOpen = () => clearTimeout(closing.current);
   // Focus moving from the field to one of its offers (or between them) is not leaving the field.
@@ -105,19 +114,30 @@ export function SuggestionField({
           input.current = node;
         }}
         autoComplete="off"
+        role={fieldRole}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        webAria={{
+          'aria-autocomplete': 'list',
+          'aria-controls': expanded ? listId : undefined,
+          'aria-activedescendant': expanded && marked >= 0 ? optionId(marked) : undefined,
+        }}
       />
-      {offers.length ? (
+      {expanded ? (
         <View
-          accessibilityRole="list"
+          role={listRole}
+          nativeID={listId}
           accessibilityLabel={`Suggestions for ${label}`}
           style={[styles.offers, { backgroundColor: colors.elevation.level2 }]}
         >
           {offers.map((offer, index) => (
             <Pressable
               key={offer}
-              accessibilityRole="button"
+              role="option"
+              nativeID={optionId(index)}
               accessibilityLabel={offer}
               accessibilityState={{ selected: index === marked }}
+              aria-selected={index === marked}
               onPress={() => choose(offer)}
               onFocus={stayOpen}
               onBlur={closeUnlessFocusStays}
@@ -136,6 +156,14 @@ export function SuggestionField({
     </View>
   );
 }
+
+/**
+ * On Android a role on a text input replaces its class (an edit box would become a plain view to
+ * TalkBack), so there the field stays an edit box that says "expanded" or "collapsed". React Native
+ * knows no listbox either (Android reads the offers as a list); the web's options need one.
+ */
+const fieldRole: Role | undefined = Platform.OS === 'web' ? 'combobox' : undefined;
+const listRole: Role = Platform.OS === 'web' ? ('listbox' as Role) : 'list';
 
 const styles = StyleSheet.create({
   offers: {
