@@ -11,6 +11,7 @@ import {
   field,
   goBack,
   openService,
+  option,
   registerThroughApi,
   see,
   serviceName,
@@ -115,9 +116,9 @@ journey(
     await field(page, 'Transaction PIN').fill(bola.pin);
     const state = field(page, 'State of residence (optional)');
     await state.fill('lag');
-    await button(page, 'Lagos').waitFor();
+    await option(page, 'Lagos').waitFor();
     await state.press('Enter');
-    await button(page, 'Lagos').waitFor({ state: 'hidden' });
+    await option(page, 'Lagos').waitFor({ state: 'hidden' });
     assert.equal(await state.inputValue(), 'Lagos');
     assert.equal(await page.getByText(/Reference: /).count(), 0, 'nothing was sent');
     assert.equal((await walletOf(server, await tokenFor(server, bola))).balance, before);

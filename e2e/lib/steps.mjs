@@ -341,7 +341,7 @@ export async function chooseFrom(page, label, item) {
  * @param {string} bank the bank it finds first, as the field then shows it
  */
 export async function chooseBank(page, search, bank) {
-  await button(page, 'Bank').click();
+  await dropDown(page, 'Bank').click();
   const searchField = field(page, 'Search banks');
   await searchField.waitFor();
   await page.keyboard.type(search);
