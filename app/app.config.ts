@@ -23,11 +23,19 @@ export const androidPermissions = [
   'android.permission.USE_FINGERPRINT',
 ];
 
+/**
+ * Permissions libraries bring that the app does not use. expo-screen-capture's manifest asks for
+ * storage and media access for its screenshot listener below API 34, which checks for them and
+ * does without (ScreenShotEventEmitter.kt); the app uses only its secure window flag. Its
+ * DETECT_SCREEN_CAPTURE stays: from API 34 the module registers a screen capture callback at
+ * start, which Android refuses without it.
+ */
 export const blockedAndroidPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.VIBRATE',
 ];
 
