@@ -27,8 +27,6 @@ function baseName(uri: string): string | undefined {
   return last ? decodeURIComponent(last) : undefined;
 }
 
-const asJpegName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.jpg`;
-
 /**
  * Asks for the camera. A refusal throws: with the way to the phone's settings only when Android
  * will not ask again, else the plain refusal.
@@ -90,8 +88,9 @@ async function scaledOnce(asset: Picker.ImagePickerAsset, scale: PhotoScale, com
   const context = resize ? original.resize(resize) : original;
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress, format: SaveFormat.JPEG });
+  // The tile shows the name the user picked; the upload names the part after the saved file.
   const name = asset.fileName ?? baseName(saved.uri) ?? 'photo.jpg';
-  return { uri: saved.uri, name: asJpegName(name), mimeType: 'image/jpeg' };
+  return { uri: saved.uri, name, mimeType: 'image/jpeg' };
 }
 
 /**

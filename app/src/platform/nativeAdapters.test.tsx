@@ -424,14 +424,14 @@ describe('photo picker', () => {
       chosen: photo(),
       options: { source: 'gallery' },
       steps: ['resize {"width":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpg',
+      name_: 'IMG_0001.jpeg',
     },
     {
       name: 'a portrait document photo: long side to 2000',
       chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'gallery' },
       steps: ['resize {"height":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpg',
+      name_: 'IMG_0001.jpeg',
     },
     {
       name: 'a small PNG document: not resized, but saved once as JPEG (its metadata left behind)',
@@ -444,21 +444,21 @@ describe('photo picker', () => {
       }),
       options: { source: 'gallery' },
       steps: ['save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'scan.jpg',
+      name_: 'scan.png',
     },
     {
       name: 'the profile photo from the camera: 1024 wide, JPEG 0.85',
       chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'camera', maxWidth: 1024 },
       steps: ['resize {"width":1024}', 'save {"compress":0.85,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpg',
+      name_: 'IMG_0001.jpeg',
     },
     {
       name: 'a narrow profile photo: not resized',
       chosen: photo({ width: 800, height: 600 }),
       options: { source: 'gallery', maxWidth: 1024 },
       steps: ['save {"compress":0.85,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpg',
+      name_: 'IMG_0001.jpeg',
     },
   ] satisfies Case[])('$name', async ({ chosen, options, steps, name_ }) => {
     fakePicker.chosen = chosen;
