@@ -51,8 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#F5F7F7',
   android: {
     package: 'ng.qelvo.app',
+    // The white shield alone, inside the 66 dp safe circle of the 108 dp canvas, on the brand blue:
+    // a round or squircle mask never clips it. The same mark serves Android 13's themed icons.
     adaptiveIcon: {
-      foregroundImage: './assets/images/icon.png',
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#263BAA',
     },
     permissions: androidPermissions,
