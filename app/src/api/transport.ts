@@ -115,9 +115,13 @@ export function sendUpload(
         reject(timedOutFailure());
       }),
     );
+    let reported = 0;
     const sent = (bytes: number) => {
       if (ended || headArrived) return;
       watch.sent(bytes);
+      // A step is told once: the last byte's own event and the answer's head both mark the end.
+      if (bytes <= reported) return;
+      reported = bytes;
       onProgress?.({ sent: Math.min(bytes, total), total });
     };
 
