@@ -416,7 +416,7 @@ describe('photo picker', () => {
     chosen: Chosen;
     options: ImagePickOptions;
     steps: string[];
-    name_: string;
+    shownName: string;
   }
   it.each([
     {
@@ -424,14 +424,14 @@ describe('photo picker', () => {
       chosen: photo(),
       options: { source: 'gallery' },
       steps: ['resize {"width":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpeg',
+      shownName: 'IMG_0001.jpeg',
     },
     {
       name: 'a portrait document photo: long side to 2000',
       chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'gallery' },
       steps: ['resize {"height":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpeg',
+      shownName: 'IMG_0001.jpeg',
     },
     {
       name: 'a small PNG document: not resized, but saved once as JPEG (its metadata left behind)',
@@ -444,23 +444,23 @@ describe('photo picker', () => {
       }),
       options: { source: 'gallery' },
       steps: ['save {"compress":0.8,"format":"jpeg"}'],
-      name_: 'scan.png',
+      shownName: 'scan.png',
     },
     {
       name: 'the profile photo from the camera: 1024 wide, JPEG 0.85',
       chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'camera', maxWidth: 1024 },
       steps: ['resize {"width":1024}', 'save {"compress":0.85,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpeg',
+      shownName: 'IMG_0001.jpeg',
     },
     {
       name: 'a narrow profile photo: not resized',
       chosen: photo({ width: 800, height: 600 }),
       options: { source: 'gallery', maxWidth: 1024 },
       steps: ['save {"compress":0.85,"format":"jpeg"}'],
-      name_: 'IMG_0001.jpeg',
+      shownName: 'IMG_0001.jpeg',
     },
-  ] satisfies Case[])('$name', async ({ chosen, options, steps, name_ }) => {
+  ] satisfies Case[])('$name', async ({ chosen, options, steps, shownName }) => {
     fakePicker.chosen = chosen;
     const picked = await pickImage(options);
     // The picker copies the file as it is; the manipulator decodes it once.
@@ -479,7 +479,7 @@ describe('photo picker', () => {
     expect(fakeManipulator.log.slice(1)).toEqual(steps);
     expect(picked).toEqual({
       uri: expect.stringMatching(/\/cache\/ImageManipulator\/[\w-]+\.jpg$/),
-      name: name_,
+      name: shownName,
       mimeType: 'image/jpeg',
     });
   });
