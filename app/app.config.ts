@@ -23,11 +23,19 @@ export const androidPermissions = [
   'android.permission.USE_FINGERPRINT',
 ];
 
+/**
+ * Permissions libraries bring that the app does not use. expo-screen-capture's manifest asks for
+ * storage and media access for its screenshot listener below API 34, which checks for them and
+ * does without (ScreenShotEventEmitter.kt); the app uses only its secure window flag. Its
+ * DETECT_SCREEN_CAPTURE stays: from API 34 the module registers a screen capture callback at
+ * start, which Android refuses without it.
+ */
 export const blockedAndroidPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.VIBRATE',
 ];
 
@@ -43,8 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#F5F7F7',
   android: {
     package: 'ng.qelvo.app',
+    // The white shield alone, inside the 66 dp safe circle of the 108 dp canvas, on the brand blue:
+    // a round or squircle mask never clips it. The same mark serves Android 13's themed icons.
     adaptiveIcon: {
-      foregroundImage: './assets/images/icon.png',
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#263BAA',
     },
     permissions: androidPermissions,

@@ -61,6 +61,9 @@ export function mergedPermissions(appXml, libraryXmls) {
 
 export const expectedPermissions = {
   'android.permission.CAMERA': 'all',
+  // An install-time permission expo-screen-capture needs from API 34 (ScreenCaptureModule.kt
+  // registers its capture callback when the module is created).
+  'android.permission.DETECT_SCREEN_CAPTURE': 'all',
   'android.permission.INTERNET': 'all',
   'android.permission.READ_CONTACTS': 'all',
   'android.permission.USE_BIOMETRIC': 'all',

@@ -22,7 +22,7 @@ function run(title, args, command = 'npm') {
 run('Android manifest (offline prebuild)', ['scripts/checkAndroidManifest.mjs'], process.execPath);
 run('App tests (jest-expo, Android preset)', ['test', '-w', 'app', '--', '--ci']);
 run(
-  'Android release bundle, run headlessly (start, sign-in, photo upload, sign-out)',
+  'Android release bundle, run headlessly (start, sign-in, photo upload, a 12 MB streamed upload, sign-out)',
   ['scripts/androidBundle/run.mjs'],
   process.execPath,
 );

@@ -10,6 +10,7 @@ import { expoCli, repoRoot } from '../lib/paths.mjs';
 import { runNode } from '../lib/runNode.mjs';
 
 const firstScreenModulesScript = join(repoRoot, 'scripts', 'androidBundle', 'firstScreenModules.mjs');
+const headlessRunScript = join(repoRoot, 'scripts', 'androidBundle', 'run.mjs');
 // Android bundles get a transform cache of their own (it is not keyed on EXPO_PUBLIC_* settings).
 const metroTmp = join(tmpdir(), 'qelvo-bench-android-metro');
 /** A release bundle needs a real-looking service address; nothing is ever sent to it here. */
@@ -58,6 +59,19 @@ async function modulesBeforeFirstScreen(bundlePath, firstScreenText) {
 }
 
 /**
+ * The file bytes that passed through JavaScript for the headless run's multi-file upload (an MTN
+ * proxy swap with a 12 MB video; the goal is 0), and that upload's size, from the headless run of
+ * the release bundle (scripts/androidBundle/run.mjs, a process of its own).
+ * @returns {Promise<{ uploadJsBytes: number, uploadBytes: number }>}
+ */
+async function uploadThroughJavaScript() {
+  const output = await runNode([headlessRunScript], { what: 'The headless Android run' });
+  const found = /File bytes through JavaScript for the (\d+)-byte swap upload: (\d+)$/m.exec(output);
+  if (!found) throw new Error(`No upload figure in the headless run's output:\n${output}`);
+  return { uploadBytes: Number(found[1]), uploadJsBytes: Number(found[2]) };
+}
+
+/**
  * The two Android figures: Hermes bundle bytes and modules evaluated before the first screen,
  * Qelvo ÷ the baseline app.
  * @param {string} appDir
@@ -77,7 +91,10 @@ export async function figureAndroid(appDir, baselineDir) {
     // Each app's first screen: Qelvo's onboarding on a fresh install, the yardstick's one page.
     const oursModules = await modulesBeforeFirstScreen(oursJs.bundle, 'Skip');
     const baselineModules = await modulesBeforeFirstScreen(baselineJs.bundle, 'Baseline');
+    const { uploadJsBytes, uploadBytes } = await uploadThroughJavaScript();
     return {
+      uploadJsBytes,
+      uploadBytes,
       bundleBytes: {
         oursBytes,
         baselineBytes,

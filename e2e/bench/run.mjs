@@ -15,7 +15,8 @@
 //      (each the median of 30 presses, made in turns on two phones: one refreshed back to page 1
 //      after each press, the other from page 50 on)
 //   8. Android: the Hermes bundle's bytes, and the modules evaluated before the first screen (a
-//      headless run of the JavaScript bundle): Qelvo ÷ the baseline app
+//      headless run of the JavaScript bundle): Qelvo ÷ the baseline app; and the file bytes that
+//      passed through JavaScript for the headless run's 12 MB multi-file upload (goal 0)
 //   9. typing: a keystroke to its paint, 4× CPU slow-down, on the attestation form (31 fields) ÷ on
 //      a one-field form of the app
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
@@ -643,6 +644,12 @@ async function main() {
         yardstick: `${kb(android.bundleBytes.baselineBytes)} (baseline app)`,
         ratio: android.bundleBytes.ratio,
         goal: '≤ 1.5',
+      },
+      'Android upload: file bytes through JS': {
+        Qelvo: `${android.uploadJsBytes} B`,
+        yardstick: `${kb(android.uploadBytes)} uploaded (headless run)`,
+        ratio: round(android.uploadJsBytes / android.uploadBytes),
+        goal: '0',
       },
       'Android modules before first screen': {
         Qelvo: `${android.modulesBeforeFirstScreen.ours}`,

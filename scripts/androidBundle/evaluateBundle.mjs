@@ -43,8 +43,9 @@ export function evaluateBundle(code, { api, onModule = () => {} }) {
   context = vm.createContext({});
   // Errors and buffers the fakes hand to the app are the bundle's own kinds, as the phone's are.
   const realm = vm.runInContext('({ Error, Uint8Array })', context);
-  const turbo = turboModules({ exceptions, events, ui, api, realm, requests, emit });
   const expo = expoModules({ api, events, realm, requests });
+  // Networking reads a form's file parts from the same disk as Expo's file system.
+  const turbo = turboModules({ exceptions, events, ui, api, realm, requests, emit, disk: expo.disk });
 
   Object.assign(context, {
     ...host.globals,

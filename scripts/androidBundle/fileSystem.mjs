@@ -1,5 +1,6 @@
-// expo-file-system's native module (android/.../FileSystemModule.kt) over an in-memory disk:
-// `disk` maps a file:// address to its bytes, so the image picker's fake can put a photo there.
+// expo-file-system's native module (android/.../FileSystemModule.kt, FileSystemFileHandle.kt) over
+// an in-memory disk: `disk` maps a file:// address to its bytes, so the image picker's fake can put
+// a photo there. `reads` counts every byte of a file handed to JavaScript, by address.
 import { SharedObject } from './sharedObjects.mjs';
 
 export const appDirectories = {
@@ -9,7 +10,33 @@ export const appDirectories = {
 
 const mimeTypes = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
 
-export function fileSystemModule(disk) {
+export function fileSystemModule(disk, reads) {
+  const handedOver = (uri, bytes) => {
+    reads.set(uri, (reads.get(uri) ?? 0) + bytes.length);
+    return bytes;
+  };
+  // FileSystemFileHandle.read: at most what is left from the handle's position; a closed handle fails.
+  class FileSystemFileHandle extends SharedObject {
+    #uri;
+    #open = true;
+    offset = 0;
+    constructor(uri) {
+      super();
+      this.#uri = uri;
+    }
+    readBytes(length) {
+      if (!this.#open) throw new Error('File handle is closed');
+      const chunk = (disk.get(this.#uri) ?? new Uint8Array()).slice(this.offset, this.offset + length);
+      this.offset += chunk.length;
+      return handedOver(this.#uri, chunk);
+    }
+    get size() {
+      return disk.get(this.#uri)?.length ?? null;
+    }
+    close() {
+      this.#open = false;
+    }
+  }
   class FileSystemFile extends SharedObject {
     #uri;
     constructor(uri) {
@@ -22,8 +49,9 @@ export function fileSystemModule(disk) {
     get exists() {
       return disk.has(this.#uri);
     }
+    // FileSystemFile.size: null for a missing file.
     get size() {
-      return disk.get(this.#uri)?.length ?? 0;
+      return disk.get(this.#uri)?.length ?? null;
     }
     get type() {
       return mimeTypes[this.#uri.split('.').pop().toLowerCase()] ?? '';
@@ -49,10 +77,14 @@ export function fileSystemModule(disk) {
     delete() {
       if (!disk.delete(this.#uri)) throw new Error(`File '${this.#uri}' does not exist`);
     }
+    open() {
+      if (!disk.has(this.#uri)) throw new Error(`File '${this.#uri}' does not exist`);
+      return new FileSystemFileHandle(this.#uri);
+    }
     bytesSync() {
       const bytes = disk.get(this.#uri);
       if (!bytes) throw new Error(`File '${this.#uri}' does not exist`);
-      return new Uint8Array(bytes);
+      return handedOver(this.#uri, new Uint8Array(bytes));
     }
     async bytes() {
       return this.bytesSync();
@@ -79,6 +111,7 @@ export function fileSystemModule(disk) {
   class FileSystemWatcher extends SharedObject {}
   return {
     FileSystemFile,
+    FileSystemFileHandle,
     FileSystemDirectory,
     FileSystemUploadTask,
     FileSystemDownloadTask,

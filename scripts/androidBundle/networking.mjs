@@ -2,7 +2,12 @@
 // (ReactAndroid/.../modules/network/NetworkingModule.kt, its events from NetworkEventUtil.kt),
 // BlobModule and FileReaderModule (.../modules/blob/BlobModule.kt, FileReaderModule.kt). The JS
 // side is react-native/Libraries/Network/RCTNetworking.android.js, convertRequestBody.js,
-// XMLHttpRequest.js and Libraries/Blob/. Requests go out over node:http, with the bundle's API
+// XMLHttpRequest.js and Libraries/Blob/. A FormData body is built as OkHttp's MultipartBody
+// writes it, its file parts read from the faked disk in Okio's segments (RequestBodyUtil.kt), so no
+// file byte comes from JavaScript; a base64 body (a typed array, which convertRequestBody.js turns
+// into base64) fails the run: it copies the whole upload through JavaScript and the bridge.
+// Each request records `jsBodyBytes`, the body bytes JavaScript handed over (a form's text fields
+// excepted). Requests go out over node:http, with the bundle's API
 // address sent to the stand-in on loopback; any other address fails as an unreachable host would.
 // `emit(name, args)` hands a device event to JavaScript (ReactContext.emitDeviceEvent, i.e.
 // RCTDeviceEventEmitter.emit) and says whether a listener was there to hear it.
@@ -13,7 +18,7 @@ const progressEveryNs = 100_000_000n;
 /** Okio writes a body in segments of 8 KiB, the progress body counting each write. */
 const segment = 8 * 1024;
 
-export function networkingModules({ api, realm, requests, emit }) {
+export function networkingModules({ api, realm, requests, emit, disk }) {
   const blobs = new Map();
   let blobHandlers = false;
   // Calls by request id: null while queued, then the node:http request.
@@ -62,33 +67,92 @@ export function networkingModules({ api, realm, requests, emit }) {
       `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(readBlob(blob)).toString('base64')}`,
   };
 
-  // What NetworkingModule.sendRequestInternalReal makes of `data`: the body bytes and their media
-  // type, or the error it reports. Bodies this phone cannot send yet (form data, a file URI) are
-  // named so the run fails on them.
+  // NetworkingModule.constructMultipartBody over OkHttp's MultipartBody: a part's headers as given
+  // (its content type taken out and written by the builder), a Content-Length for a body of known
+  // length (a string's bytes; a file stream's `available()`, its size), the boundary a UUID.
+  function multipartBody(parts, contentType) {
+    const boundary = crypto.randomUUID();
+    const pieces = [];
+    let textBytes = 0;
+    for (const part of parts) {
+      // RCTNetworking.android.js hands each part's headers over as [name, value] pairs.
+      const headers = part.headers ?? [];
+      const type = headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+      const kept = headers.filter(([name]) => name.toLowerCase() !== 'content-type');
+      let body;
+      if (part.string != null) {
+        body = { bytes: Buffer.from(part.string, 'utf8') };
+        textBytes += body.bytes.length;
+      } else if (part.uri != null) {
+        if (!type) return { error: 'Binary FormData part needs a content-type header.' };
+        const file = disk.get(part.uri);
+        if (!file) return { error: `Could not retrieve file for uri ${part.uri}` };
+        body = { file };
+      } else {
+        return { error: 'Unrecognized FormData part.' };
+      }
+      const length = body.bytes?.length ?? body.file.length;
+      const head =
+        `--${boundary}\r\n` +
+        kept.map(([name, value]) => `${name}: ${value}\r\n`).join('') +
+        (type ? `Content-Type: ${type}\r\n` : '') +
+        `Content-Length: ${length}\r\n\r\n`;
+      pieces.push(Buffer.from(head, 'utf8'), body.bytes ?? body.file, Buffer.from('\r\n'));
+    }
+    pieces.push(Buffer.from(`--${boundary}--\r\n`));
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    return { pieces, length, textBytes, type: `${contentType}; boundary=${boundary}` };
+  }
+
+  // What NetworkingModule.sendRequestInternalReal makes of `data`: the body (its pieces in order)
+  // and its media type, or the error it reports. Bodies this run refuses are named so it fails.
   function requestBody(method, data, contentType, contentEncoding) {
-    const empty = { bytes: ['POST', 'PUT', 'PATCH'].includes(method) ? new Uint8Array() : null };
+    const empty = { pieces: [], length: ['POST', 'PUT', 'PATCH'].includes(method) ? 0 : null, jsBytes: 0 };
     if (data == null || method === 'GET' || method === 'HEAD') return empty;
+    const whole = (bytes, type, jsBytes = bytes.length) => ({
+      pieces: [bytes],
+      length: bytes.length,
+      type,
+      jsBytes,
+    });
     if (blobHandlers && data.blob !== undefined) {
       const bytes = resolve(data.blob);
       if (!bytes) return { error: 'The specified blob is invalid' };
-      return { bytes, type: data.type || contentType || 'application/octet-stream' };
+      return whole(bytes, data.type || contentType || 'application/octet-stream');
     }
     if (data.string !== undefined && /^gzip$/i.test(contentEncoding ?? ''))
       return { unsupported: 'a gzipped string body' };
-    if (data.string !== undefined || data.base64 !== undefined) {
+    if (data.base64 !== undefined)
+      return { unsupported: 'a base64 body (a typed array copied through JavaScript and the bridge)' };
+    if (data.string !== undefined) {
       if (contentType == null) return { error: 'Payload is set but no content-type header specified' };
-      if (data.string !== undefined) return { bytes: Buffer.from(data.string, 'utf8'), type: contentType };
-      if (!/^[A-Za-z0-9+/=_\-\s]*$/.test(data.base64))
-        return { error: 'Request body base64 string was invalid' };
-      return { bytes: Buffer.from(data.base64, 'base64'), type: contentType };
+      return whole(Buffer.from(data.string, 'utf8'), contentType);
     }
-    if (data.uri !== undefined || data.formData !== undefined)
-      return { unsupported: `a ${data.uri !== undefined ? 'uri' : 'formData'} body` };
+    if (data.formData !== undefined) {
+      const form = multipartBody(data.formData, contentType ?? 'multipart/form-data');
+      if (form.error) return form;
+      return {
+        pieces: form.pieces,
+        length: form.length,
+        type: form.type,
+        jsBytes: 0,
+        textBytes: form.textBytes,
+      };
+    }
+    if (data.uri !== undefined) return { unsupported: 'a uri body' };
     return empty;
   }
 
   function send(method, url, requestId, headers, data, responseType, incremental, timeout) {
-    const record = { method, url, status: undefined, failure: undefined, sent: [] };
+    const record = {
+      method,
+      url,
+      status: undefined,
+      failure: undefined,
+      sent: [],
+      jsBodyBytes: 0,
+      form: false,
+    };
     requests.push(record);
     // onRequestError; its time-out flag is for a SocketTimeoutException, which the client's
     // unlimited connect, read and write time-outs (OkHttpClientProvider) never raise.
@@ -109,6 +173,8 @@ export function networkingModules({ api, realm, requests, emit }) {
       return fail(record.failure);
     }
     if (body.error) return fail(body.error);
+    record.jsBodyBytes = body.jsBytes;
+    record.form = data?.formData !== undefined;
     // The content encoding header is kept only for a string payload; the body's media type is the
     // one sent (OkHttp's BridgeInterceptor).
     const outgoing = {};
@@ -121,7 +187,7 @@ export function networkingModules({ api, realm, requests, emit }) {
       outgoing[name] = value;
     };
     if (body.type) replace('content-type', body.type);
-    if (body.bytes) replace('content-length', String(body.bytes.length));
+    if (body.length != null) replace('content-length', String(body.length));
 
     const request = http.request(target, { method, headers: outgoing });
     const done = () => calls.delete(requestId);
@@ -185,21 +251,25 @@ export function networkingModules({ api, realm, requests, emit }) {
       response.on('error', (error) => fail(error.message));
     });
 
-    // The body goes out a segment at a time; each written step is reported as
-    // `didSendNetworkData` [requestId, sent, total] (ProgressRequestBody, onDataSend).
+    // The body goes out a segment at a time (a file part read from the disk as it goes); each
+    // written step is reported as `didSendNetworkData` [requestId, sent, total]
+    // (ProgressRequestBody, onDataSend).
     const write = async () => {
-      const bytes = body.bytes ?? new Uint8Array();
       let last = process.hrtime.bigint();
-      for (let sent = 0; sent < bytes.length;) {
-        const chunk = bytes.subarray(sent, sent + segment);
-        await new Promise((resolve) => request.write(chunk, resolve));
-        if (disposed || request.destroyed) return;
-        sent += chunk.length;
-        const now = process.hrtime.bigint();
-        if (sent === bytes.length || now - last > progressEveryNs) {
-          last = now;
-          const heard = emit('didSendNetworkData', [requestId, sent, bytes.length]);
-          record.sent.push({ sent, total: bytes.length, heard });
+      let sent = 0;
+      for (const piece of body.pieces) {
+        for (let at = 0; at < piece.length;) {
+          const chunk = piece.subarray(at, at + segment);
+          await new Promise((resolve) => request.write(chunk, resolve));
+          if (disposed || request.destroyed) return;
+          at += chunk.length;
+          sent += chunk.length;
+          const now = process.hrtime.bigint();
+          if (sent === body.length || now - last > progressEveryNs) {
+            last = now;
+            const heard = emit('didSendNetworkData', [requestId, sent, body.length]);
+            record.sent.push({ sent, total: body.length, heard });
+          }
         }
       }
       request.end();

@@ -10,3 +10,6 @@ console.log(
 );
 const result = await runJourney({ bundlePath: path, log: (line) => console.log(`  ${line}`) });
 console.log(`Headless run passed in ${result.milliseconds} ms (${result.requests.length} requests)`);
+console.log(
+  `File bytes through JavaScript for the ${result.swapUploadBytes}-byte swap upload: ${result.uploadJsBytes}`,
+);

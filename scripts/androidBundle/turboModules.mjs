@@ -18,9 +18,9 @@ const phone = {
   navigationBar: 48,
 };
 
-export function turboModules({ exceptions, events, ui, api, realm, requests, emit }) {
+export function turboModules({ exceptions, events, ui, api, realm, requests, emit, disk }) {
   const animations = new Map();
-  const network = networkingModules({ api, realm, requests, emit });
+  const network = networkingModules({ api, realm, requests, emit, disk });
   const dimensions = {
     window: { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 },
     screen: { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 },

@@ -17,6 +17,7 @@ import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { tint, tints } from '@/theme';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useNoScreenCapture } from '@/platform/screenCapture';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -35,6 +36,8 @@ const resetRules = {
 
 /** A new password in two steps: a code mailed to the address, then the code with the new password. */
 export function ForgotPasswordScreen() {
+  // A password or PIN is typed here: no screenshot, recording or Recents thumbnail of it.
+  useNoScreenCapture();
   const { colors } = useAppTheme();
   const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [step, setStep] = useState<'email' | 'code'>('email');

@@ -21,6 +21,7 @@ import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { IdleSignOutNotice } from '@/account/IdleSignOutNotice';
+import { useNoScreenCapture } from '@/platform/screenCapture';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -78,6 +79,8 @@ async function restoreWithToken(token: string): Promise<ApiClient> {
  * fingerprint use is on. The only place a session's ApiClient is made.
  */
 export function LoginScreen() {
+  // A password or PIN is typed here: no screenshot, recording or Recents thumbnail of it.
+  useNoScreenCapture();
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
   const { field, values, trimmed } = useFormModel(texts({ email: '', password: '' }));

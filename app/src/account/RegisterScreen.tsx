@@ -13,6 +13,7 @@ import { FormTextField } from '@/widgets/fields/FormTextField';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
+import { useNoScreenCapture } from '@/platform/screenCapture';
 
 const emptyForm = {
   firstName: '',
@@ -39,6 +40,8 @@ const rules: FieldRules<keyof RegisterForm> = {
 
 /** A new account in one form; it signs nobody in: the user signs in afterwards. */
 export function RegisterScreen() {
+  // A password or PIN is typed here: no screenshot, recording or Recents thumbnail of it.
+  useNoScreenCapture();
   const { field, values, trimmed, validate } = useFormModel(texts(emptyForm));
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { busy, error, runStep } = useSubmission<never>('Could not connect to the server.');

@@ -16,6 +16,7 @@ import { PrimaryButton } from '@/widgets/PrimaryButton';
 import { ScreenScaffold } from '@/widgets/ScreenScaffold';
 import { showSnack } from '@/widgets/snack';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useNoScreenCapture } from '@/platform/screenCapture';
 
 const emptyForm = { currentPin: '', newPin: '', confirmPin: '' };
 type PinForm = typeof emptyForm;
@@ -24,6 +25,8 @@ const confirmRule = sameAs<PinForm>('newPin', 'PINs do not match');
 
 /** Sets the account's transaction PIN, or changes it when the phone knows one exists. */
 export function SetPinScreen({ client }: { client: ApiClient }) {
+  // A password or PIN is typed here: no screenshot, recording or Recents thumbnail of it.
+  useNoScreenCapture();
   const { colors } = useAppTheme();
   const { field, trimmed, validate } = useFormModel(texts(emptyForm));
   const [hasPin, setHasPin] = useState(false);

@@ -19,7 +19,7 @@ export {
   isApiException,
 } from './errors';
 export type { Json, JsonObject } from './json';
-export { setFilePartReader, type FilePartReader, type PickedFile } from './multipart';
+export { setFilePartReader, type FilePart, type FilePartReader, type PickedFile } from './multipart';
 export type { SlipFile } from './operations/slips';
 export type { IdempotencyKey } from './requests';
 export type { UploadProgress, UploadProgressListener } from './transport';

@@ -61,7 +61,7 @@ describe('uploads', () => {
   beforeAll(() => {
     setFilePartReader(async (file) => {
       const path = file.uri.startsWith('file:') ? fileURLToPath(file.uri) : file.uri;
-      return new Uint8Array(await readFile(path));
+      return { bytes: new Uint8Array(await readFile(path)) };
     });
   });
 

@@ -7,13 +7,19 @@ export interface PickedFile {
   mimeType?: string;
 }
 
-/** Reads a picked file's contents for its upload part. */
-export type FilePartReader = (file: PickedFile) => Promise<Uint8Array>;
+/**
+ * A file part as the platform sends it: its bytes, which the form encoder here writes into the
+ * body, or a file the platform's own request streams from its place (Android), of `size` bytes.
+ */
+export type FilePart = { bytes: Uint8Array } | { streamFrom: string; size: number };
 
-async function fetchBytes(file: PickedFile): Promise<Uint8Array> {
+/** Makes a picked file's upload part. */
+export type FilePartReader = (file: PickedFile) => Promise<FilePart>;
+
+async function fetchBytes(file: PickedFile): Promise<FilePart> {
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`Reading ${file.uri} answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return { bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
 let readFilePart: FilePartReader = fetchBytes;
@@ -44,10 +50,20 @@ export function partFileName(file: PickedFile): string {
 /** Form field name and picked file, in the order the parts are sent. */
 export type FileEntry = readonly [fieldName: string, file: PickedFile];
 
-/** A multipart/form-data body, encoded here so every platform sends the same bytes. */
-export interface MultipartBody {
-  contentType: string;
-  body: Uint8Array<ArrayBuffer>;
+/**
+ * A multipart/form-data body with its size: bytes encoded here, with their content type; or a
+ * `FormData` whose file parts React Native's networking streams from the files and whose content
+ * type (with its boundary) it sets itself.
+ */
+export type MultipartBody =
+  | { contentType: string; body: Uint8Array<ArrayBuffer>; total: number }
+  | { contentType?: undefined; body: FormData; total: number };
+
+/** A file part of React Native's `FormData`: read by OkHttp from the file's address. */
+interface StreamedFormPart {
+  uri: string;
+  name: string;
+  type: string;
 }
 
 /** A name inside a quoted header parameter: the quote and line breaks escaped as browsers do. */
@@ -60,16 +76,66 @@ function newBoundary(): string {
   return boundary;
 }
 
+async function readParts(files: readonly FileEntry[]): Promise<FilePart[]> {
+  const parts: FilePart[] = [];
+  for (const [, file] of files) {
+    try {
+      parts.push(await readFilePart(file));
+    } catch (error) {
+      throw new FileReadError(error);
+    }
+  }
+  return parts;
+}
+
 /**
  * The multipart form: every text field first, then one part per file, all in the order given.
  * Each file part carries the file's plain name and the type application/octet-stream, whatever the
  * platform's own form encoder would make of them (Expo's percent-encodes names and takes the type
- * from the file's extension).
+ * from the file's extension). Files the platform streams go into a `FormData` as
+ * `{ uri, name, type }`, so none of their bytes pass through here; the others are encoded here.
  */
 export async function buildForm(
   fields: Record<string, string>,
   files: readonly FileEntry[],
 ): Promise<MultipartBody> {
+  const parts = await readParts(files);
+  const bytes = parts.flatMap((part) => ('bytes' in part ? [part.bytes] : []));
+  if (bytes.length === parts.length) return encodeForm(fields, files, bytes);
+  return streamedForm(fields, files, parts);
+}
+
+function streamedForm(
+  fields: Record<string, string>,
+  files: readonly FileEntry[],
+  parts: readonly FilePart[],
+): MultipartBody {
+  const form = new FormData();
+  const encoder = new TextEncoder();
+  let total = 0;
+  for (const [name, value] of Object.entries(fields)) {
+    form.append(name, value);
+    total += encoder.encode(value).length;
+  }
+  files.forEach(([name, file], i) => {
+    const part = parts[i];
+    if (!('streamFrom' in part)) throw new Error('A platform streams every file part or none');
+    const streamedPart: StreamedFormPart = {
+      uri: part.streamFrom,
+      name: partFileName(file),
+      type: 'application/octet-stream',
+    };
+    form.append(name, streamedPart as unknown as Blob);
+    total += part.size;
+  });
+  return { body: form, total };
+}
+
+function encodeForm(
+  fields: Record<string, string>,
+  files: readonly FileEntry[],
+  contents: readonly Uint8Array[],
+): MultipartBody {
   const boundary = newBoundary();
   const encoder = new TextEncoder();
   const chunks: Uint8Array[] = [];
@@ -87,16 +153,10 @@ export async function buildForm(
     head(`name="${quoted(name)}"`);
     chunks.push(encoder.encode(value), lineBreak);
   }
-  for (const [name, file] of files) {
-    let contents: Uint8Array;
-    try {
-      contents = await readFilePart(file);
-    } catch (error) {
-      throw new FileReadError(error);
-    }
+  files.forEach(([name, file], i) => {
     head(`name="${quoted(name)}"; filename="${quoted(partFileName(file))}"`, 'application/octet-stream');
-    chunks.push(contents, lineBreak);
-  }
+    chunks.push(contents[i], lineBreak);
+  });
   chunks.push(encoder.encode(`--${boundary}--\r\n`));
 
   const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
@@ -105,5 +165,5 @@ export async function buildForm(
     body.set(chunk, offset);
     offset += chunk.length;
   }
-  return { contentType: `multipart/form-data; boundary=${boundary}`, body };
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body, total: body.byteLength };
 }

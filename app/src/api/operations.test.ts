@@ -35,7 +35,7 @@ const ok = { success: true, message: 'Done', data: {} };
 beforeAll(async () => {
   server = await startTestServer();
   mockBaseUrl = `${server.origin}/mobile-api`;
-  setFilePartReader(async () => new TextEncoder().encode('jpeg'));
+  setFilePartReader(async () => ({ bytes: new TextEncoder().encode('jpeg') }));
 });
 afterAll(() => server.close());
 beforeEach(() => server.answerJson(ok));

@@ -72,11 +72,10 @@ export class SignedInRequests {
     onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
     const form = await buildForm(fields, files);
-    const headers = {
-      ...withKey(this.profilePhotoHeaders, idempotencyKey),
-      'Content-Type': form.contentType,
-    };
-    const init = { headers, body: form.body };
+    const headers = { ...withKey(this.profilePhotoHeaders, idempotencyKey) };
+    // A FormData body gets its content type, with the boundary, from the platform's request.
+    if (form.contentType) headers['Content-Type'] = form.contentType;
+    const init = { headers, body: form.body, total: form.total };
     return this.settled(path, fields, async () => handle(await sendUpload(apiUrl(path), init, onProgress)));
   }
 

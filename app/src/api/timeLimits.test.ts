@@ -23,7 +23,7 @@ let held: ServerResponse[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   mockBaseUrl = `${server.origin}/mobile-api`;
-  setFilePartReader(async () => new TextEncoder().encode('jpeg'));
+  setFilePartReader(async () => ({ bytes: new TextEncoder().encode('jpeg') }));
 });
 afterAll(() => server.close());
 
@@ -131,7 +131,7 @@ describe('time limits', () => {
 describe('upload progress', () => {
   it('reports each step of the body up to its whole size, and nothing after the answer', async () => {
     const size = 300_000;
-    setFilePartReader(async () => new Uint8Array(size));
+    setFilePartReader(async () => ({ bytes: new Uint8Array(size) }));
     try {
       const steps: [number, number][] = [];
       const state = track(client.updateProfilePicture(photo, ({ sent, total }) => steps.push([sent, total])));
@@ -149,7 +149,7 @@ describe('upload progress', () => {
       expect(sent.length).toBeGreaterThan(3);
       expect([...sent].sort((a, b) => a - b)).toEqual(sent);
     } finally {
-      setFilePartReader(async () => new TextEncoder().encode('jpeg'));
+      setFilePartReader(async () => ({ bytes: new TextEncoder().encode('jpeg') }));
     }
   });
 

@@ -89,15 +89,18 @@ const headersReceived = 2;
  * body has been sent. It fails with the time-out only when the upload stalls: no byte sent for the
  * limit, or no response head within the limit after the last byte. The body is then read without
  * a limit. `onProgress` hears every step until the head arrives, never after the upload ended.
+ * The body is bytes or a `FormData` whose files the platform streams; `total` is its size as far as
+ * it is known here (a streamed form's files and fields), replaced by the size the platform reports
+ * with its progress.
  */
 export function sendUpload(
   url: string,
-  init: { headers: Record<string, string>; body: Uint8Array<ArrayBuffer> },
+  init: { headers: Record<string, string>; body: Uint8Array<ArrayBuffer> | FormData; total: number },
   onProgress?: UploadProgressListener,
 ): Promise<RawResponse> {
   return new Promise<RawResponse>((resolve, reject) => {
     const request = new XMLHttpRequest();
-    const total = init.body.byteLength;
+    let total = init.total;
     let ended = false;
     let headArrived = false;
     const end = (outcome: () => void) => {
@@ -112,16 +115,23 @@ export function sendUpload(
         reject(timedOutFailure());
       }),
     );
+    let reported = 0;
     const sent = (bytes: number) => {
       if (ended || headArrived) return;
       watch.sent(bytes);
+      // A step is told once: the last byte's own event and the answer's head both mark the end.
+      if (bytes <= reported) return;
+      reported = bytes;
       onProgress?.({ sent: Math.min(bytes, total), total });
     };
 
     request.open('POST', url);
     for (const [name, value] of Object.entries(init.headers)) request.setRequestHeader(name, value);
     request.responseType = 'arraybuffer';
-    request.upload.onprogress = (event) => sent(event.loaded);
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) total = event.total;
+      sent(event.loaded);
+    };
     request.upload.onload = () => sent(total);
     request.onreadystatechange = () => {
       if (request.readyState < headersReceived || headArrived) return;

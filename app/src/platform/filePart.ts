@@ -1,10 +1,16 @@
 import { File } from 'expo-file-system';
 
-import type { PickedFile } from '@/api/apiClient';
+import type { FilePart, PickedFile } from '@/api/multipart';
 
-/** A picked file's contents, read from its place on the phone. */
-export async function readFilePart(file: PickedFile): Promise<Uint8Array> {
+/**
+ * A picked file's upload part on the phone: React Native's networking streams it from its place
+ * (OkHttp reads the file in segments), so none of its bytes pass through JavaScript. Its size
+ * comes from the file system.
+ */
+export async function readFilePart(file: PickedFile): Promise<FilePart> {
   const part = new File(file.uri);
   if (!part.exists) throw new Error(`The picked file ${part.name} no longer exists`);
-  return part.bytes();
+  const size = part.size;
+  if (size == null) throw new Error(`The picked file ${part.name} has no size`);
+  return { streamFrom: part.uri, size };
 }

@@ -16,94 +16,21 @@ import type {
   ImagePickOptions,
   SecureStore,
   SlipFiles,
+  VideoPickOptions,
   WebPageProps,
 } from '@/platform/types';
-import type { PickedFile } from '@/api/multipart';
+import type { FilePartReader, PickedFile } from '@/api/multipart';
+import { fakeDisk, resetFakeDisk } from '@/platform/testing/expoFileSystem';
+import { fakeManipulator, resetFakeManipulator } from '@/platform/testing/expoImageManipulator';
+import { fakePicker, resetFakePicker, type Chosen } from '@/platform/testing/expoImagePicker';
+import { fakeKeystore, resetFakeKeystore } from '@/platform/testing/expoSecureStore';
+import { fakeWindow, resetFakeWindow } from '@/platform/testing/expoScreenCapture';
 
-// expo-file-system: files in a map by address; a File names itself by its address's last segment.
-const mockFiles = new Map<string, Uint8Array>();
-jest.mock('expo-file-system', () => {
-  class Directory {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-  }
-  class File {
-    readonly uri: string;
-    constructor(...parts: (string | Directory)[]) {
-      const joined = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-      this.uri = joined.replace(/([^/:])\/{2,}/g, '$1/');
-    }
-    get name() {
-      return decodeURIComponent(this.uri.split('/').pop() ?? '');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    get contentUri() {
-      return `content://ng.qelvo.app.FileSystemFileProvider/cache/${this.uri.split('/').pop()}`;
-    }
-    create({ overwrite = false }: { overwrite?: boolean } = {}) {
-      if (this.exists && !overwrite) throw new Error(`Destination ${this.uri} already exists`);
-      mockFiles.set(this.uri, new Uint8Array());
-    }
-    write(content: string | Uint8Array) {
-      if (!this.exists) throw new Error(`File ${this.uri} does not exist`);
-      mockFiles.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
-    }
-    async bytes() {
-      const stored = mockFiles.get(this.uri);
-      if (!stored) throw new Error(`File ${this.uri} does not exist`);
-      return stored;
-    }
-  }
-  return { File, Directory, Paths: { cache: new Directory('file:///data/user/0/ng.qelvo.app/cache') } };
-});
-
-// expo-secure-store: its own key rule, string values only, and the coded failures of
-// android/.../SecureStoreExceptions.kt (Expo derives each code from the exception's class name):
-// ERR_DECRYPT for a value that can no longer be decrypted, ERR_KEY_STORE for a keystore fault,
-// ERR_DELETE when a removal fails.
-const mockKeystore = {
-  values: new Map<string, string>(),
-  undecryptable: new Set<string>(),
-  keystoreFault: false,
-  writesFail: false,
-  deletesFail: false,
-};
-jest.mock('expo-secure-store', () => {
-  const checkKey = (key: string) => {
-    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
-      throw new Error('Invalid key provided to SecureStore.');
-    }
-  };
-  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
-  return {
-    async getItemAsync(key: string) {
-      checkKey(key);
-      if (mockKeystore.keystoreFault) {
-        throw coded('ERR_KEY_STORE', 'An error occurred when accessing the keystore: unknown');
-      }
-      if (mockKeystore.undecryptable.has(key)) {
-        throw coded('ERR_DECRYPT', `Could not decrypt the value for key '${key}' under keychain 'key_v1'.`);
-      }
-      return mockKeystore.values.get(key) ?? null;
-    },
-    async setItemAsync(key: string, value: string) {
-      checkKey(key);
-      if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
-      if (mockKeystore.writesFail) throw coded('ERR_ENCRYPT', `Could not encrypt the value for key '${key}'`);
-      mockKeystore.values.set(key, value);
-    },
-    async deleteItemAsync(key: string) {
-      checkKey(key);
-      if (mockKeystore.deletesFail) throw coded('ERR_DELETE', `Could not delete the value for key '${key}'`);
-      mockKeystore.values.delete(key);
-      mockKeystore.undecryptable.delete(key);
-    },
-  };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/platform/testing/expoFileSystem'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/platform/testing/expoSecureStore'));
+jest.mock('expo-screen-capture', () => jest.requireActual('@/platform/testing/expoScreenCapture'));
+jest.mock('expo-image-picker', () => jest.requireActual('@/platform/testing/expoImagePicker'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('@/platform/testing/expoImageManipulator'));
 
 // expo-local-authentication, as android/.../LocalAuthenticationModule.kt answers: `not_enrolled`
 // before any prompt on a phone without a screen lock (KeyguardManager#isDeviceSecure), `app_cancel`
@@ -145,79 +72,6 @@ jest.mock('expo-local-authentication', () => ({
       return { success: false, error: 'user_cancel' };
     }
     return answer;
-  },
-}));
-
-// expo-image-picker, as android/.../ImagePickerModule.kt behaves: the camera needs a camera app
-// (MissingActivityToHandleIntent) and, below API 29, WRITE_EXTERNAL_STORAGE granted as well as the
-// camera (UserRejectedPermissionsException otherwise); a launch while a picker is open answers
-// cancelled (launchContract, isPickerOpen). Codes come from the exception class names.
-type PickerResult = { canceled: true; assets: null } | { canceled: false; assets: object[] };
-const mockPicker = {
-  cameraGranted: true,
-  apiLevel: 35,
-  storageGranted: true,
-  cameraApp: true,
-  open: false,
-  result: { canceled: true, assets: null } as PickerResult,
-  launches: [] as [string, object][],
-  manipulations: [] as string[],
-};
-jest.mock('expo-image-picker', () => {
-  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
-  async function launchContract(source: string, options: object) {
-    if (mockPicker.open) return { canceled: true, assets: null };
-    mockPicker.open = true;
-    mockPicker.launches.push([source, options]);
-    await Promise.resolve();
-    mockPicker.open = false;
-    return mockPicker.result;
-  }
-  return {
-    CameraType: { back: 'back', front: 'front' },
-    requestCameraPermissionsAsync: async () => ({
-      granted: mockPicker.cameraGranted,
-      status: mockPicker.cameraGranted ? 'granted' : 'denied',
-      canAskAgain: true,
-      expires: 'never',
-    }),
-    async launchCameraAsync(options: object) {
-      if (!mockPicker.cameraApp) {
-        throw coded(
-          'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT',
-          "Failed to resolve activity to handle the intent of type 'null'",
-        );
-      }
-      const storageMissing = mockPicker.apiLevel < 29 && !mockPicker.storageGranted;
-      if (storageMissing || !mockPicker.cameraGranted) {
-        throw coded('ERR_USER_REJECTED_PERMISSIONS', 'User rejected permissions');
-      }
-      return launchContract('camera', options);
-    },
-    launchImageLibraryAsync: (options: object) => launchContract('gallery', options),
-  };
-});
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  ImageManipulator: {
-    manipulate(uri: string) {
-      mockPicker.manipulations.push(`manipulate ${uri}`);
-      const context = {
-        resize(size: object) {
-          mockPicker.manipulations.push(`resize ${JSON.stringify(size)}`);
-          return context;
-        },
-        async renderAsync() {
-          return {
-            async saveAsync(options: object) {
-              mockPicker.manipulations.push(`save ${JSON.stringify(options)}`);
-              return { uri: 'file:///data/cache/ImageManipulator/5d1e.jpg', width: 1024, height: 768 };
-            },
-          };
-        },
-      };
-      return context;
-    },
   },
 }));
 
@@ -313,11 +167,13 @@ jest.mock('react-native-webview', () => {
 
 const { secureStore } = jest.requireActual<{ secureStore: SecureStore }>('@/platform/secureStore');
 const { biometrics } = jest.requireActual<{ biometrics: Biometrics }>('@/platform/biometrics');
-const { pickImage } = jest.requireActual<{
+const { pickImage, pickVideo } = jest.requireActual<{
   pickImage: (options: ImagePickOptions) => Promise<PickedFile | null>;
+  pickVideo: (options: VideoPickOptions) => Promise<PickedFile | null>;
 }>('@/platform/imagePicker');
-const { readFilePart } = jest.requireActual<{ readFilePart: (file: PickedFile) => Promise<Uint8Array> }>(
-  '@/platform/filePart',
+const { readFilePart } = jest.requireActual<{ readFilePart: FilePartReader }>('@/platform/filePart');
+const { useNoScreenCapture } = jest.requireActual<{ useNoScreenCapture: (active?: boolean) => void }>(
+  '@/platform/screenCapture',
 );
 const { slipFiles } = jest.requireActual<{ slipFiles: SlipFiles }>('@/platform/slipFiles');
 const { clipboard } = jest.requireActual<{ clipboard: Clipboard }>('@/platform/clipboard');
@@ -328,14 +184,11 @@ const { WebPage } = jest.requireActual<{ WebPage: (props: WebPageProps) => React
 const cache = 'file:///data/user/0/ng.qelvo.app/cache';
 
 beforeEach(() => {
-  mockFiles.clear();
-  Object.assign(mockKeystore, {
-    values: new Map(),
-    undecryptable: new Set(),
-    keystoreFault: false,
-    writesFail: false,
-    deletesFail: false,
-  });
+  resetFakeDisk();
+  resetFakeKeystore();
+  resetFakeWindow();
+  resetFakePicker();
+  resetFakeManipulator();
   Object.assign(mockAuth, {
     hardware: true,
     enrolled: true,
@@ -343,16 +196,6 @@ beforeEach(() => {
     showing: false,
     answers: [],
     prompts: [],
-  });
-  Object.assign(mockPicker, {
-    cameraGranted: true,
-    apiLevel: 35,
-    storageGranted: true,
-    cameraApp: true,
-    open: false,
-    result: { canceled: true, assets: null },
-    launches: [],
-    manipulations: [],
   });
   Object.assign(mockSystem, {
     activities: [],
@@ -367,64 +210,107 @@ beforeEach(() => {
 });
 
 describe('secure store', () => {
-  interface Case {
-    name: string;
-    stored: Record<string, string>;
-    undecryptable?: string[];
-    read: string;
-    value: string | null;
-    left: Record<string, string>;
+  // Each start of the app is a new JavaScript runtime over the same keystore.
+  const keystoreModule = jest.requireActual<object>('@/platform/testing/expoSecureStore');
+  function startApp(): SecureStore {
+    let store: SecureStore | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-secure-store', () => keystoreModule);
+      store = jest.requireActual<{ secureStore: SecureStore }>('@/platform/secureStore').secureStore;
+    });
+    return store!;
   }
-  it.each([
-    {
-      name: 'a stored value',
-      stored: { qelvo_session_token: 'tok' },
-      read: 'qelvo_session_token',
-      value: 'tok',
-      left: { qelvo_session_token: 'tok' },
-    },
-    { name: 'a missing value', stored: {}, read: 'qelvo_email', value: null, left: {} },
-    {
-      name: 'a value the keystore can no longer decrypt, which is removed',
-      stored: { qelvo_session_token: 'tok', qelvo_theme_mode: 'dark' },
-      undecryptable: ['qelvo_session_token'],
-      read: 'qelvo_session_token',
-      value: null,
-      left: { qelvo_theme_mode: 'dark' },
-    },
-  ] satisfies Case[])('reads $name', async ({ stored, undecryptable = [], read, value, left }) => {
-    mockKeystore.values = new Map(Object.entries(stored));
-    mockKeystore.undecryptable = new Set(undecryptable);
-    await expect(secureStore.getItem(read)).resolves.toBe(value);
-    expect(Object.fromEntries(mockKeystore.values)).toEqual(left);
-  });
+  const token = 'qelvo_session_token';
+  /** What one start finds in the keystore for the token, and what its reads of it give. */
+  type Start = {
+    keystore: 'readable' | 'undecryptable' | 'fault';
+    reads: (string | null | 'could not read')[];
+  };
+  const read = (store: SecureStore) =>
+    store.getItem(token).then(
+      (value) => value,
+      (error: Error) => {
+        expect(error).toMatchObject({ name: 'StoreReadError', key: token });
+        return 'could not read' as const;
+      },
+    );
 
-  it('keeps the value and reports a keystore fault that is not an undecryptable value', async () => {
-    mockKeystore.values = new Map([['qelvo_session_token', 'tok']]);
-    mockKeystore.keystoreFault = true;
-    await expect(secureStore.getItem('qelvo_session_token')).rejects.toMatchObject({ code: 'ERR_KEY_STORE' });
-    mockKeystore.keystoreFault = false;
-    await expect(secureStore.getItem('qelvo_session_token')).resolves.toBe('tok');
+  it.each([
+    { name: 'a readable value', starts: [{ keystore: 'readable', reads: ['tok'] }], kept: true },
+    {
+      name: 'a keystore fault at every start, which never removes it',
+      starts: [
+        { keystore: 'fault', reads: ['could not read'] },
+        { keystore: 'fault', reads: ['could not read'] },
+        { keystore: 'readable', reads: ['tok'] },
+      ],
+      kept: true,
+    },
+    {
+      name: 'a value that fails to decrypt at one start, read twice there, then reads again',
+      starts: [
+        { keystore: 'undecryptable', reads: ['could not read', 'could not read'] },
+        { keystore: 'readable', reads: ['tok'] },
+      ],
+      kept: true,
+    },
+    {
+      name: 'a value that fails to decrypt at two starts in a row, which is removed',
+      starts: [
+        { keystore: 'undecryptable', reads: ['could not read'] },
+        { keystore: 'undecryptable', reads: [null, null] },
+      ],
+      kept: false,
+    },
+    {
+      name: 'failures to decrypt with a good read between them, which do not count as in a row',
+      starts: [
+        { keystore: 'undecryptable', reads: ['could not read'] },
+        { keystore: 'readable', reads: ['tok'] },
+        { keystore: 'undecryptable', reads: ['could not read'] },
+      ],
+      kept: true,
+    },
+  ] satisfies { name: string; starts: Start[]; kept: boolean }[])('reads $name', async ({ starts, kept }) => {
+    fakeKeystore.values.set(token, 'tok');
+    fakeKeystore.values.set('qelvo_theme_mode', 'dark');
+    for (const start of starts) {
+      const store = startApp();
+      fakeKeystore.keystoreFault = start.keystore === 'fault';
+      fakeKeystore.undecryptable = new Set(start.keystore === 'undecryptable' ? [token] : []);
+      const heard = [];
+      for (let i = 0; i < start.reads.length; i++) heard.push(await read(store));
+      expect(heard).toEqual(start.reads);
+    }
+    fakeKeystore.keystoreFault = false;
+    const left = Object.fromEntries(fakeKeystore.values);
+    expect(left).toEqual(
+      kept ? { [token]: 'tok', qelvo_theme_mode: 'dark', ...marks(left) } : { qelvo_theme_mode: 'dark' },
+    );
+  });
+  const marks = (values: Record<string, string>) =>
+    Object.fromEntries(Object.entries(values).filter(([key]) => key.endsWith('.unreadable')));
+
+  it('a value written afresh after a failed read is not removed by one failure at the next start', async () => {
+    fakeKeystore.values.set(token, 'old');
+    fakeKeystore.undecryptable = new Set([token]);
+    const first = startApp();
+    await expect(read(first)).resolves.toBe('could not read');
+    await first.setItem(token, 'new');
+    fakeKeystore.undecryptable = new Set([token]);
+    await expect(read(startApp())).resolves.toBe('could not read');
+    expect(fakeKeystore.values.get(token)).toBe('new');
   });
 
   it.each([
     [
       'a write',
-      () => ((mockKeystore.writesFail = true), secureStore.setItem('qelvo_email', 'x')),
+      () => ((fakeKeystore.writesFail = true), secureStore.setItem('qelvo_email', 'x')),
       'ERR_ENCRYPT',
     ],
     [
       'a removal',
-      () => ((mockKeystore.deletesFail = true), secureStore.deleteItem('qelvo_email')),
-      'ERR_DELETE',
-    ],
-    [
-      'the removal of an undecryptable value',
-      () => {
-        mockKeystore.undecryptable = new Set(['qelvo_email']);
-        mockKeystore.deletesFail = true;
-        return secureStore.getItem('qelvo_email');
-      },
+      () => ((fakeKeystore.deletesFail = true), secureStore.deleteItem('qelvo_email')),
       'ERR_DELETE',
     ],
   ] as const)('reports %s the keystore refuses', async (_name, attempt, code) => {
@@ -433,9 +319,9 @@ describe('secure store', () => {
 
   it('writes and removes', async () => {
     await secureStore.setItem('qelvo_email', 'ada@example.com');
-    expect(mockKeystore.values.get('qelvo_email')).toBe('ada@example.com');
+    expect(fakeKeystore.values.get('qelvo_email')).toBe('ada@example.com');
     await secureStore.deleteItem('qelvo_email');
-    expect(mockKeystore.values.has('qelvo_email')).toBe(false);
+    expect(fakeKeystore.values.has('qelvo_email')).toBe(false);
   });
 });
 
@@ -503,97 +389,214 @@ describe('biometrics', () => {
   });
 });
 
-describe('image picker', () => {
-  const wide = {
-    uri: `${cache}/ImagePicker/9f2c.jpeg`,
-    width: 3000,
-    height: 4000,
+/** A file of `size` bytes that starts with `head`. */
+function fileOf(head: number[] | string, size = 64): Uint8Array {
+  const start = typeof head === 'string' ? [...head].map((c) => c.charCodeAt(0)) : head;
+  const bytes = new Uint8Array(Math.max(size, start.length));
+  bytes.set(start);
+  return bytes;
+}
+const jpeg = (size?: number) => fileOf([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x10], size);
+const png = (size?: number) => fileOf('\x89PNG\r\n\x1a\n\x00\x00\x00\x0dIHDR', size);
+const mp4 = (size?: number) => fileOf('\x00\x00\x00\x18ftypmp42', size);
+const MB = 1024 * 1024;
+
+describe('photo picker', () => {
+  const photo = (over: Partial<Chosen> = {}): Chosen => ({
+    bytes: jpeg(3 * MB),
+    width: 4000,
+    height: 3000,
     fileName: 'IMG_0001.jpeg',
     mimeType: 'image/jpeg',
-  };
-  const narrow = { ...wide, width: 800, height: 600 };
+    ...over,
+  });
 
   interface Case {
     name: string;
+    chosen: Chosen;
     options: ImagePickOptions;
-    cameraGranted?: boolean;
-    result: PickerResult;
-    launches: [string, object][];
-    manipulations: string[];
-    picked: PickedFile | null;
+    steps: string[];
+    shownName: string;
   }
-  const gallery = { mediaTypes: ['images'], quality: 0.85 };
-  const camera = { ...gallery, cameraType: 'back' };
-
   it.each([
     {
-      name: 'a camera refused this once opens nothing',
-      options: { source: 'camera', maxWidth: 1024 },
-      cameraGranted: false,
-      result: { canceled: false, assets: [wide] },
-      launches: [],
-      manipulations: [],
-      picked: null,
-    },
-    {
-      name: 'a cancelled gallery gives nothing',
+      name: 'a landscape document photo: long side to 2000, JPEG 0.8',
+      chosen: photo(),
       options: { source: 'gallery' },
-      result: { canceled: true, assets: null },
-      launches: [['gallery', gallery]],
-      manipulations: [],
-      picked: null,
+      steps: ['resize {"width":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
+      shownName: 'IMG_0001.jpeg',
     },
     {
-      name: 'an answer without an asset gives nothing',
+      name: 'a portrait document photo: long side to 2000',
+      chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'gallery' },
-      result: { canceled: false, assets: [] },
-      launches: [['gallery', gallery]],
-      manipulations: [],
-      picked: null,
+      steps: ['resize {"height":2000}', 'save {"compress":0.8,"format":"jpeg"}'],
+      shownName: 'IMG_0001.jpeg',
     },
     {
-      name: 'a wide camera photo is scaled down to the width and saved as JPEG at 85',
+      name: 'a small PNG document: not resized, but saved once as JPEG (its metadata left behind)',
+      chosen: photo({
+        bytes: png(200_000),
+        width: 1200,
+        height: 900,
+        fileName: 'scan.png',
+        mimeType: 'image/png',
+      }),
+      options: { source: 'gallery' },
+      steps: ['save {"compress":0.8,"format":"jpeg"}'],
+      shownName: 'scan.png',
+    },
+    {
+      name: 'the profile photo from the camera: 1024 wide, JPEG 0.85',
+      chosen: photo({ width: 3000, height: 4000 }),
       options: { source: 'camera', maxWidth: 1024 },
-      result: { canceled: false, assets: [wide] },
-      launches: [['camera', camera]],
-      manipulations: [
-        `manipulate ${wide.uri}`,
-        'resize {"width":1024}',
-        'save {"compress":0.85,"format":"jpeg"}',
-      ],
-      picked: {
-        uri: 'file:///data/cache/ImageManipulator/5d1e.jpg',
-        name: '5d1e.jpg',
-        mimeType: 'image/jpeg',
-      },
+      steps: ['resize {"width":1024}', 'save {"compress":0.85,"format":"jpeg"}'],
+      shownName: 'IMG_0001.jpeg',
     },
     {
-      name: 'a narrow gallery photo is taken as it is',
+      name: 'a narrow profile photo: not resized',
+      chosen: photo({ width: 800, height: 600 }),
       options: { source: 'gallery', maxWidth: 1024 },
-      result: { canceled: false, assets: [narrow] },
-      launches: [['gallery', gallery]],
-      manipulations: [],
-      picked: { uri: narrow.uri, name: 'IMG_0001.jpeg', mimeType: 'image/jpeg' },
+      steps: ['save {"compress":0.85,"format":"jpeg"}'],
+      shownName: 'IMG_0001.jpeg',
     },
-    {
-      name: 'a photo without a file name is named by its address',
-      options: { source: 'gallery' },
-      result: { canceled: false, assets: [{ ...wide, fileName: null, mimeType: undefined }] },
-      launches: [['gallery', gallery]],
-      manipulations: [],
-      picked: { uri: wide.uri, name: '9f2c.jpeg', mimeType: 'image/jpeg' },
-    },
-  ] satisfies Case[])(
-    '$name',
-    async ({ options, cameraGranted = true, result, launches, manipulations, picked }) => {
-      Object.assign(mockPicker, { cameraGranted, result });
-      await expect(pickImage(options)).resolves.toEqual(picked);
-      expect(mockPicker.launches).toEqual(launches);
-      expect(mockPicker.manipulations).toEqual(manipulations);
-    },
-  );
+  ] satisfies Case[])('$name', async ({ chosen, options, steps, shownName }) => {
+    fakePicker.chosen = chosen;
+    const picked = await pickImage(options);
+    // The picker copies the file as it is; the manipulator decodes it once.
+    expect(fakePicker.launches).toEqual([
+      [
+        options.source,
+        {
+          mediaTypes: ['images'],
+          quality: 1,
+          ...(options.source === 'camera' ? { cameraType: 'back' } : {}),
+        },
+      ],
+    ]);
+    expect(fakePicker.decodes).toBe(0);
+    expect(fakeManipulator.decodes).toBe(1);
+    expect(fakeManipulator.log.slice(1)).toEqual(steps);
+    expect(picked).toEqual({
+      uri: expect.stringMatching(/\/cache\/ImageManipulator\/[\w-]+\.jpg$/),
+      name: shownName,
+      mimeType: 'image/jpeg',
+    });
+  });
 
   it.each([
+    { name: 'a PDF', chosen: photo({ bytes: fileOf('%PDF-1.7'), mimeType: 'application/pdf' }) },
+    {
+      name: 'a HEIC picture',
+      chosen: photo({ bytes: fileOf('\x00\x00\x00\x18ftypheic'), mimeType: 'image/heic' }),
+    },
+    { name: 'a video', chosen: photo({ bytes: mp4(), mimeType: 'image/jpeg' }) },
+  ])('refuses $name before decoding it', async ({ chosen }) => {
+    fakePicker.chosen = chosen;
+    await expect(pickImage({ source: 'gallery' })).rejects.toMatchObject({
+      message: 'That file is not a photo. Choose a JPG or PNG picture.',
+      opensSettings: false,
+    });
+    expect(fakeManipulator.decodes).toBe(0);
+  });
+
+  it('refuses a photo still over the limit once scaled, naming its size', async () => {
+    fakePicker.chosen = photo();
+    fakeManipulator.outputBytes = Math.round(8.42 * MB);
+    await expect(pickImage({ source: 'gallery' })).rejects.toMatchObject({
+      message: 'This photo is 8.5 MB. Choose one of at most 8 MB.',
+    });
+  });
+
+  it('answers a second launch while the picker is open as cancelled', async () => {
+    fakePicker.chosen = photo();
+    const [first, second] = await Promise.all([
+      pickImage({ source: 'gallery' }),
+      pickImage({ source: 'gallery' }),
+    ]);
+    expect(first).toMatchObject({ mimeType: 'image/jpeg' });
+    expect(second).toBeNull();
+  });
+});
+
+describe('video picker', () => {
+  const clip = (over: Partial<Chosen> = {}): Chosen => ({
+    bytes: mp4(12 * MB),
+    width: 720,
+    height: 1280,
+    fileName: 'clip.mp4',
+    mimeType: 'video/mp4',
+    durationMs: 45_000,
+    ...over,
+  });
+
+  it('records with the rear camera, limited to the given length, and reads only its first bytes', async () => {
+    fakePicker.chosen = clip();
+    const picked = await pickVideo({ source: 'camera', maxSeconds: 60 });
+    expect(picked).toMatchObject({ name: 'clip.mp4', mimeType: 'video/mp4' });
+    expect(fakePicker.launches).toEqual([
+      ['camera', { mediaTypes: ['videos'], videoMaxDuration: 60, cameraType: 'back' }],
+    ]);
+    expect(fakeDisk.read).toBeLessThanOrEqual(16);
+  });
+
+  it.each([
+    {
+      name: 'a 48.2 MB video',
+      chosen: clip({ bytes: mp4(Math.round(48.2 * MB)) }),
+      message: 'This video is 48.2 MB. Choose one of at most 25 MB.',
+    },
+    {
+      name: 'a video just over 25 MB',
+      chosen: clip({ bytes: mp4(25 * MB + 1) }),
+      message: 'This video is 25.1 MB. Choose one of at most 25 MB.',
+    },
+    { name: 'a photo', chosen: clip({ bytes: jpeg() }), message: 'That file is not a video.' },
+    {
+      name: 'a 75 s gallery video',
+      chosen: clip({ durationMs: 75_000 }),
+      message: 'This video is longer than 60 seconds. Please choose or record a shorter one.',
+    },
+  ])('refuses $name at pick time, reading no more than its header', async ({ chosen, message }) => {
+    fakePicker.chosen = chosen;
+    await expect(pickVideo({ source: 'gallery', maxSeconds: 60 })).rejects.toMatchObject({
+      message,
+      opensSettings: false,
+    });
+    expect(fakeDisk.read).toBeLessThanOrEqual(16);
+  });
+
+  it('takes a video of exactly 25 MB', async () => {
+    fakePicker.chosen = clip({ bytes: mp4(25 * MB) });
+    await expect(pickVideo({ source: 'gallery', maxSeconds: 60 })).resolves.toMatchObject({
+      name: 'clip.mp4',
+    });
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    await expect(pickVideo({ source: 'gallery', maxSeconds: 60 })).resolves.toBeNull();
+  });
+});
+
+describe('the camera and its permission', () => {
+  beforeEach(() => {
+    fakePicker.chosen = { bytes: jpeg(), width: 600, height: 400, fileName: 'a.jpg', mimeType: 'image/jpeg' };
+  });
+
+  it.each([
+    {
+      name: 'refused for good: the way to the settings, and no camera',
+      phone: { cameraGranted: false, canAskAgain: false },
+      message:
+        "Camera access is turned off for Qelvo. Allow it in your phone's settings to take a photo or video.",
+      opensSettings: true,
+    },
+    {
+      name: 'refused this once: the plain refusal, since Android will ask again',
+      phone: { cameraGranted: false, canAskAgain: true },
+      message: 'Qelvo was not allowed to use the camera. Allow it when asked to take a photo or video.',
+      opensSettings: false,
+    },
     {
       name: 'no camera app',
       phone: { cameraApp: false },
@@ -606,57 +609,116 @@ describe('image picker', () => {
       message: expect.stringContaining('camera and storage permissions') as string,
       opensSettings: true,
     },
-  ])('says what went wrong with $name', async ({ phone, message, opensSettings }) => {
-    Object.assign(mockPicker, phone, { result: { canceled: false, assets: [narrow] } });
-    await expect(pickImage({ source: 'camera' })).rejects.toMatchObject({ message, opensSettings });
+  ])('$name', async ({ phone, message, opensSettings }) => {
+    Object.assign(fakePicker, phone);
+    for (const pick of [
+      () => pickImage({ source: 'camera' }),
+      () => pickVideo({ source: 'camera', maxSeconds: 60 }),
+    ]) {
+      await expect(pick()).rejects.toMatchObject({ message, opensSettings });
+    }
+    expect(fakePicker.launches).toEqual([]);
   });
 
   it('opens the camera on Android 9 when the storage permission is granted', async () => {
-    Object.assign(mockPicker, { apiLevel: 28, result: { canceled: false, assets: [narrow] } });
-    await expect(pickImage({ source: 'camera' })).resolves.toMatchObject({ uri: narrow.uri });
-  });
-
-  it('refuses a document picked where a photo is asked for', async () => {
-    mockPicker.result = {
-      canceled: false,
-      assets: [{ ...narrow, mimeType: 'application/pdf', fileName: 'a.pdf' }],
-    };
-    await expect(pickImage({ source: 'gallery' })).rejects.toMatchObject({
-      message: 'Choose a photo (JPG or PNG). That file is not a picture.',
-    });
-  });
-
-  it('answers a second launch while the picker is open as cancelled', async () => {
-    mockPicker.result = { canceled: false, assets: [narrow] };
-    const [first, second] = await Promise.all([
-      pickImage({ source: 'gallery' }),
-      pickImage({ source: 'gallery' }),
-    ]);
-    expect(first).toMatchObject({ uri: narrow.uri });
-    expect(second).toBeNull();
+    fakePicker.apiLevel = 28;
+    await expect(pickImage({ source: 'camera' })).resolves.toMatchObject({ name: 'a.jpg' });
   });
 });
 
 describe('upload parts', () => {
-  beforeAll(() => setFilePartReader(readFilePart));
+  // The phone's FormData is React Native's (Libraries/Core/setUpXHR.js installs it), not Node's.
+  const nodeFormData = global.FormData;
+  beforeAll(() => {
+    setFilePartReader(readFilePart);
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
+  afterAll(() => {
+    global.FormData = nodeFormData;
+  });
 
-  it("sends a picked file's bytes under its plain name as application/octet-stream", async () => {
-    const uri = `${cache}/ImagePicker/IMG%201%20(copy).jpg`;
-    mockFiles.set(uri, new TextEncoder().encode('jpeg bytes'));
-    const form = await buildForm({ surname: 'Obi' }, [['passport', { uri, name: 'picker.jpg' }]]);
-    const raw = new TextDecoder().decode(form.body);
-    const boundary = form.contentType.replace('multipart/form-data; boundary=', '');
-    expect(raw).toBe(
-      `--${boundary}\r\nContent-Disposition: form-data; name="surname"\r\n\r\nObi\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="passport"; filename="IMG 1 (copy).jpg"\r\n` +
-        `Content-Type: application/octet-stream\r\n\r\njpeg bytes\r\n--${boundary}--\r\n`,
-    );
+  it('hands each picked file to the request by its address, with its size, reading none of its bytes', async () => {
+    const photoUri = `${cache}/ImageManipulator/5d1e.jpg`;
+    const videoUri = `${cache}/ImagePicker/clip.mp4`;
+    fakeDisk.files.set(photoUri, jpeg(300_000));
+    fakeDisk.files.set(videoUri, mp4(2_000_000));
+    const form = await buildForm({ surname: 'Obi', nin: '12345678901' }, [
+      ['directors_id[]', { uri: photoUri, name: 'IMG_1.jpg' }],
+      ['selfie_video', { uri: videoUri, name: 'clip.mp4' }],
+    ]);
+    expect(fakeDisk.read).toBe(0);
+    expect(form.contentType).toBeUndefined();
+    expect(form.total).toBe(300_000 + 2_000_000 + 'Obi'.length + '12345678901'.length);
+    const parts = (form.body as unknown as { getParts(): object[] }).getParts();
+    expect(parts).toEqual([
+      {
+        string: 'Obi',
+        headers: { 'content-disposition': 'form-data; name="surname"' },
+        fieldName: 'surname',
+      },
+      {
+        string: '12345678901',
+        headers: { 'content-disposition': 'form-data; name="nin"' },
+        fieldName: 'nin',
+      },
+      {
+        uri: photoUri,
+        name: '5d1e.jpg',
+        type: 'application/octet-stream',
+        headers: {
+          'content-disposition': 'form-data; name="directors_id[]"; filename="5d1e.jpg"',
+          'content-type': 'application/octet-stream',
+        },
+        fieldName: 'directors_id[]',
+      },
+      {
+        uri: videoUri,
+        name: 'clip.mp4',
+        type: 'application/octet-stream',
+        headers: {
+          'content-disposition': 'form-data; name="selfie_video"; filename="clip.mp4"',
+          'content-type': 'application/octet-stream',
+        },
+        fieldName: 'selfie_video',
+      },
+    ]);
   });
 
   it('fails with a file-read failure when the picked file is gone', async () => {
     const gone = { uri: `${cache}/ImagePicker/gone.jpg`, name: 'gone.jpg' };
     await expect(readFilePart(gone)).rejects.toThrow(/gone\.jpg no longer exists/);
     await expect(buildForm({}, [['passport', gone]])).rejects.toBeInstanceOf(FileReadError);
+  });
+});
+
+describe('screen capture', () => {
+  function Secret({ active }: { active: boolean }) {
+    useNoScreenCapture(active);
+    return null;
+  }
+
+  it('keeps the window secure while any screen asks, and capturable once the last one closes', async () => {
+    const login = render(<Secret active />);
+    await act(async () => {});
+    expect(fakeWindow.secure).toBe(true);
+    const pin = render(<Secret active />);
+    await act(async () => {});
+    login.unmount();
+    await act(async () => {});
+    expect(fakeWindow.secure).toBe(true);
+    pin.rerender(<Secret active={false} />);
+    await act(async () => {});
+    expect(fakeWindow.secure).toBe(false);
+    // Each new key sets the flag again (the module's own keys); it is cleared once, at the end.
+    expect(fakeWindow.flagChanges).toEqual([true, true, false]);
+  });
+
+  it('leaves the screen usable when there is no activity to set the flag on', async () => {
+    fakeWindow.activity = false;
+    const screenShown = render(<Secret active />);
+    await act(async () => {});
+    expect(fakeWindow.secure).toBe(false);
+    screenShown.unmount();
   });
 });
 
@@ -671,7 +733,7 @@ describe('slip files', () => {
       contentUri: 'content://ng.qelvo.app.FileSystemFileProvider/cache/R1-slip.pdf',
       name: 'R1-slip.pdf',
     });
-    expect(new TextDecoder().decode(mockFiles.get(file.uri))).toBe('%PDF new');
+    expect(new TextDecoder().decode(fakeDisk.files.get(file.uri))).toBe('%PDF new');
   });
 
   it('opens the file in the viewer through its content address, with read access granted, until it is closed', async () => {

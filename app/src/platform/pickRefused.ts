@@ -1,6 +1,7 @@
 /**
- * A pick the phone will not allow: the permission was refused for good (`opensSettings`: the
- * user can only turn it on in the phone's settings), or the file picked breaks a limit.
+ * A pick the phone will not allow: the permission was refused (`opensSettings` when Android will
+ * not ask again, so only the phone's settings can turn it on), or the file picked is of the wrong
+ * kind or breaks a limit.
  */
 export class PickRefusedError extends Error {
   constructor(
@@ -18,7 +19,8 @@ export const cameraBlockedMessage =
 export const videoTooLongMessage = (maxSeconds: number) =>
   `This video is longer than ${maxSeconds} seconds. Please choose or record a shorter one.`;
 
-export const notAnImageMessage = 'Choose a photo (JPG or PNG). That file is not a picture.';
+export const cameraRefusedMessage =
+  'Qelvo was not allowed to use the camera. Allow it when asked to take a photo or video.';
 
 export const noCameraAppMessage =
   'No camera app was found on this phone. Choose a photo from the gallery instead.';

@@ -28,7 +28,10 @@ export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickOptions {
   source: ImageSource;
-  /** Wider pictures are scaled down to this width. */
+  /**
+   * The profile photo: wider pictures are scaled down to this width. Without it, a document photo
+   * is scaled to at most 2,000 px on its long side.
+   */
   maxWidth?: number;
 }
 

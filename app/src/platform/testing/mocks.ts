@@ -10,6 +10,7 @@ import { resetSecureStore } from './fakeSecureStore';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
 import { resetLinks } from './fakeLinks';
+import { resetScreenCapture } from './fakeScreenCapture';
 import { resetSlipFiles } from './fakeSlipFiles';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./fakeSecureStore'));
@@ -22,6 +23,7 @@ jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
 jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
+jest.mock('@/platform/screenCapture', () => jest.requireActual('./fakeScreenCapture'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -33,4 +35,5 @@ beforeEach(() => {
   resetSlipFiles();
   resetBackButton();
   resetContacts();
+  resetScreenCapture();
 });

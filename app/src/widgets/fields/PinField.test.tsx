@@ -6,6 +6,8 @@ import { fakeBiometricState } from '@/platform/testing/fakeBiometrics';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { renderWithTheme } from '@/testing/render';
 import { naira } from '@/format/money';
+import { createFieldSources } from '@/forms/fieldSource';
+import { windowIsSecure } from '@/platform/testing/fakeScreenCapture';
 import { PinField, usePinField, validPin } from './PinField';
 import { clearSnacks, pendingSnacks } from '../snack';
 
@@ -144,5 +146,45 @@ describe('PinField', () => {
     seedSecureStore(withPin);
     renderWithTheme(<Harness />);
     expect((await screen.findByLabelText('Transaction PIN')).props.maxLength).toBe(4);
+  });
+});
+
+describe('the secure flag', () => {
+  it('keeps the screen from being captured while the field holds a PIN, and only then', async () => {
+    seedSecureStore(withPin);
+    const view = renderWithTheme(<Harness />);
+    const field = await screen.findByLabelText('Transaction PIN');
+    expect(windowIsSecure()).toBe(false);
+    fireEvent.changeText(field, '12');
+    expect(windowIsSecure()).toBe(true);
+    fireEvent.changeText(field, '');
+    expect(windowIsSecure()).toBe(false);
+    fireEvent.changeText(field, '1234');
+    expect(windowIsSecure()).toBe(true);
+    view.unmount();
+    expect(windowIsSecure()).toBe(false);
+  });
+
+  it('follows a form-bound PIN text, which re-renders the field alone', async () => {
+    seedSecureStore(withPin);
+    let text = '';
+    const sources = createFieldSources(() => text);
+    function Bound() {
+      const state = usePinField(text, (typed) => {
+        text = typed;
+        sources.changed('pin');
+      });
+      return (
+        <PinField
+          pin={state}
+          source={sources.sourceOf('pin')}
+          charge={{ kind: 'price', amount: naira(500) }}
+        />
+      );
+    }
+    renderWithTheme(<Bound />);
+    const field = await screen.findByLabelText('Transaction PIN');
+    fireEvent.changeText(field, '9');
+    expect(windowIsSecure()).toBe(true);
   });
 });

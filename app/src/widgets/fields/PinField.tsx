@@ -4,9 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { BiometricAuth } from '@/session/biometricAuth';
-import type { FieldSource } from '@/forms/fieldSource';
+import { useFieldText, type FieldSource } from '@/forms/fieldSource';
 import type { Rule } from '@/forms/rules';
 import { useIsMounted } from '@/lifecycle';
+import { useNoScreenCapture } from '@/platform/screenCapture';
 import { Session } from '@/session/session';
 import { FormTextField } from './FormTextField';
 import { PriceLine, type PriceLineCharge } from './PriceLine';
@@ -115,6 +116,8 @@ function PinInput({
   source?: FieldSource;
 }) {
   const { colors } = useAppTheme();
+  // While the field holds a PIN, the screen cannot be captured (nor shown in Recents).
+  useNoScreenCapture((useFieldText(source, pin.value) ?? '') !== '');
 
   if (pin.hasPin === false) {
     return (
