@@ -15,11 +15,10 @@ const fullFont = path.join(vendorDir, 'Fonts', 'MaterialCommunityIcons.ttf');
 /** @type {Record<string, number>} */
 const fullGlyphMap = require(path.join(vendorDir, 'glyphmaps', 'MaterialCommunityIcons.json'));
 
-/** The code whose icon names are drawn: the app, and the UI kits that draw icons of their own. */
+/** The code whose icon names are drawn: the app, and the UI kit that draws icons of its own. */
 const sourceRoots = [
   path.join(appDir, 'src'),
   path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'src'),
-  path.join(path.dirname(require.resolve('react-native-paper-dates/package.json')), 'src'),
 ];
 
 /** Where the cut set is written; bundling and the tests read it from there. */

@@ -38,7 +38,7 @@ import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { installCors, installSecurity } from './security.ts';
 import type { LogDestination } from './settings.ts';
-import { webCompression } from './routes/webBuild.ts';
+import { answerCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
 /** Routes that need no sign-in read small bodies only. */
@@ -192,6 +192,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'onRequest',
     limitRequestRate(ctx.limits.requestsPerAddress, (request) => request.ip),
   );
+  // Registered before every route: the API's answers over 1 KB are compressed as the web build is.
+  await app.register(fastifyCompress, answerCompression);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart);
   await app.register(fastifySwagger, {
@@ -239,8 +241,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
-  // Registered after the API, so it compresses only the web pages and the web build.
-  await app.register(fastifyCompress, webCompression);
   registerWebRoutes(app, ctx, operations, options.webDir);
 
   const stopScheduler = options.schedulerIntervalMs

@@ -6,6 +6,7 @@ import { resetBackButton } from './fakeBackButton';
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
 import { resetContacts } from './fakeContacts';
+import { resetDateDialogs } from './fakeDateDialogs';
 import { resetSecureStore } from './fakeSecureStore';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
@@ -22,6 +23,7 @@ jest.mock('@/platform/clipboard', () => jest.requireActual('./fakeClipboard'));
 jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
 jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
+jest.mock('@/platform/dateDialogs', () => jest.requireActual('./fakeDateDialogs'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -33,4 +35,5 @@ beforeEach(() => {
   resetSlipFiles();
   resetBackButton();
   resetContacts();
+  resetDateDialogs();
 });
