@@ -11,7 +11,9 @@ import type { ScheduleTimePickerProps } from '@/wallet/scheduleTimePickerProps';
  */
 export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTimePickerProps) {
   const answer = useRef({ onPicked, onCancel });
-  answer.current = { onPicked, onCancel };
+  useEffect(() => {
+    answer.current = { onPicked, onCancel };
+  });
 
   useEffect(() => {
     if (!openedAt) return undefined;

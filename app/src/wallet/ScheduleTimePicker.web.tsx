@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -13,12 +13,11 @@ import { useAppTheme } from '@/theme/useAppTheme';
  */
 export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTimePickerProps) {
   const { colors, dark } = useAppTheme();
-  const [text, setText] = useState('');
+  // What was typed since this opening; until then, the preselected moment.
+  const [edited, setEdited] = useState<{ openedAt: Date; text: string } | null>(null);
   const range = openedAt ? scheduleRange(openedAt) : null;
-
-  useEffect(() => {
-    if (openedAt) setText(localInputText(scheduleRange(openedAt).preselected));
-  }, [openedAt]);
+  const text =
+    edited && edited.openedAt === openedAt ? edited.text : range ? localInputText(range.preselected) : '';
 
   const moment = range ? momentFromInput(text, range) : null;
   const lastMinute = range ? new Date(range.lastDay.getTime()) : null;
@@ -36,7 +35,7 @@ export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTim
               value={text}
               min={localInputText(range.firstDay)}
               max={localInputText(lastMinute)}
-              onChange={(event) => setText(event.target.value)}
+              onChange={(event) => openedAt && setEdited({ openedAt, text: event.target.value })}
               style={{
                 ...inputStyle,
                 color: colors.onSurface,
