@@ -103,7 +103,7 @@ export function OnboardingScreen() {
           Skip
         </Button>
       </View>
-      <View style={styles.pager} {...pagerKeyProps({ previous, next: keyNext })}>
+      <View style={styles.pager} testID="onboarding-pages" {...pagerKeyProps({ previous, next: keyNext })}>
         <ScrollView
           ref={pager}
           horizontal
