@@ -53,9 +53,41 @@ describe('HomeShell', () => {
     expect(client.notifications).toHaveBeenCalledTimes(2);
   });
 
-  it('shows only the selected tab', async () => {
-    openShell(answering({ data: [] }));
+  it('creates the other tabs once the dashboard has drawn its answer', async () => {
+    const answer = deferred<JsonObject>();
+    const client = openShell(answering({ data: [], unread_count: 0 }));
+    client.dashboard.mockReturnValueOnce(answer.promise);
+    await waitFor(() => expect(client.dashboard).toHaveBeenCalled());
+    expect(client.transactions).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(dashboard));
     await screen.findByText(/, Ada$/);
+    await waitFor(() => expect(client.transactions).toHaveBeenCalledTimes(1));
+  });
+
+  it('creates the other tabs after a second when the dashboard is still loading', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const client = fakeClient({
+        dashboard: jest.fn().mockReturnValue(new Promise(() => {})),
+        services: jest.fn().mockResolvedValue([]),
+        transactions: jest.fn().mockResolvedValue({ data: [], total_pages: 1 }),
+        notifications: answering({ data: [], unread_count: 0 }),
+        profile: jest.fn().mockResolvedValue({}),
+      });
+      renderWithTheme(<HomeShell client={client} />);
+      await act(async () => jest.advanceTimersByTime(900));
+      expect(client.transactions).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(200));
+      await waitFor(() => expect(client.transactions).toHaveBeenCalledTimes(1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows only the selected tab', async () => {
+    const client = openShell(answering({ data: [] }));
+    await screen.findByText(/, Ada$/);
+    await waitFor(() => expect(client.transactions).toHaveBeenCalled());
     expect(screen.queryByTestId('transactions-screen')).toBeNull();
     fireEvent.press(tab('History'));
     expect(screen.getByTestId('transactions-screen')).toBeTruthy();
@@ -118,8 +150,9 @@ describe('HomeShell', () => {
   });
 
   it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
-    openShell(answering({ data: [] }), 48);
+    const client = openShell(answering({ data: [] }), 48);
     await screen.findByText(/, Ada$/);
+    await waitFor(() => expect(client.transactions).toHaveBeenCalled());
     const flat = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
       StyleSheet.flatten(element.props.style);
     expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
