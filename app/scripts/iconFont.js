@@ -69,10 +69,27 @@ function iconNamesIn(roots) {
  */
 const iconSetModule = (fontFile) => `// Written by scripts/iconFont.js at build time; do not edit.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 
 import glyphMap from './glyphMap.json';
 
-export default createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+const IconSet = createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+
+/**
+ * Until the font has loaded, an icon holds its place at its own size (the set alone draws an empty
+ * text there), so nothing beside it moves when the glyph arrives.
+ */
+export default class SizedIcon extends IconSet {
+  render() {
+    if (this.state.fontIsLoaded) return super.render();
+    const size = this.props.size ?? 12;
+    return createElement(Text, {
+      style: [this.props.style, { fontSize: size, lineHeight: size, width: size, height: size }],
+      testID: this.props.testID,
+    });
+  }
+}
 `;
 
 /**

@@ -121,10 +121,12 @@ describe('HomeShell', () => {
   it('opening Alerts clears the unread dot for good', async () => {
     openShell(answering({ data: [], unread_count: 2 }));
     await screen.findByTestId('unread-dot-Alerts');
+    await screen.findByText(/, Ada$/);
     fireEvent.press(tab('Alerts'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('History'));
+    expect(await screen.findByText('No transactions yet.')).toBeTruthy();
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
   });
 
