@@ -12,7 +12,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
  * seconds); "Cancel" or a tap beside the dialog gives `onCancel`.
  */
 export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTimePickerProps) {
-  const { colors, dark } = useAppTheme();
+  const { colors, dark, fonts } = useAppTheme();
   // What was typed since this opening; until then, the preselected moment.
   const [edited, setEdited] = useState<{ openedAt: Date; text: string } | null>(null);
   const range = openedAt ? scheduleRange(openedAt) : null;
@@ -38,6 +38,7 @@ export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTim
               onChange={(event) => openedAt && setEdited({ openedAt, text: event.target.value })}
               style={{
                 ...inputStyle,
+                fontFamily: fonts.bodyLarge.fontFamily,
                 color: colors.onSurface,
                 backgroundColor: colors.field,
                 borderColor: colors.outline,
@@ -65,7 +66,6 @@ export function ScheduleTimePicker({ openedAt, onPicked, onCancel }: ScheduleTim
 }
 
 const inputStyle = {
-  font: 'inherit',
   fontSize: 18,
   padding: 12,
   borderWidth: 1,
