@@ -26,6 +26,20 @@ function openShell(notifications: jest.Mock, bottomInset = 0) {
   return client;
 }
 
+/**
+ * Waits until the dashboard has drawn and the other three tabs, created after it, have had their
+ * first answers drawn too, so no update of theirs lands after the test has moved on.
+ */
+async function othersSettled(client: ReturnType<typeof openShell>) {
+  await screen.findByText(/, Ada$/);
+  await waitFor(() => {
+    expect(client.transactions).toHaveBeenCalled();
+    expect(client.notifications).toHaveBeenCalledTimes(2);
+    expect(client.profile).toHaveBeenCalled();
+  });
+  await act(async () => {});
+}
+
 const answering = (answer: JsonObject) => jest.fn().mockResolvedValue(answer);
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 const selectedTab = () =>
@@ -85,9 +99,7 @@ describe('HomeShell', () => {
   });
 
   it('shows only the selected tab', async () => {
-    const client = openShell(answering({ data: [] }));
-    await screen.findByText(/, Ada$/);
-    await waitFor(() => expect(client.transactions).toHaveBeenCalled());
+    await othersSettled(openShell(answering({ data: [] })));
     expect(screen.queryByTestId('transactions-screen')).toBeNull();
     fireEvent.press(tab('History'));
     expect(screen.getByTestId('transactions-screen')).toBeTruthy();
@@ -107,8 +119,7 @@ describe('HomeShell', () => {
   ])('%s: unread dot shown %p', async (_, dot, answer) => {
     const notifications =
       answer instanceof Error ? jest.fn().mockRejectedValue(answer) : jest.fn().mockResolvedValue(answer);
-    openShell(notifications);
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(notifications));
     if (dot) expect(await screen.findByTestId('unread-dot-Alerts')).toBeTruthy();
     else await waitFor(() => expect(notifications).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('unread-dot-Alerts') !== null).toBe(dot);
@@ -119,9 +130,8 @@ describe('HomeShell', () => {
   });
 
   it('opening Alerts clears the unread dot for good', async () => {
-    openShell(answering({ data: [], unread_count: 2 }));
+    await othersSettled(openShell(answering({ data: [], unread_count: 2 })));
     await screen.findByTestId('unread-dot-Alerts');
-    await screen.findByText(/, Ada$/);
     fireEvent.press(tab('Alerts'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
     fireEvent.press(tab('Home'));
@@ -131,8 +141,7 @@ describe('HomeShell', () => {
   });
 
   it.each(['History', 'Alerts', 'Profile'])('Back on %s selects Home instead of leaving', async (label) => {
-    openShell(answering({ data: [] }));
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(answering({ data: [] })));
     fireEvent.press(tab(label));
     expect(selectedTab()).toBe(label);
     expect(await act(async () => pressBack())).toBe(true);
@@ -143,8 +152,7 @@ describe('HomeShell', () => {
   });
 
   it('leaves Back to the page opened over the shell', async () => {
-    openShell(answering({ data: [] }));
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(answering({ data: [] })));
     fireEvent.press(tab('Profile'));
     jest.mocked(isCurrentRoute).mockReturnValue(false);
     expect(pressBack()).toBe(false);
@@ -152,9 +160,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
-    const client = openShell(answering({ data: [] }), 48);
-    await screen.findByText(/, Ada$/);
-    await waitFor(() => expect(client.transactions).toHaveBeenCalled());
+    await othersSettled(openShell(answering({ data: [] }), 48));
     const flat = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
       StyleSheet.flatten(element.props.style);
     expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
@@ -168,8 +174,8 @@ describe('HomeShell', () => {
 
   it('fetches the balance, the first history page and the alerts again after money moved, keeping what is shown', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
-    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
     const later = deferred<JsonObject>();
     (client.dashboard as jest.Mock).mockReturnValueOnce(later.promise);
 
@@ -186,6 +192,7 @@ describe('HomeShell', () => {
 
   it('drops a dashboard answer that arrives after a newer one', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
     const slow = deferred<JsonObject>();
     (client.dashboard as jest.Mock)
@@ -200,8 +207,8 @@ describe('HomeShell', () => {
 
   it('fetches every figure again on coming back after 30 s away, keeping what is shown', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
-    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
     const awayFor = async (micros: number) => {
       act(() => emitAppState('background'));
       advanceClock(micros);
