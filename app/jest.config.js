@@ -35,9 +35,9 @@ module.exports = {
         '<rootDir>/scripts/',
         '<rootDir>/src/metroConfig.test.ts',
       ],
-      // The date picker brings its own colour helpers as ES modules.
+      // Packages published untranspiled (Flow, JSX or ES modules).
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-convert|color-name|color-string|react-native-vector-icons|react-native-webview|@material/material-color-utilities))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-webview|@material/material-color-utilities))',
       ],
     },
     {

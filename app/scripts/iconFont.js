@@ -15,11 +15,10 @@ const fullFont = path.join(vendorDir, 'Fonts', 'MaterialCommunityIcons.ttf');
 /** @type {Record<string, number>} */
 const fullGlyphMap = require(path.join(vendorDir, 'glyphmaps', 'MaterialCommunityIcons.json'));
 
-/** The code whose icon names are drawn: the app, and the UI kits that draw icons of their own. */
+/** The code whose icon names are drawn: the app, and the UI kit that draws icons of its own. */
 const sourceRoots = [
   path.join(appDir, 'src'),
   path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'src'),
-  path.join(path.dirname(require.resolve('react-native-paper-dates/package.json')), 'src'),
 ];
 
 /** Where the cut set is written; bundling and the tests read it from there. */
@@ -71,21 +70,39 @@ function iconNamesIn(roots) {
  */
 const iconSetModule = (fontFile) => `// Written by scripts/iconFont.js at build time; do not edit.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 
 import glyphMap from './glyphMap.json';
 
-const Icon = createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+const IconSet = createIconSet(glyphMap, '${fontFamily}', require('./${fontFile}'));
+
+/**
+ * Until the font has loaded, an icon holds its place at its own size (the set alone draws an empty
+ * text there), so nothing beside it moves when the glyph arrives.
+ */
+export default class SizedIcon extends IconSet {
+  render() {
+    if (this.state.fontIsLoaded) return super.render();
+    const size = this.props.size ?? 12;
+    return createElement(Text, {
+      style: [this.props.style, { fontSize: size, lineHeight: size, width: size, height: size }],
+      testID: this.props.testID,
+      'aria-hidden': this.props['aria-hidden'],
+      accessibilityElementsHidden: this.props.accessibilityElementsHidden,
+      importantForAccessibility: this.props.importantForAccessibility,
+    });
+  }
+}
 
 // An icon is drawn beside a text or inside a named button: screen readers skip it unless it is
 // given a label of its own (with aria-hidden={false}).
-Icon.defaultProps = {
-  ...Icon.defaultProps,
+SizedIcon.defaultProps = {
+  ...IconSet.defaultProps,
   'aria-hidden': true,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 };
-
-export default Icon;
 `;
 
 /**

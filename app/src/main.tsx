@@ -1,48 +1,77 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { setFilePartReader } from './api/multipart';
 import { AppFrame } from './appFrame';
-import {
-  belongsToEndedSession,
-  navigationRef,
-  resetToLogin,
-  settleLeftScreens,
-  type RootParamList,
-  type RouteParams,
-} from './navigation';
+import { onActionQueued } from './navigation';
+import { preloadScreens } from './navigation/lazyScreen';
+import { whenIdle } from './navigation/whenIdle';
+import type { FirstScreenState } from './navigation/Navigator';
 import { quietAnimatedFallbackNotice } from './platform/animatedNotice';
-import { browserHistory } from './platform/browserHistory';
-import { routes } from './navigation/routes';
+import { RootDecider } from './rootDecider';
 import { darkTheme, lightTheme, type AppTheme, type ThemeMode } from './theme';
 import { ThemeController } from './theme/themeController';
 import { SnackHost } from './widgets/snack';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+type NavigatorModule = typeof import('./navigation/Navigator');
 
-/** Each route renders its screen with the props the opening screen handed over. */
-const routeScreens = Object.entries(routes).map(([name, Screen]) => {
-  const Component = Screen as ComponentType<object>;
-  function RouteScreen({ route }: { route: { params?: RouteParams } }) {
-    if (belongsToEndedSession(route.params)) return <EndedSession />;
-    return <Component {...(route.params?.props ?? {})} />;
-  }
-  RouteScreen.displayName = `Route(${name})`;
-  return { name: name as keyof RootParamList, component: RouteScreen };
-});
+// The first screen (onboarding, welcome or login) is drawn in a layer of its own before the
+// navigator's code has loaded; the navigator then mounts beneath it, and the layer keeps the same
+// screen (its typed text, its pager's page, its focus). It is hidden while a page is pushed over
+// the first route, shown again when that page is left, and removed once the first route is
+// replaced. Navigation made before the navigator is ready waits for it (navigation/index.ts).
 
-/** A page of a signed-out session brought back by the browser's history: straight to the login screen. */
-function EndedSession() {
-  useEffect(() => resetToLogin(), []);
-  return null;
+let navigatorLoad: Promise<NavigatorModule> | null = null;
+const loadNavigator = () => (navigatorLoad ??= import('./navigation/Navigator'));
+
+/** The first screen's state, read by the layer and by the navigator's first route. */
+const firstScreen = {
+  state: 'shown' as FirstScreenState,
+  listeners: new Set<() => void>(),
+  set(next: FirstScreenState) {
+    // Once gone, the layer never comes back: the route is drawn by the navigator from then on.
+    if (firstScreen.state === 'gone' || firstScreen.state === next) return;
+    firstScreen.state = next;
+    for (const listener of firstScreen.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    firstScreen.listeners.add(listener);
+    return () => firstScreen.listeners.delete(listener);
+  },
+};
+const useFirstScreenState = () => useSyncExternalStore(firstScreen.subscribe, () => firstScreen.state);
+
+/**
+ * The navigator's first route: empty while the layer above draws the first screen; once the layer
+ * has gone (the browser's history brought the first route back), the root decision itself.
+ */
+function FirstScreenPlace() {
+  const state = useFirstScreenState();
+  if (state === 'gone') return <RootDecider />;
+  return <View style={styles.root} testID="first-screen-place" />;
+}
+
+/** Later screens load when the first screen has been idle a while, or at the first touch. */
+const laterScreensDelayMs = 3000;
+
+/** Loads the navigator once the first screen is drawn (at once if something waits to navigate). */
+function useNavigatorAfterFirstScreen(firstScreenDrawn: boolean) {
+  const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
+  useEffect(() => {
+    if (!firstScreenDrawn) return undefined;
+    let mounted = true;
+    const load = () => void loadNavigator().then((module) => mounted && setNavigator(module));
+    onActionQueued(load);
+    const cancel = whenIdle(load, 500);
+    return () => {
+      mounted = false;
+      cancel();
+      onActionQueued(null);
+    };
+  }, [firstScreenDrawn]);
+  return navigator;
 }
 
 function useThemeMode(): ThemeMode {
@@ -52,21 +81,6 @@ function useThemeMode(): ThemeMode {
 export function resolveTheme(mode: ThemeMode, systemScheme: string | null | undefined): AppTheme {
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
   return dark ? darkTheme : lightTheme;
-}
-
-function navigationTheme(theme: AppTheme) {
-  const base = theme.dark ? NavigationDark : NavigationLight;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.card,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-    },
-  };
 }
 
 /**
@@ -97,29 +111,37 @@ function ThemeTransition({ background }: { background: string }) {
   );
 }
 
-/** The root view: the theme, the one navigation stack and the idle sign-out around all of it. */
+/** The root view: the theme, the first screen, the one navigation stack and the idle sign-out around all of it. */
 export function QelvoApp() {
   const mode = useThemeMode();
   const systemScheme = useColorScheme();
   const theme = resolveTheme(mode, systemScheme);
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
+  const navigator = useNavigatorAfterFirstScreen(firstScreenDrawn);
+  const layer = useFirstScreenState();
+  const laterScreens = useLaterScreensOnIdle(navigator !== null);
 
   return (
     <AppFrame theme={theme}>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={browserHistory}
-          theme={navTheme}
-          onStateChange={settleLeftScreens}
-          documentTitle={{ formatter: () => 'Qelvo' }}
-        >
-          <Stack.Navigator initialRouteName="RootDecider" screenOptions={{ headerShown: false }}>
-            {routeScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
+        onStartShouldSetResponderCapture={laterScreens.onTouch}
+      >
+        {navigator ? (
+          <navigator.Navigator
+            theme={theme}
+            FirstScreenPlace={FirstScreenPlace}
+            onFirstScreen={firstScreen.set}
+          />
+        ) : null}
+        {layer === 'gone' ? null : (
+          <View
+            style={[StyleSheet.absoluteFill, layer === 'hidden' ? styles.hidden : null]}
+            testID="first-screen-layer"
+          >
+            <RootDecider onDrawn={() => setFirstScreenDrawn(true)} />
+          </View>
+        )}
         <ThemeTransition background={theme.colors.background} />
         <SnackHost />
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
@@ -128,7 +150,35 @@ export function QelvoApp() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/**
+ * Asks for the later screens once the navigator is up and the app has been idle a while, or at the
+ * first touch, whichever comes first; never inside the first screen's start.
+ */
+function useLaterScreensOnIdle(navigatorUp: boolean) {
+  const asked = useRef(false);
+  const ask = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void preloadScreens();
+  }, []);
+  useEffect(() => {
+    if (!navigatorUp) return undefined;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => (cancelIdle = whenIdle(ask, 2000)), laterScreensDelayMs);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [navigatorUp, ask]);
+  return {
+    onTouch: () => {
+      ask();
+      return false;
+    },
+  };
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 }, hidden: { display: 'none' } });
 
 /** Start-up: read the stored theme, then show the app. */
 export function main() {

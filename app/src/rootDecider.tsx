@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { preloadScreens } from '@/navigation/lazyScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { OnboardingScreen } from '@/account/OnboardingScreen';
 import { WelcomeScreen } from '@/account/WelcomeScreen';
@@ -16,8 +15,11 @@ export function decideFirstScreen(onboardingSeen: boolean, token: string | null)
   return token == null ? 'welcome' : 'login';
 }
 
-/** The first page: onboarding, welcome or login, from what the phone has stored. */
-export function RootDecider() {
+/**
+ * The first page: onboarding, welcome or login, from what the phone has stored. `onDrawn` is told
+ * once that page is drawn.
+ */
+export function RootDecider({ onDrawn }: { onDrawn?: () => void }) {
   const { colors } = useAppTheme();
   const [choice, setChoice] = useState<FirstScreen | null>(null);
 
@@ -36,9 +38,9 @@ export function RootDecider() {
     };
   }, []);
 
-  // Once the first screen is drawn, the other screens load in the background.
+  const drawn = useRef(onDrawn);
   useEffect(() => {
-    if (choice != null) void preloadScreens();
+    if (choice != null) drawn.current?.();
   }, [choice]);
 
   if (choice === 'onboarding') return <OnboardingScreen />;

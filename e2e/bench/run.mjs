@@ -19,6 +19,8 @@
 //      passed through JavaScript for the headless run's 12 MB multi-file upload (goal 0)
 //   9. typing: a keystroke to its paint, 4× CPU slow-down, on the attestation form (31 fields) ÷ on
 //      a one-field form of the app
+//  10. Lighthouse on the first page of the app and of the baseline app, three runs each in turns:
+//      the performance scores, total blocking time and largest paint (app ÷ baseline), layout shift
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +34,7 @@ import { startStandIn } from '../lib/standIn.mjs';
 import { ada, button, field, registerThroughApi, tokenFor } from '../lib/steps.mjs';
 import { exportWeb } from '../lib/webBuild.mjs';
 import { figureAndroid } from './androidStart.mjs';
+import { figureLighthouse } from './lighthouse.mjs';
 import { figureTyping } from './typing.mjs';
 import { figureUpload } from './upload.mjs';
 
@@ -562,6 +565,8 @@ async function main() {
     const upload = await figureUpload(browser, server, SLOW_NETWORK);
     console.log('Typing on the 31-field attestation form…');
     const typing = await figureTyping(browser, server);
+    console.log('Lighthouse on the first page, three runs of each…');
+    const lighthouse = await figureLighthouse(server.origin, baselineServer.origin);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -574,6 +579,7 @@ async function main() {
       android,
       upload,
       typing,
+      lighthouse,
     };
     await writeFile(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -584,13 +590,13 @@ async function main() {
         Qelvo: `${coldStart.oursMedianMs} ms`,
         yardstick: `${coldStart.baselineMedianMs} ms (baseline app)`,
         ratio: coldStart.ratio,
-        goal: '≤ 1.15',
+        goal: '≤ 1.1',
       },
       'JS before first screen, gzip': {
         Qelvo: kb(scriptBeforeFirstScreen.oursGzipBytes),
         yardstick: `${kb(scriptBeforeFirstScreen.baselineGzipBytes)} (baseline app)`,
         ratio: scriptBeforeFirstScreen.ratio,
-        goal: '≤ 1.0',
+        goal: '≤ 0.95',
       },
       'first visit, slow network, 4× CPU': {
         Qelvo: `${slowNetwork.firstVisit.oursMedianMs} ms`,
@@ -643,7 +649,7 @@ async function main() {
         Qelvo: kb(android.bundleBytes.oursBytes),
         yardstick: `${kb(android.bundleBytes.baselineBytes)} (baseline app)`,
         ratio: android.bundleBytes.ratio,
-        goal: '≤ 1.5',
+        goal: '≤ 1.4',
       },
       'Android upload: file bytes through JS': {
         Qelvo: `${android.uploadJsBytes} B`,
@@ -655,7 +661,31 @@ async function main() {
         Qelvo: `${android.modulesBeforeFirstScreen.ours}`,
         yardstick: `${android.modulesBeforeFirstScreen.baseline} (baseline app)`,
         ratio: android.modulesBeforeFirstScreen.ratio,
+        goal: '≤ 1.0',
+      },
+      'Lighthouse performance score': {
+        Qelvo: `${lighthouse.performance.app}`,
+        yardstick: `${lighthouse.performance.yardstick} (baseline app)`,
+        ratio: round(lighthouse.performance.app / Math.max(lighthouse.performance.yardstick, 1)),
+        goal: `≥ ${lighthouse.performance.yardstick - 3}`,
+      },
+      'Lighthouse total blocking time': {
+        Qelvo: `${lighthouse.tbt.appMs} ms`,
+        yardstick: `${lighthouse.tbt.yardstickMs} ms (baseline app)`,
+        ratio: lighthouse.tbt.ratio,
         goal: '≤ 1.2',
+      },
+      'Lighthouse largest paint': {
+        Qelvo: `${lighthouse.lcp.appMs} ms`,
+        yardstick: `${lighthouse.lcp.yardstickMs} ms (baseline app)`,
+        ratio: lighthouse.lcp.ratio,
+        goal: '≤ 1.1',
+      },
+      'Lighthouse layout shift': {
+        Qelvo: `${lighthouse.cls.app}`,
+        yardstick: `${lighthouse.cls.yardstick} (baseline app)`,
+        ratio: '',
+        goal: '≤ 0.02',
       },
     });
     console.log(`\nWritten to ${resultsFile}`);

@@ -56,20 +56,14 @@ journey(
     const preselectedDay = lagosClock(300_000).getUTCDate();
     assert.equal(target.getUTCDate(), preselectedDay, 'too close to midnight for this journey');
     await button(page, 'Choose date & time').click();
-    await page.getByText('Next', { exact: true }).click();
-    await button(page, 'toggle keyboard').click();
-    const [hours, minutes] = [0, 1].map((n) => page.locator('input[placeholder="00"]').nth(n));
-    for (const [input, value] of /** @type {const} */ ([
-      [hours, target.getUTCHours()],
-      [minutes, target.getUTCMinutes()],
-    ])) {
-      // The picker reads its inputs key by key (a whole-text fill is not taken).
-      await input.click();
-      await input.press('Control+A');
-      await input.press('Backspace');
-      await input.pressSequentially(pad(value), { delay: 50 });
-    }
-    await page.getByText('OK', { exact: true }).click();
+    // The browser's own date-and-time input, preselected five minutes from now.
+    const input = page.getByLabel('Date and time', { exact: true });
+    const pre = lagosClock(300_000);
+    const text = (/** @type {Date} */ at) =>
+      `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}T${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`;
+    assert.ok([text(pre), text(lagosClock(240_000))].includes(await input.inputValue()));
+    await input.fill(text(target));
+    await button(page, 'OK').click();
     const caption = `${target.getUTCFullYear()}-${pad(target.getUTCMonth() + 1)}-${pad(target.getUTCDate())} ${pad(target.getUTCHours())}:${pad(target.getUTCMinutes())}`;
     await button(page, caption).waitFor();
     await button(page, 'Schedule purchase').click();

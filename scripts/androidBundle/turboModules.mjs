@@ -42,6 +42,11 @@ export function turboModules({ exceptions, events, ui, api, realm, requests, emi
       requestIdleCallback: (fn) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 })),
       cancelIdleCallback: () => {},
     },
+    // React Native's requestIdleCallback: the host is idle once its event loop has a free turn.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (fn) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 })),
+      cancelIdleCallback: (handle) => clearTimeout(handle),
+    },
     ExceptionsManager: {
       reportException: (data) => void exceptions.push(data),
       reportFatalException: (message, stack, id) =>

@@ -37,7 +37,7 @@ import { clearIncoming, discardUploads } from './routes/uploads.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { installCors, installSecurity, installTextRules } from './security.ts';
 import type { LogDestination } from './settings.ts';
-import { webCompression } from './routes/webBuild.ts';
+import { answerCompression } from './routes/webBuild.ts';
 
 export const API_PREFIX = '/mobile-api';
 /** Routes that need no sign-in read small bodies only. */
@@ -191,6 +191,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'onRequest',
     limitRequestRate(ctx.limits.requestsPerAddress, (request) => addressKey(request.ip)),
   );
+  // Registered before every route: the API's answers over 1 KB are compressed as the web build is.
+  await app.register(fastifyCompress, answerCompression);
   // Per-account limits of single routes (questions, funding requests, PIN checks), counted in the database.
   await app.register(fastifyRateLimit, { global: false, store: databaseRateStore(db, now) });
   await app.register(fastifyMultipart);
@@ -239,8 +241,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
-  // Registered after the API, so it compresses only the web pages and the web build.
-  await app.register(fastifyCompress, webCompression);
   registerWebRoutes(app, ctx, operations, options.webDir);
 
   const stopScheduler = options.schedulerIntervalMs

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
-  FlatList,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +14,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '@/lifecycle';
 import { replace } from '@/navigation';
+import { pagerKeyProps } from '@/platform/pagerKeys';
 import { Session } from '@/session/session';
 import type { IconName } from '@/format/iconName';
 import { PrimaryButton } from '@/widgets/PrimaryButton';
@@ -58,7 +59,7 @@ export function OnboardingScreen() {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
-  const pager = useRef<FlatList<OnboardSlide>>(null);
+  const pager = useRef<ScrollView>(null);
   const isMounted = useIsMounted();
   const scroll = usePagerScroll(pager);
 
@@ -78,6 +79,18 @@ export function OnboardingScreen() {
     setPage(target + 1);
   };
 
+  const previous = () => {
+    const target = scroll.target();
+    if (target === 0) return;
+    scroll.moveTo(target - 1, width);
+    setPage(target - 1);
+  };
+
+  // The arrow keys never finish the introduction: only its buttons do.
+  const keyNext = () => {
+    if (scroll.target() < lastPage) next();
+  };
+
   const onSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = scroll.scrolled(event.nativeEvent.contentOffset.x, width);
     if (index != null && index !== page) setPage(index);
@@ -90,25 +103,25 @@ export function OnboardingScreen() {
           Skip
         </Button>
       </View>
-      <FlatList
-        ref={pager}
-        data={onboardSlides}
-        keyExtractor={(slide) => slide.title}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={scroll.stop}
-        onMomentumScrollEnd={onSwipe}
-        onScroll={onSwipe}
-        scrollEventThrottle={64}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) => <SlideView slide={item} width={width} height={pagerHeight} />}
-        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
-        style={styles.pager}
-        // On the web a focused pager scrolls with the arrow keys.
-        focusable
-        testID="onboarding-pager"
-      />
+      <View style={styles.pager} testID="onboarding-pages" {...pagerKeyProps({ previous, next: keyNext })}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScrollBeginDrag={scroll.stop}
+          onMomentumScrollEnd={onSwipe}
+          onScroll={onSwipe}
+          scrollEventThrottle={64}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+          style={styles.pager}
+          testID="onboarding-pager"
+        >
+          {onboardSlides.map((slide) => (
+            <SlideView key={slide.title} slide={slide} width={width} height={pagerHeight} />
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.marks}>
         {onboardSlides.map((slide, index) => (
           <PageMark key={slide.title} active={index === page} />
@@ -122,19 +135,17 @@ export function OnboardingScreen() {
 }
 
 /**
- * Moves the pager to a page over 300 ms with an ease-out curve (a list's own animated scroll has
+ * Moves the pager to a page over 300 ms with an ease-out curve (a view's own animated scroll has
  * neither a set length nor curve), and keeps the page being moved to, or shown.
  */
-function usePagerScroll(pager: RefObject<FlatList<OnboardSlide> | null>) {
+function usePagerScroll(pager: RefObject<ScrollView | null>) {
   const [position] = useState(() => new Animated.Value(0));
   const target = useRef(0);
   const offset = useRef(0);
   const moving = useRef(false);
 
   useEffect(() => {
-    const id = position.addListener(({ value }) =>
-      pager.current?.scrollToOffset({ offset: value, animated: false }),
-    );
+    const id = position.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => {
       position.removeListener(id);
       position.stopAnimation();

@@ -26,6 +26,20 @@ function openShell(notifications: jest.Mock, bottomInset = 0) {
   return client;
 }
 
+/**
+ * Waits until the dashboard has drawn and the other three tabs, created after it, have had their
+ * first answers drawn too, so no update of theirs lands after the test has moved on.
+ */
+async function othersSettled(client: ReturnType<typeof openShell>) {
+  await screen.findByText(/, Ada$/);
+  await waitFor(() => {
+    expect(client.transactions).toHaveBeenCalled();
+    expect(client.notifications).toHaveBeenCalledTimes(2);
+    expect(client.profile).toHaveBeenCalled();
+  });
+  await act(async () => {});
+}
+
 const answering = (answer: JsonObject) => jest.fn().mockResolvedValue(answer);
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 const selectedTab = () =>
@@ -53,9 +67,39 @@ describe('HomeShell', () => {
     expect(client.notifications).toHaveBeenCalledTimes(2);
   });
 
-  it('shows only the selected tab', async () => {
-    openShell(answering({ data: [] }));
+  it('creates the other tabs once the dashboard has drawn its answer', async () => {
+    const answer = deferred<JsonObject>();
+    const client = openShell(answering({ data: [], unread_count: 0 }));
+    client.dashboard.mockReturnValueOnce(answer.promise);
+    await waitFor(() => expect(client.dashboard).toHaveBeenCalled());
+    expect(client.transactions).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(dashboard));
     await screen.findByText(/, Ada$/);
+    await waitFor(() => expect(client.transactions).toHaveBeenCalledTimes(1));
+  });
+
+  it('creates the other tabs after a second when the dashboard is still loading', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const client = fakeClient({
+        dashboard: jest.fn().mockReturnValue(new Promise(() => {})),
+        services: jest.fn().mockResolvedValue([]),
+        transactions: jest.fn().mockResolvedValue({ data: [], total_pages: 1 }),
+        notifications: answering({ data: [], unread_count: 0 }),
+        profile: jest.fn().mockResolvedValue({}),
+      });
+      renderWithTheme(<HomeShell client={client} />);
+      await act(async () => jest.advanceTimersByTime(900));
+      expect(client.transactions).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(200));
+      await waitFor(() => expect(client.transactions).toHaveBeenCalledTimes(1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows only the selected tab', async () => {
+    await othersSettled(openShell(answering({ data: [] })));
     expect(screen.queryByTestId('transactions-screen')).toBeNull();
     fireEvent.press(tab('History'));
     expect(screen.getByTestId('transactions-screen')).toBeTruthy();
@@ -75,8 +119,7 @@ describe('HomeShell', () => {
   ])('%s: unread dot shown %p', async (_, dot, answer) => {
     const notifications =
       answer instanceof Error ? jest.fn().mockRejectedValue(answer) : jest.fn().mockResolvedValue(answer);
-    openShell(notifications);
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(notifications));
     if (dot) expect(await screen.findByTestId('unread-dot-Alerts')).toBeTruthy();
     else await waitFor(() => expect(notifications).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('unread-dot-Alerts') !== null).toBe(dot);
@@ -87,18 +130,18 @@ describe('HomeShell', () => {
   });
 
   it('opening Alerts clears the unread dot for good', async () => {
-    openShell(answering({ data: [], unread_count: 2 }));
+    await othersSettled(openShell(answering({ data: [], unread_count: 2 })));
     await screen.findByTestId('unread-dot-Alerts');
     fireEvent.press(tab('Alerts'));
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('History'));
+    expect(await screen.findByText('No transactions yet.')).toBeTruthy();
     expect(screen.queryByTestId('unread-dot-Alerts')).toBeNull();
   });
 
   it.each(['History', 'Alerts', 'Profile'])('Back on %s selects Home instead of leaving', async (label) => {
-    openShell(answering({ data: [] }));
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(answering({ data: [] })));
     fireEvent.press(tab(label));
     expect(selectedTab()).toBe(label);
     expect(await act(async () => pressBack())).toBe(true);
@@ -109,8 +152,7 @@ describe('HomeShell', () => {
   });
 
   it('leaves Back to the page opened over the shell', async () => {
-    openShell(answering({ data: [] }));
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(answering({ data: [] })));
     fireEvent.press(tab('Profile'));
     jest.mocked(isCurrentRoute).mockReturnValue(false);
     expect(pressBack()).toBe(false);
@@ -118,8 +160,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the bar above the system navigation bar, and the tabs end above the bar', async () => {
-    openShell(answering({ data: [] }), 48);
-    await screen.findByText(/, Ada$/);
+    await othersSettled(openShell(answering({ data: [] }), 48));
     const flat = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
       StyleSheet.flatten(element.props.style);
     expect(flat(screen.getByTestId('floating-nav-bar'))).toMatchObject({ bottom: 60 });
@@ -133,8 +174,8 @@ describe('HomeShell', () => {
 
   it('fetches the balance, the first history page and the alerts again after money moved, keeping what is shown', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
-    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
     const later = deferred<JsonObject>();
     (client.dashboard as jest.Mock).mockReturnValueOnce(later.promise);
 
@@ -151,6 +192,7 @@ describe('HomeShell', () => {
 
   it('drops a dashboard answer that arrives after a newer one', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
     const slow = deferred<JsonObject>();
     (client.dashboard as jest.Mock)
@@ -165,8 +207,8 @@ describe('HomeShell', () => {
 
   it('fetches every figure again on coming back after 30 s away, keeping what is shown', async () => {
     const client = openShell(answering({ data: [], unread_count: 0 }));
+    await othersSettled(client);
     await screen.findByText('NGN 100.00');
-    await waitFor(() => expect(client.notifications).toHaveBeenCalledTimes(2));
     const awayFor = async (micros: number) => {
       act(() => emitAppState('background'));
       advanceClock(micros);

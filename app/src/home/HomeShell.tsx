@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,8 @@ import { TransactionsScreen } from '@/wallet/TransactionsScreen';
 
 const homeTab = 0;
 const alertsTab = 2;
+/** The other tabs are drawn at the latest this long after the shell. */
+const othersFallbackMs = 1000;
 
 /**
  * The signed-in app: four tabs created together and kept alive (a tab loads once; switching only
@@ -31,12 +33,18 @@ export function HomeShell({ client }: { client: ApiClient }) {
   const [selected, setSelected] = useState(0);
   const [unread, setUnread] = useState(false);
   // The tabs are built once, with the shell; re-rendering the shell never re-creates them. The
-  // first is drawn at once; the other three follow straight after, drawn in the background, so
-  // their start-up never holds up the dashboard's first frame or its requests.
+  // dashboard is drawn first; the other three follow once it has drawn its content (at the latest
+  // after a second, or when one of them is chosen), drawn in the background, so their start-up
+  // never holds up the dashboard's content on a slow phone.
   const [othersDrawn, setOthersDrawn] = useState(false);
-  useEffect(() => startTransition(() => setOthersDrawn(true)), []);
+  const drawOthers = useCallback(() => startTransition(() => setOthersDrawn(true)), []);
+  useEffect(() => {
+    if (othersDrawn) return undefined;
+    const timer = setTimeout(drawOthers, othersFallbackMs);
+    return () => clearTimeout(timer);
+  }, [drawOthers, othersDrawn]);
   const [tabs] = useState<ReactNode[]>(() => [
-    <OverviewScreen key="home" client={client} />,
+    <OverviewScreen key="home" client={client} onDrawn={drawOthers} />,
     <TransactionsScreen key="history" client={client} asTab />,
     <NotificationsScreen key="alerts" client={client} />,
     <SettingsScreen key="profile" client={client} />,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,13 +18,20 @@ import { appBarActions, quickActions, type QuickActionEntry } from './dashboardA
 import { useBalanceHidden } from './useBalanceHidden';
 import { useDashboard } from './useDashboard';
 
-/** The home tab: greeting, wallet, quick actions, service shortcuts, counters and recent activity. */
-export function OverviewScreen({ client }: { client: ApiClient }) {
+/**
+ * The home tab: greeting, wallet, quick actions, service shortcuts, counters and recent activity.
+ * `onDrawn` is told once its first load has been drawn (its content, or the failure).
+ */
+export function OverviewScreen({ client, onDrawn }: { client: ApiClient; onDrawn?: () => void }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const { dashboard, services, loading, refreshing, error, reload: load, refresh } = useDashboard(client);
   const { balanceHidden, toggleBalanceVisibility } = useBalanceHidden();
+  const drawn = useRef(onDrawn);
+  useEffect(() => {
+    if (!loading) drawn.current?.();
+  }, [loading]);
   const [generating, setGenerating] = useState(false);
 
   const generateAccount = async () => {

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, ConnectionError, type JsonObject } from '@/api/apiClient';
 import { push } from '@/navigation';
 import { fakeContactState } from '@/platform/testing/fakeContacts';
+import { fakeDateDialogState } from '@/platform/testing/fakeDateDialogs';
 import { seedSecureStore } from '@/platform/testing/fakeSecureStore';
 import { BuyDataScreen } from '@/wallet/BuyDataScreen';
+import { scheduleCaption } from '@/wallet/dataPurchase';
 import { deferred, fakeClient, type FakeOperations } from '@/testing/fakeClient';
 import { chooseItem, textField } from '@/testing/queries';
 import { renderWithTheme } from '@/testing/render';
@@ -156,10 +158,24 @@ describe('BuyDataScreen', () => {
       const client = setUp();
       await fill();
       press('Schedule');
+      fakeDateDialogState.day = new Date(2026, 4, 12, 10, 3, 40);
+      fakeDateDialogState.time = { hours: 10, minutes: 3 };
       press('Choose date & time');
-      fireEvent.press(await screen.findByText('Next'));
-      fireEvent.press(await screen.findByText('OK'));
-      expect(await screen.findByLabelText('2026-05-10 10:03')).toBeTruthy();
+      expect(await screen.findByLabelText('2026-05-12 10:03')).toBeTruthy();
+      // Both dialogs open on five minutes from now; the day is one of today to 90 days on.
+      const opened = fakeDateDialogState.opened.map(({ preselected, ...rest }) => ({
+        ...rest,
+        preselected: scheduleCaption(preselected),
+      }));
+      expect(opened).toEqual([
+        {
+          kind: 'day',
+          preselected: '2026-05-10 10:03',
+          first: new Date(2026, 4, 10),
+          last: new Date(2026, 7, 8),
+        },
+        { kind: 'time', preselected: '2026-05-10 10:03' },
+      ]);
       press('Auto-Renew');
       press('Schedule');
       press('Schedule purchase');
@@ -168,7 +184,7 @@ describe('BuyDataScreen', () => {
         planId: 1,
         phone: '08031234567',
         transactionPin: '1234',
-        runAt: new Date(2026, 4, 10, 10, 3, 0, 0),
+        runAt: new Date(2026, 4, 12, 10, 3, 0, 0),
         intervalDays: undefined,
       });
       await waitFor(() => expect(push).toHaveBeenCalledWith('ScheduledTransactions', expect.anything()));
@@ -177,6 +193,23 @@ describe('BuyDataScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the day', null, null],
+    ['the time', new Date(2026, 4, 20), null],
+  ])('keeps the moment chosen before when %s is cancelled', async (_step, day, time) => {
+    setUp();
+    await fill();
+    press('Schedule');
+    fakeDateDialogState.day = new Date(2026, 4, 12);
+    fakeDateDialogState.time = { hours: 7, minutes: 5 };
+    press('Choose date & time');
+    const chosen = await screen.findByLabelText('2026-05-12 07:05');
+    Object.assign(fakeDateDialogState, { day, time, opened: [] });
+    fireEvent.press(chosen);
+    await waitFor(() => expect(fakeDateDialogState.opened).toHaveLength(day ? 2 : 1));
+    expect(screen.getByLabelText('2026-05-12 07:05')).toBeTruthy();
   });
 
   it.each([

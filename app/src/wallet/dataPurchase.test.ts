@@ -7,6 +7,8 @@ import {
   planCharge,
   planLabel,
   plansForNetwork,
+  localInputText,
+  momentFromInput,
   runAtFrom,
   scheduleCaption,
   scheduleCard,
@@ -83,6 +85,28 @@ describe('schedule picker', () => {
     expect(scheduleCaption(moment)).toBe('2026-01-05 07:03');
     expect(scheduleCaption(new Date(2026, 10, 25, 18, 30))).toBe('2026-11-25 18:30');
     expect(runAtFrom(new Date(2026, 11, 31), 24, 5)).toEqual(new Date(2026, 11, 31, 0, 5));
+  });
+});
+
+describe('the web date-and-time input', () => {
+  const range = scheduleRange(new Date(2026, 4, 10, 9, 58, 40));
+
+  it('writes the preselected moment as the input takes it', () => {
+    expect(localInputText(range.preselected)).toBe('2026-05-10T10:03');
+  });
+
+  it.each([
+    ['2026-05-10T10:03', new Date(2026, 4, 10, 10, 3)],
+    ['2026-08-08T23:59:30', new Date(2026, 7, 8, 23, 59)],
+    ['2026-05-10T00:00', new Date(2026, 4, 10, 0, 0)],
+    ['', null],
+    ['2026-05-09T23:59', null],
+    ['2026-08-09T00:00', null],
+    ['2026-02-30T10:00', null],
+    ['2026-05-10T24:00', null],
+    ['10/05/2026 10:03', null],
+  ] satisfies [string, Date | null][])('reads %p as %p', (text, moment) => {
+    expect(momentFromInput(text, range)).toEqual(moment);
   });
 });
 

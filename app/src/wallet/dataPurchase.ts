@@ -97,6 +97,25 @@ export function scheduleCaption(moment: Date): string {
   );
 }
 
+/** A moment as a browser's date-and-time input writes it: "YYYY-MM-DDTHH:MM", local time. */
+export function localInputText(moment: Date): string {
+  return scheduleCaption(moment).replace(' ', 'T');
+}
+
+/**
+ * The moment a browser's date-and-time input holds ("YYYY-MM-DDTHH:MM", seconds dropped), as
+ * local time; null for an empty or unreadable text, or a day outside the schedule's range.
+ */
+export function momentFromInput(text: string, range: { firstDay: Date; lastDay: Date }): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  if (!parts) return null;
+  const [year, month, date, hours, minutes] = parts.slice(1).map(Number);
+  const day = new Date(year, month - 1, date);
+  if (day.getMonth() !== month - 1 || day.getDate() !== date) return null;
+  if (day < range.firstDay || day > range.lastDay || hours > 23 || minutes > 59) return null;
+  return runAtFrom(day, hours, minutes);
+}
+
 /** The body of an immediate purchase. */
 export function buyDataBody(plan: number, phone: string, pin: string): JsonObject {
   return { plan_id: plan, phone, transaction_pin: pin };

@@ -21,11 +21,11 @@ export function cacheControlFor(filePath: string): string {
 }
 
 /**
- * Compression of the web pages and the web build. Files the build step compressed ahead (.br, .gz
- * beside the file, at the strongest setting) are sent as they are; anything else is compressed on
- * the way out at a quick setting.
+ * Compression of every answer over 1 KB, the API's as well as the web pages and the web build. Files
+ * the build step compressed ahead (.br, .gz beside the file, at the strongest setting) are sent as
+ * they are; anything else is compressed on the way out at a quick setting.
  */
-export const webCompression: FastifyCompressOptions = {
+export const answerCompression: FastifyCompressOptions = {
   global: true,
   encodings: ['br', 'gzip'],
   threshold: 1024,

@@ -6,6 +6,7 @@ import { resetBackButton } from './fakeBackButton';
 import { resetBiometrics } from './fakeBiometrics';
 import { resetClipboard } from './fakeClipboard';
 import { resetContacts } from './fakeContacts';
+import { resetDateDialogs } from './fakeDateDialogs';
 import { resetSecureStore } from './fakeSecureStore';
 import { resetAppLifecycle } from './fakeAppLifecycle';
 import { resetImagePicker } from './fakeImagePicker';
@@ -24,6 +25,7 @@ jest.mock('@/platform/slipFiles', () => jest.requireActual('./fakeSlipFiles'));
 jest.mock('@/platform/backButton', () => jest.requireActual('./fakeBackButton'));
 jest.mock('@/platform/contacts', () => jest.requireActual('./fakeContacts'));
 jest.mock('@/platform/screenCapture', () => jest.requireActual('./fakeScreenCapture'));
+jest.mock('@/platform/dateDialogs', () => jest.requireActual('./fakeDateDialogs'));
 
 beforeEach(() => {
   resetSecureStore();
@@ -36,4 +38,5 @@ beforeEach(() => {
   resetBackButton();
   resetContacts();
   resetScreenCapture();
+  resetDateDialogs();
 });
