@@ -57,7 +57,7 @@ journey(
     await see(page, "Nigeria's Trusted Verification\n& Telecom Platform");
     const onboarding = page.getByTestId('onboarding-screen');
     await markElement(onboarding);
-    await page.getByTestId('onboarding-pages').focus();
+    await page.getByTestId('onboarding-pager').focus();
     await page.keyboard.press('ArrowRight');
     await pagerPage(page, 1);
     await page.keyboard.press('ArrowRight');
@@ -72,12 +72,12 @@ journey(
     await pagerPage(page, 1);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-      'onboarding-pages',
+      'onboarding-pager',
     );
     await button(page, 'Next').click();
     await pagerPage(page, 2);
     // The arrow keys stop at the last page; only the button finishes.
-    await page.getByTestId('onboarding-pages').focus();
+    await page.getByTestId('onboarding-pager').focus();
     await page.keyboard.press('ArrowRight');
     await pagerPage(page, 3);
     await page.keyboard.press('ArrowRight');

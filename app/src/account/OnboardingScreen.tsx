@@ -103,25 +103,25 @@ export function OnboardingScreen() {
           Skip
         </Button>
       </View>
-      <View style={styles.pager} testID="onboarding-pages" {...pagerKeyProps({ previous, next: keyNext })}>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScrollBeginDrag={scroll.stop}
-          onMomentumScrollEnd={onSwipe}
-          onScroll={onSwipe}
-          scrollEventThrottle={64}
-          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
-          style={styles.pager}
-          testID="onboarding-pager"
-        >
-          {onboardSlides.map((slide) => (
-            <SlideView key={slide.title} slide={slide} width={width} height={pagerHeight} />
-          ))}
-        </ScrollView>
-      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScrollBeginDrag={scroll.stop}
+        onMomentumScrollEnd={onSwipe}
+        onScroll={onSwipe}
+        scrollEventThrottle={64}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
+        testID="onboarding-pager"
+        // On the web the pager takes the keyboard's focus and moves by the arrow keys.
+        {...pagerKeyProps({ previous, next: keyNext })}
+      >
+        {onboardSlides.map((slide) => (
+          <SlideView key={slide.title} slide={slide} width={width} height={pagerHeight} />
+        ))}
+      </ScrollView>
       <View style={styles.marks}>
         {onboardSlides.map((slide, index) => (
           <PageMark key={slide.title} active={index === page} />
