@@ -14,15 +14,15 @@
  *
  *   npm run attack -w server
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
+import { listenForParent, startChildStandIn } from './childStandIn.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { runOperator } from '../src/operator.ts';
 
@@ -39,26 +39,7 @@ const JPEG_HEAD = Buffer.from([
 
 async function serve(dataDir: string) {
   const app = await buildApp({ dataDir, log: 'off' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`${JSON.stringify({ port: (app.server.address() as { port: number }).port })}\n`);
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
-
-function startStandIn(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const script = fileURLToPath(import.meta.url);
-  const child = spawn(process.execPath, ['--import', 'tsx', script, 'serve', dataDir], {
-    cwd: path.dirname(path.dirname(script)),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n'))
-        resolve({ child, port: (JSON.parse(out.split('\n')[0]) as { port: number }).port });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-  });
+  await listenForParent(app);
 }
 
 interface Answer {
@@ -288,7 +269,7 @@ function checkMoney(dataDir: string) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-attack-'));
-  const { child, port } = await startStandIn(dataDir);
+  const { child, port } = await startChildStandIn(import.meta.url, [dataDir]);
   try {
     const tokens: string[] = [];
     for (let n = 0; n < 5; n++) tokens.push(await signUp(port, dataDir, n));

@@ -8,15 +8,14 @@
  *   npm run load                         # both runs, 10 s each
  *   npm run load -- --seconds 5 --only current
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
+import { listenForParent, startChildStandIn } from './childStandIn.ts';
 import { PIN_SCRYPT_COST, SCRYPT_COST } from '../src/auth.ts';
 import { findPlan } from '../src/domain/catalogue/dataPlans.ts';
 import { openDatabase } from '../src/db/index.ts';
@@ -37,26 +36,7 @@ async function serve(dataDir: string, pinCost: number) {
     log: 'off',
     limits: { pinChecked: 1e9, requestsPerAddress: lifted, requestsPerAccount: lifted },
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`${JSON.stringify({ port: (app.server.address() as { port: number }).port })}\n`);
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
-
-function startStandIn(dataDir: string, pinCost: number): Promise<{ child: ChildProcess; port: number }> {
-  const script = fileURLToPath(import.meta.url);
-  const child = spawn(process.execPath, ['--import', 'tsx', script, 'serve', dataDir, String(pinCost)], {
-    cwd: path.dirname(path.dirname(script)),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n'))
-        resolve({ child, port: (JSON.parse(out.split('\n')[0]) as { port: number }).port });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-  });
+  await listenForParent(app);
 }
 
 interface Answer {
@@ -163,7 +143,7 @@ interface Figure {
 
 async function measure(pinCost: number, options: { seconds: number; accounts: number; perAccount: number }) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qelvo-load-'));
-  const { child, port } = await startStandIn(dataDir, pinCost);
+  const { child, port } = await startChildStandIn(import.meta.url, [dataDir, String(pinCost)]);
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.accounts * options.perAccount + 4 });
   try {
     const tokens = await signUpAccounts(agent, port, dataDir, options.accounts);
