@@ -202,6 +202,17 @@ describe('body shapes', () => {
   const keys = (count: number) =>
     JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [i.toString(36), 0])));
   const SHAPE_REFUSAL = 'The request has too many parts: at most 1,000 items, nested at most 32 deep.';
+  /** A signed-in profile update whose body is the raw JSON text given. */
+  async function updateProfileWith(payload: string) {
+    const t = await build();
+    const { token } = await signUp(t.app);
+    return t.app.inject({
+      method: 'POST',
+      url: '/mobile-api/profile/update',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+  }
 
   it.each([
     ['400,000 nested brackets', nested(400_000)],
@@ -210,14 +221,7 @@ describe('body shapes', () => {
     ['1,001 keys', keys(1001)],
     ['1,001 array items', JSON.stringify({ first_name: Array(1001).fill(0) })],
   ])('refuses %s with 413 in the envelope, unparsed', async (_label, payload) => {
-    const t = await build();
-    const { token } = await signUp(t.app);
-    const answer = await t.app.inject({
-      method: 'POST',
-      url: '/mobile-api/profile/update',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      payload,
-    });
+    const answer = await updateProfileWith(payload);
     expect(answer.statusCode).toBe(413);
     expect(answer.json()).toEqual({ success: false, message: SHAPE_REFUSAL });
   });
@@ -226,14 +230,7 @@ describe('body shapes', () => {
     ['32 levels', nested(32)],
     ['1,000 members', JSON.stringify({ first_name: Array(999).fill(0) })],
   ])('reads a body of %s (and checks it as usual)', async (_label, payload) => {
-    const t = await build();
-    const { token } = await signUp(t.app);
-    const answer = await t.app.inject({
-      method: 'POST',
-      url: '/mobile-api/profile/update',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      payload,
-    });
+    const answer = await updateProfileWith(payload);
     expect(answer.statusCode).toBe(422);
   });
 
