@@ -18,7 +18,8 @@ export interface Chosen {
   durationMs?: number;
 }
 
-export const fakePicker = {
+/** A phone that grants everything, has a camera app and has nothing picked yet. */
+const freshPicker = () => ({
   cameraGranted: true,
   canAskAgain: true,
   apiLevel: 35,
@@ -28,20 +29,12 @@ export const fakePicker = {
   chosen: null as Chosen | null,
   launches: [] as [string, object][],
   decodes: 0,
-};
+});
+
+export const fakePicker = freshPicker();
 
 export function resetFakePicker() {
-  Object.assign(fakePicker, {
-    cameraGranted: true,
-    canAskAgain: true,
-    apiLevel: 35,
-    storageGranted: true,
-    cameraApp: true,
-    open: false,
-    chosen: null,
-    launches: [],
-    decodes: 0,
-  });
+  Object.assign(fakePicker, freshPicker());
 }
 
 export const CameraType = { back: 'back', front: 'front' };
