@@ -7,6 +7,7 @@ import { push, pushForResult } from '@/navigation';
 import { copiedTexts } from '@/platform/testing/fakeClipboard';
 import { seedSecureStore, storedValues } from '@/platform/testing/fakeSecureStore';
 import { fakeClient } from '@/testing/fakeClient';
+import { talkBackReads } from '@/testing/talkBack';
 import { renderWithTheme } from '@/testing/render';
 import { clearSnacks, pendingSnacks } from '@/widgets/snack';
 import { OverviewScreen } from './OverviewScreen';
@@ -114,6 +115,20 @@ describe('OverviewScreen', () => {
     if (count > 0) await screen.findByText('Quick Services');
     expect(screen.queryAllByTestId('service-tile')).toHaveLength(tiles);
     expect(screen.queryByText('Quick Services') !== null).toBe(count > 0);
+  });
+
+  it('a shortcut reads its name, and a service ordered on the website says so after it', async () => {
+    const catalogue = [
+      { slug: 'puk-retrieval', name: 'PUK Retrieval', category: 'telecom', price: 500 },
+      { slug: 'birth-certificate', name: 'Birth Certificate', category: 'other', price: 2000 },
+    ];
+    setup({ services: jest.fn().mockResolvedValue(catalogue) });
+    await screen.findByText('Quick Services');
+    const tiles = screen.getAllByTestId('service-tile');
+    expect(tiles.map(talkBackReads)).toEqual([
+      'PUK Retrieval, button',
+      'Birth Certificate, on the website, button',
+    ]);
   });
 
   it('shows the answers sign-in asked for ahead, without asking again', async () => {

@@ -67,18 +67,20 @@ function ServiceTile({ service, onPress }: { service: Service; onPress: () => vo
   const { colors } = useAppTheme();
   const accent = useBrandAccent();
   const { name } = service;
+  const inApp = isInAppService(service);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The label is the tile's one text; the web badge, only drawn, is said in words after it.
+      accessibilityLabel={inApp ? name : `${name}, on the website`}
       android_ripple={{ color: tint(accent, tints.ripple), borderless: false }}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: tint(accent, tints.pressed) }]}
       testID="service-tile"
     >
       <View style={[styles.circle, { backgroundColor: tint(accent, tints.soft) }]}>
         <MaterialCommunityIcons name={serviceIcon(service, 'grid')} size={24} color={accent} />
-        {isInAppService(service) ? null : (
+        {inApp ? null : (
           <View style={[styles.badge, { backgroundColor: white }]} testID="web-only-badge">
             <MaterialCommunityIcons name="web" size={12} color={colors.outline} />
           </View>
